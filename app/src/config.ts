@@ -1,0 +1,24 @@
+// Settings of the build. A deployment may override them at run time through
+// `window.BRANCHTALE_SETTINGS` (written to /settings.js by the local stack).
+interface RuntimeSettings {
+  backendUrl?: string;
+  gitHostUrl?: string;
+}
+
+declare global {
+  interface Window {
+    BRANCHTALE_SETTINGS?: RuntimeSettings;
+  }
+}
+
+const runtime: RuntimeSettings = (typeof window !== 'undefined' && window.BRANCHTALE_SETTINGS) || {};
+const sameOrigin = typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8090';
+
+export const config = {
+  backendUrl: runtime.backendUrl || import.meta.env.VITE_BACKEND_URL || sameOrigin,
+  gitHostUrl: runtime.gitHostUrl || import.meta.env.VITE_GIT_HOST_URL || 'https://api.github.com',
+  productUrl: 'https://branchtale.app',
+  publisher: 'Branchtale',
+  contactEmail: 'contact@branchtale.app',
+  appVersion: '0.1.0',
+} as const;
