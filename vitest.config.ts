@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 // that start real servers (PocketBase, the Git host) and so get longer time limits.
 export default defineConfig({
   test: {
+    reporters: ['default', './scripts/vitest-summary-reporter.ts'],
     projects: [
       {
         test: {

@@ -1,0 +1,28 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { repoRoot, startStack } from '../scripts/stack.ts';
+
+export const adminEmail = 'admin@e2e.local';
+export const adminPassword = 'e2e-admin-password';
+
+// One stack for the whole run, on free ports, in a temporary folder removed at the end.
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dataRoot = mkdtempSync(join(tmpdir(), 'branchtale-e2e-'));
+  const stack = await startStack({
+    dataRoot,
+    pocketBasePort: 0,
+    gitHostPort: 0,
+    adminEmail,
+    adminPassword,
+    appDist: join(repoRoot, 'app', 'dist'),
+  });
+  process.env.BRANCHTALE_E2E_URL = stack.url;
+  process.env.BRANCHTALE_E2E_GIT_HOST = stack.gitHost.url;
+  process.env.BRANCHTALE_E2E_REPOS = stack.reposRoot;
+  process.env.BRANCHTALE_E2E_BOOK_IDS = JSON.stringify(Object.fromEntries(stack.bookIds));
+  return async () => {
+    await stack.stop();
+    rmSync(dataRoot, { recursive: true, force: true });
+  };
+}

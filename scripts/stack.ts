@@ -1,0 +1,97 @@
+// The whole local stack: sample book repositories, the Git host, PocketBase with our
+// migrations, hooks and sample data, and the built client served from its public directory.
+import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { adminClient } from '../backend/src/admin-client.ts';
+import { startPocketBase, type RunningPocketBase } from '../backend/src/pocketbase-server.ts';
+import { seedSampleData } from '../backend/src/seed.ts';
+import { buildBooks } from '../books/src/build-books.ts';
+import { sampleCatalogue, sampleHighlights } from '../books/src/catalogue.ts';
+import { startGitHost, type GitHost } from '../tools/git-host/src/index.ts';
+
+export const repoRoot = resolve(import.meta.dirname, '..');
+
+export interface StackOptions {
+  dataRoot: string;
+  host?: string;
+  /** 0 picks free ports. */
+  pocketBasePort: number;
+  gitHostPort: number;
+  adminEmail: string;
+  adminPassword: string;
+  gitHostToken?: string;
+  /** The built client (app/dist); without it PocketBase serves only its API and dashboard. */
+  appDist?: string;
+  latestVersion?: string;
+  downloadUrl?: string;
+  verbose?: boolean;
+}
+
+export interface Stack {
+  url: string;
+  gitHost: GitHost;
+  pocketBase: RunningPocketBase;
+  bookIds: Map<string, string>;
+  reposRoot: string;
+  stop(): Promise<void>;
+}
+
+export function settingsScript(gitHostUrl: string): string {
+  return `window.BRANCHTALE_SETTINGS = ${JSON.stringify({ gitHostUrl })};\n`;
+}
+
+export async function startStack(options: StackOptions): Promise<Stack> {
+  const host = options.host ?? '127.0.0.1';
+  const reposRoot = join(options.dataRoot, 'repos');
+  mkdirSync(reposRoot, { recursive: true });
+  await buildBooks(reposRoot);
+  const gitHost = await startGitHost({ root: reposRoot, port: options.gitHostPort, host });
+
+  let publicDir: string | undefined;
+  if (options.appDist) {
+    if (!existsSync(join(options.appDist, 'index.html'))) throw new Error(`No built client in ${options.appDist}`);
+    publicDir = join(options.dataRoot, 'public');
+    rmSync(publicDir, { recursive: true, force: true });
+    cpSync(options.appDist, publicDir, { recursive: true });
+    writeFileSync(join(publicDir, 'settings.js'), settingsScript(gitHost.url));
+  }
+
+  let pocketBase: RunningPocketBase;
+  try {
+    pocketBase = await startPocketBase({
+      dataDir: join(options.dataRoot, 'pb_data'),
+      host,
+      port: options.pocketBasePort,
+      publicDir,
+      gitHostUrl: gitHost.url,
+      gitHostToken: options.gitHostToken,
+      adminEmail: options.adminEmail,
+      adminPassword: options.adminPassword,
+      verbose: options.verbose,
+    });
+  } catch (error) {
+    await gitHost.close();
+    throw error;
+  }
+
+  const admin = await adminClient(pocketBase);
+  const bookIds = await seedSampleData(admin, {
+    books: sampleCatalogue,
+    highlights: sampleHighlights,
+    appUrl: pocketBase.url,
+    latestVersion: options.latestVersion ?? '0.1.0',
+    downloadUrl: options.downloadUrl ?? `${pocketBase.url}/branchtale-update.apk`,
+  });
+
+  return {
+    url: pocketBase.url,
+    gitHost,
+    pocketBase,
+    bookIds,
+    reposRoot,
+    stop: async () => {
+      await pocketBase.stop();
+      await gitHost.close();
+    },
+  };
+}
