@@ -1,0 +1,128 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type PocketBase from 'pocketbase';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startGitHost, type GitHost } from '../../tools/git-host/src/index.ts';
+import { adminClient } from './admin-client.ts';
+import { freePort } from './free-port.ts';
+import { startTestPocketBase, type RunningPocketBase } from './pocketbase-server.ts';
+import { createReader, type Reader } from './test-readers.ts';
+
+// A bare repository with a short "main" and a long "chapter/long" made in one fast-import.
+function makeRepository(path: string, longCommits: number): void {
+  execFileSync('git', ['init', '--bare', '-q', path]);
+  const lines: string[] = [];
+  const commit = (ref: string, mark: number, parent: number | null, message: string) => {
+    lines.push(`commit ${ref}`, `mark :${mark}`, `committer Auteur <auteur@example.org> ${1700000000 + mark} +0000`);
+    lines.push(`data ${Buffer.byteLength(message)}`, message);
+    if (parent) lines.push(`from :${parent}`);
+    lines.push('');
+  };
+  commit('refs/heads/main', 1, null, 'init: le dépôt');
+  commit('refs/heads/main', 2, 1, 'Le quai');
+  for (let i = 0; i < longCommits; i++) commit('refs/heads/chapter/long', 3 + i, i === 0 ? 2 : 2 + i, `Passage ${i + 1}`);
+  execFileSync('git', ['-C', path, 'fast-import', '--quiet'], { input: lines.join('\n') + '\n' });
+}
+
+let workDir: string;
+let gitHost: GitHost;
+let server: RunningPocketBase;
+let admin: PocketBase;
+let reader: Reader;
+let privateBookId: string;
+let missingRepoBookId: string;
+let hiddenBookId: string;
+
+beforeAll(async () => {
+  workDir = mkdtempSync(join(tmpdir(), 'branchtale-relay-'));
+  mkdirSync(join(workDir, 'auteur'));
+  makeRepository(join(workDir, 'auteur', 'secret.git'), 260);
+  gitHost = await startGitHost({ root: workDir, port: 0 });
+  server = await startTestPocketBase({ gitHostUrl: gitHost.url });
+  admin = await adminClient(server);
+  const book = (data: Record<string, unknown>) => admin.collection('books').create({ published: true, ...data });
+  privateBookId = (await book({ title: 'Secret', repo_owner: 'auteur', repo_name: 'secret', is_private: true })).id;
+  missingRepoBookId = (await book({ title: 'Perdu', repo_owner: 'auteur', repo_name: 'absent', is_private: true })).id;
+  hiddenBookId = (await book({ title: 'Brouillon', repo_owner: 'auteur', repo_name: 'secret', published: false })).id;
+  reader = await createReader(server.url);
+});
+
+afterAll(async () => {
+  await server?.stop();
+  await gitHost?.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+function relay(path: string, token: string | null = reader.pb.authStore.token): Promise<Response> {
+  return fetch(`${server.url}/api/gh-proxy/${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+}
+
+describe('relay routes', () => {
+  it.each([
+    ['signed out', () => relay(`${privateBookId}/branches`, null), 401],
+    ['unknown book', () => relay('nosuchbook12345/branches'), 404],
+    ['unpublished book', () => relay(`${hiddenBookId}/branches`), 404],
+    ['no branch parameter', () => relay(`${privateBookId}/commits`), 400],
+  ])('refuses %s with a JSON message', async (_case, call, status) => {
+    const res = await call();
+    expect(res.status).toBe(status);
+    expect(typeof ((await res.json()) as { message: unknown }).message).toBe('string');
+  });
+
+  it('lists the branches of a private book', async () => {
+    const res = await relay(`${privateBookId}/branches`);
+    expect(res.status).toBe(200);
+    const branches = (await res.json()) as Array<{ name: string; commit: { sha: string } }>;
+    expect(branches.map((b) => b.name).sort()).toEqual(['chapter/long', 'main']);
+  });
+
+  it('answers every commit of a long branch at once, newest first, for a name with "/"', async () => {
+    const res = await relay(`${privateBookId}/commits?branch=${encodeURIComponent('chapter/long')}`);
+    expect(res.status).toBe(200);
+    const commits = (await res.json()) as Array<{ sha: string; commit: { message: string } }>;
+    expect(commits).toHaveLength(262);
+    expect(commits[0].commit.message.trim()).toBe('Passage 260');
+    expect(commits.at(-1)?.commit.message.trim()).toBe('init: le dépôt');
+    expect(new Set(commits.map((c) => c.sha)).size).toBe(262);
+  });
+
+  it('passes a Git host error status on with its message', async () => {
+    const res = await relay(`${missingRepoBookId}/commits?branch=main`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ message: 'Not Found' });
+  });
+});
+
+describe('relay token', () => {
+  let fakeHost: Server;
+  const seen: Array<string | undefined> = [];
+
+  afterAll(() => new Promise<void>((done) => fakeHost.close(() => done())));
+
+  it('sends its own token to the Git host, and no "next" link elsewhere is followed', async () => {
+    const port = await freePort();
+    fakeHost = createServer((req, res) => {
+      seen.push(req.headers.authorization);
+      res.setHeader('Content-Type', 'application/json');
+      res.setHeader('Link', '<http://127.0.0.2:1/repos/o/r/commits?page=2>; rel="next"');
+      res.end('[{"sha":"a"}]');
+    }).listen(port, '127.0.0.1');
+    const tokenServer = await startTestPocketBase({ gitHostUrl: `http://127.0.0.1:${port}`, gitHostToken: 'host-secret' });
+    try {
+      const tokenAdmin = await adminClient(tokenServer);
+      const book = await tokenAdmin.collection('books').create({ title: 'T', published: true, repo_owner: 'o', repo_name: 'r' });
+      const someone = await createReader(tokenServer.url);
+      const res = await fetch(`${tokenServer.url}/api/gh-proxy/${book.id}/commits?branch=main`, {
+        headers: { Authorization: `Bearer ${someone.pb.authStore.token}` },
+      });
+      expect(res.status).toBe(502);
+      expect(seen).toEqual(['Bearer host-secret']);
+      expect(JSON.stringify(await res.json())).not.toContain('host-secret');
+    } finally {
+      await tokenServer.stop();
+    }
+  });
+});
