@@ -1,0 +1,206 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import { branchJson, commitJson, entityTag, matchesEntityTag, notFoundJson } from './github-json.ts';
+import { linkHeader, readPaging } from './link-header.ts';
+import { RepositoryReader } from './repository-reader.ts';
+import { isSafeBranchName, isSafeRepoPart } from './safe-names.ts';
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  status: number;
+}
+
+export interface GitHost {
+  url: string;
+  port: number;
+  requests: RequestLogEntry[];
+  clearRequests(): void;
+  close(): Promise<void>;
+}
+
+export interface GitHostOptions {
+  root: string;
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+}
+
+interface Reply {
+  status: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'Link, ETag',
+};
+
+const notFound: Reply = { status: 404, body: notFoundJson() };
+const routePattern = /^\/repos\/([^/]+)\/([^/]+)\/(branches|commits)\/?$/;
+const hostHeaderPattern = /^[A-Za-z0-9.\-[\]:]+$/;
+
+async function isDirectory(dir: string): Promise<boolean> {
+  try {
+    return (await stat(dir)).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+function decode(part: string): string | null {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return null;
+  }
+}
+
+class GitHostHandler {
+  readonly requests: RequestLogEntry[] = [];
+  private readonly root: string;
+
+  constructor(root: string, private readonly fallbackBase: () => string) {
+    this.root = path.resolve(root);
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    let reply: Reply;
+    try {
+      reply = await this.route(req, method);
+    } catch (error) {
+      reply = { status: 500, body: { message: error instanceof Error ? error.message : String(error) } };
+    }
+    this.requests.push({ method, path: req.url ?? '', status: reply.status });
+    this.send(req, res, method, reply);
+  }
+
+  private async route(req: IncomingMessage, method: string): Promise<Reply> {
+    if (method === 'OPTIONS') {
+      return {
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+          'Access-Control-Allow-Headers': 'Authorization, Accept, If-None-Match',
+          'Access-Control-Max-Age': '86400',
+        },
+      };
+    }
+    if (method !== 'GET' && method !== 'HEAD') return notFound;
+
+    const base = this.baseUrl(req);
+    const url = new URL(req.url ?? '/', base);
+    const match = routePattern.exec(url.pathname);
+    if (!match) return notFound;
+    const owner = decode(match[1]);
+    const repo = decode(match[2]);
+    if (owner === null || repo === null || !isSafeRepoPart(owner) || !isSafeRepoPart(repo)) return notFound;
+
+    const gitDir = path.resolve(this.root, owner, `${repo}.git`);
+    if (!gitDir.startsWith(this.root + path.sep) || !(await isDirectory(gitDir))) return notFound;
+
+    const reader = new RepositoryReader(gitDir);
+    const repoUrl = `${base}/repos/${owner}/${repo}`;
+    return match[3] === 'branches'
+      ? this.branches(reader, repoUrl, url)
+      : this.commits(reader, repoUrl, url);
+  }
+
+  private async branches(reader: RepositoryReader, repoUrl: string, url: URL): Promise<Reply> {
+    const tips = await reader.branches();
+    // Without paging parameters every branch comes back: the app reads only the first page.
+    if (!url.searchParams.has('per_page') && !url.searchParams.has('page')) {
+      return { status: 200, body: tips.map((tip) => branchJson(repoUrl, tip)) };
+    }
+    const { perPage, page } = readPaging(url.searchParams);
+    const slice = tips.slice((page - 1) * perPage, page * perPage);
+    return this.paged(slice.map((tip) => branchJson(repoUrl, tip)), tips.length, perPage, page, url);
+  }
+
+  private async commits(reader: RepositoryReader, repoUrl: string, url: URL): Promise<Reply> {
+    const branch = url.searchParams.get('sha');
+    let tip: string | null;
+    if (branch === null || branch === '') {
+      tip = await reader.headTip();
+      if (tip === null) return { status: 409, body: { message: 'Git Repository is empty.', documentation_url: notFoundJson().documentation_url } };
+    } else {
+      if (!isSafeBranchName(branch)) return notFound;
+      tip = await reader.branchTip(branch);
+      if (tip === null) return notFound;
+    }
+    const { perPage, page } = readPaging(url.searchParams);
+    const [total, commits] = await Promise.all([
+      reader.countCommits(tip),
+      reader.commits(tip, (page - 1) * perPage, perPage),
+    ]);
+    return this.paged(commits.map((commit) => commitJson(repoUrl, commit)), total, perPage, page, url);
+  }
+
+  private paged(items: unknown[], total: number, perPage: number, page: number, url: URL): Reply {
+    const lastPage = Math.max(1, Math.ceil(total / perPage));
+    const link = linkHeader(page, lastPage, (target) => {
+      const params = new URLSearchParams(url.searchParams);
+      params.set('page', String(target));
+      return `${url.origin}${url.pathname}?${params.toString()}`;
+    });
+    return { status: 200, body: items, headers: link ? { Link: link } : {} };
+  }
+
+  private baseUrl(req: IncomingMessage): string {
+    const host = req.headers.host;
+    return host && hostHeaderPattern.test(host) ? `http://${host}` : this.fallbackBase();
+  }
+
+  private send(req: IncomingMessage, res: ServerResponse, method: string, reply: Reply): void {
+    const headers: Record<string, string> = { ...corsHeaders, ...reply.headers };
+    if (reply.body === undefined) {
+      res.writeHead(reply.status, headers).end();
+      return;
+    }
+    const body = JSON.stringify(reply.body);
+    const tag = entityTag(body);
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    headers.ETag = tag;
+    if (reply.status === 200 && matchesEntityTag(req.headers['if-none-match'], tag)) {
+      delete headers['Content-Type'];
+      res.writeHead(304, headers).end();
+      return;
+    }
+    headers['Content-Length'] = String(Buffer.byteLength(body));
+    res.writeHead(reply.status, headers);
+    res.end(method === 'HEAD' ? undefined : body);
+  }
+}
+
+export async function startGitHost(options: GitHostOptions): Promise<GitHost> {
+  const host = options.host ?? '127.0.0.1';
+  let base = '';
+  const handler = new GitHostHandler(options.root, () => base);
+  const server = createServer((req, res) => void handler.handle(req, res));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8091, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  base = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return {
+    url: base,
+    port,
+    requests: handler.requests,
+    clearRequests: () => {
+      handler.requests.length = 0;
+    },
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

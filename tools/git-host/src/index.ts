@@ -1,0 +1,3 @@
+export { startGitHost } from './git-host.ts';
+export type { GitHost, GitHostOptions, RequestLogEntry } from './git-host.ts';
+export { isSafeBranchName, isSafeRepoPart } from './safe-names.ts';
