@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { argbToCss } from '../theme/nox-ds-colors.ts';
+import { noxDsOverlays, type SnackBarEntry } from '../overlay/overlay-store.ts';
+import { noxDsSnackBarDisplayMs, noxDsSnackBarExitMs, noxDsSnackBarKinds } from './ds-snackbar-type.ts';
+
+export function NoxDsSnackBarView({ entry }: { entry: SnackBarEntry }) {
+  const [leaving, setLeaving] = useState(false);
+  const kind = noxDsSnackBarKinds[entry.type];
+  const color = argbToCss(kind.color);
+
+  useEffect(() => {
+    if (!leaving) {
+      const t = setTimeout(() => setLeaving(true), noxDsSnackBarDisplayMs);
+      return () => clearTimeout(t);
+    }
+    const t = setTimeout(() => noxDsOverlays.finishSnackBar(entry.id), noxDsSnackBarExitMs);
+    return () => clearTimeout(t);
+  }, [leaving, entry.id]);
+
+  return (
+    <div className="nox-ds-snack-bar-area">
+      <div
+        className={`nox-ds-snack-bar${leaving ? ' nox-ds-snack-bar--leaving' : ''}`}
+        role={entry.type === 'error' ? 'alert' : 'status'}
+        data-type={entry.type}
+        onClick={() => setLeaving(true)}
+      >
+        <span className="nox-ds-snack-bar__bar" style={{ background: color }} aria-hidden="true" />
+        <span className="nox-ds-snack-bar__prefix" style={{ color }}>{kind.prefix}</span>
+        <span className="nox-ds-snack-bar__message">{entry.message}</span>
+      </div>
+    </div>
+  );
+}
