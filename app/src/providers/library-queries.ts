@@ -1,0 +1,94 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { Book } from '../models/book';
+import { Highlight } from '../models/highlight';
+import { computeAuthorStats } from './author-stats';
+import { findUpdatedBooks } from './book-updates';
+import { backendFilesOf, defaultDebugLog, describeFailure, type CatalogueBackend, type DebugLog, type LibrarySources } from './library-sources';
+
+/** The whole list is published no sooner than this after it was asked for, even from an instant backend. */
+export const wholeListMinDelayMs = 2000;
+
+// Everything under this key follows the whole list: invalidating it recomputes the list and the update set.
+const libraryRoot = 'library';
+
+export const libraryKeys = {
+  root: [libraryRoot] as const,
+  books: (maxAgeRating: number) => [libraryRoot, 'books', maxAgeRating] as const,
+  updates: (maxAgeRating: number) => [libraryRoot, 'updates', maxAgeRating] as const,
+  highlights: ['highlights'] as const,
+};
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The whole catalogue list: the backend's first 50 books in title order, without the books above
+ * the parental age limit, so that no screen built on it can show one.
+ */
+export async function fetchWholeCatalogue(backend: CatalogueBackend, maxAgeRating: number, log: DebugLog = defaultDebugLog): Promise<Book[]> {
+  const [answer] = await Promise.allSettled([backend.getBooks(), delay(wholeListMinDelayMs)]);
+  try {
+    if (answer.status === 'rejected') throw answer.reason;
+    const files = backendFilesOf(backend);
+    return answer.value.map((record) => Book.fromPocketBase(record, files)).filter((book) => book.ageRating <= maxAgeRating);
+  } catch (error) {
+    log.log(`Error fetching books: ${describeFailure(error)}`);
+    throw error;
+  }
+}
+
+export async function fetchHighlights(backend: CatalogueBackend): Promise<Highlight[]> {
+  const records = await backend.getHighlights();
+  return records.map((record) => Highlight.fromPocketBase(record));
+}
+
+const keptForTheRun = { staleTime: Infinity, gcTime: Infinity, retry: false } as const;
+
+/**
+ * `libraryProvider`. The stored age limit is read each time the options are built (when a
+ * screen renders), and is part of the key, so a new limit gives a list filtered by it.
+ */
+export function libraryQueryOptions(sources: LibrarySources) {
+  const maxAgeRating = sources.localStorageService.loadMaxAgeRating();
+  return queryOptions({
+    queryKey: libraryKeys.books(maxAgeRating),
+    queryFn: () => fetchWholeCatalogue(sources.pocketBaseService, maxAgeRating, sources.debugLog),
+    ...keptForTheRun,
+  });
+}
+
+/** `highlightsProvider`: the active highlights in their order. */
+export function highlightsQueryOptions(sources: LibrarySources) {
+  return queryOptions({
+    queryKey: libraryKeys.highlights,
+    queryFn: () => fetchHighlights(sources.pocketBaseService),
+    ...keptForTheRun,
+  });
+}
+
+/** `bookUpdatesProvider`: ids of the books whose story changed; a whole list that failed counts as empty. */
+export function bookUpdatesQueryOptions(sources: LibrarySources) {
+  const library = libraryQueryOptions(sources);
+  return queryOptions({
+    queryKey: libraryKeys.updates(sources.localStorageService.loadMaxAgeRating()),
+    queryFn: async ({ client }) => {
+      const books = await client.fetchQuery(library).catch((): Book[] => []);
+      return findUpdatedBooks(books, sources.localStorageService, sources.gitHubService);
+    },
+    ...keptForTheRun,
+  });
+}
+
+/** `authorStatsProvider`: derived from the whole list, so it changes exactly when the list does. */
+export function authorStatsQueryOptions(sources: LibrarySources) {
+  return queryOptions({ ...libraryQueryOptions(sources), select: computeAuthorStats });
+}
+
+/** Pull-to-refresh of everything built on the whole list. */
+export function invalidateLibrary(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: libraryKeys.root });
+}
+
+/** After a book was updated (book page) or the local data cleared (settings). */
+export function invalidateBookUpdates(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: [libraryRoot, 'updates'] });
+}

@@ -1,0 +1,57 @@
+import type { BackendFiles } from '../models/book';
+import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
+
+export type { DebugLog };
+
+/** One page of the catalogue search as the backend answers it. */
+export interface BookSearchPage {
+  readonly items: readonly unknown[];
+  readonly totalItems: number;
+  readonly totalPages: number;
+}
+
+/** The part of `PocketBaseService` the catalogue reads. */
+export interface CatalogueBackend {
+  searchBooks(maxAgeRating: number, page: number, query: string | null, sort: string): Promise<BookSearchPage>;
+  getBooks(): Promise<readonly unknown[]>;
+  getHighlights(): Promise<readonly unknown[]>;
+  /** The backend client once initialised; its address builds the addresses of uploaded covers. */
+  readonly client?: { readonly baseUrl: string };
+}
+
+/** The part of `LocalStorageService` the catalogue reads. */
+export interface CatalogueLocalStore {
+  loadMaxAgeRating(): number;
+  loadBranchTips(bookId: string): ReadonlyMap<string, string> | null;
+}
+
+/** The part of `GitHubService` the update detection reads. */
+export interface BranchSource {
+  fetchBranches(owner: string, repo: string): Promise<readonly unknown[]>;
+}
+
+/** What the catalogue state takes from the service registry. */
+export interface LibrarySources {
+  readonly pocketBaseService: CatalogueBackend;
+  readonly localStorageService: CatalogueLocalStore;
+  readonly gitHubService: BranchSource;
+  readonly debugLog?: DebugLog;
+}
+
+export const defaultDebugLog: DebugLog = consoleDebugLog;
+
+/** A failure as the log shows it: its text form, then its stack trace when it has one. */
+export function describeFailure(error: unknown): string {
+  const text = String(error);
+  return error instanceof Error && error.stack ? `${text}\n${error.stack}` : text;
+}
+
+/** Covers of uploaded files need the backend address; before `init` there is none. */
+export function backendFilesOf(backend: CatalogueBackend): BackendFiles | null {
+  try {
+    const baseUrl = backend.client?.baseUrl;
+    return baseUrl ? { baseUrl } : null;
+  } catch {
+    return null;
+  }
+}

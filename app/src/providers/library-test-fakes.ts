@@ -1,0 +1,84 @@
+import type { BookSearchPage, CatalogueBackend, CatalogueLocalStore } from './library-sources';
+
+export interface BookRecord {
+  id: string;
+  title: string;
+  author?: string;
+  age_rating?: number | null;
+  endings_count?: number;
+  published?: boolean;
+  repo_owner?: string;
+  repo_name?: string;
+  cover?: string;
+  collectionId?: string;
+}
+
+export interface SearchCall {
+  maxAgeRating: number;
+  page: number;
+  query: string | null;
+  sort: string;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * The catalogue calls of the backend, answered from a list in memory. Searches answer at once,
+ * or, with `hold` set, wait until the test resolves or rejects them.
+ */
+export class FakeCatalogueBackend implements CatalogueBackend {
+  readonly calls: SearchCall[] = [];
+  hold = false;
+  getBooksCalls = 0;
+  failGetBooks: Error | null = null;
+
+  constructor(
+    readonly records: BookRecord[],
+    readonly highlights: Record<string, unknown>[] = [],
+  ) {}
+
+  searchBooks(maxAgeRating: number, page: number, query: string | null, sort: string): Promise<BookSearchPage> {
+    return new Promise((resolve, reject) => {
+      const call: SearchCall = {
+        maxAgeRating,
+        page,
+        query,
+        sort,
+        resolve: () => resolve(this.page(maxAgeRating, page, query)),
+        reject,
+      };
+      this.calls.push(call);
+      if (!this.hold) call.resolve();
+    });
+  }
+
+  async getBooks(): Promise<readonly unknown[]> {
+    this.getBooksCalls++;
+    if (this.failGetBooks) throw this.failGetBooks;
+    return this.records;
+  }
+
+  async getHighlights(): Promise<readonly unknown[]> {
+    return this.highlights;
+  }
+
+  private page(maxAgeRating: number, page: number, query: string | null): BookSearchPage {
+    const matches = this.records.filter((r) => (r.age_rating ?? 0) <= maxAgeRating && (query === null || r.title.includes(query)));
+    return {
+      items: matches.slice((page - 1) * 10, page * 10),
+      totalItems: matches.length,
+      totalPages: Math.max(1, Math.ceil(matches.length / 10)),
+    };
+  }
+}
+
+export function localStoreWith(maxAgeRating = 18, tips: Record<string, Record<string, string>> = {}): CatalogueLocalStore {
+  return {
+    loadMaxAgeRating: () => maxAgeRating,
+    loadBranchTips: (bookId) => (tips[bookId] ? new Map(Object.entries(tips[bookId])) : null),
+  };
+}
+
+export function numberedBooks(count: number, prefix = 'Livre'): BookRecord[] {
+  return Array.from({ length: count }, (_, i) => ({ id: `b${String(i + 1).padStart(2, '0')}`, title: `${prefix} ${String(i + 1).padStart(2, '0')}` }));
+}
