@@ -1,16 +1,36 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { consoleCrashReporter } from './platform/crash-reporter-web';
+import { WebCredentialStorage } from './platform/credential-storage-web';
+import { consoleDebugLog } from './platform/debug-log';
+import { webFirebasePlatform } from './platform/firebase-platform-web';
+import { webOrientationLock } from './platform/orientation-lock-web';
+import { WebPushMessaging } from './platform/push-messaging-web';
+import { WebKeyValueStore } from './platform/web-key-value-store';
+import { RegistryProvider } from './providers/registry-context';
+import { startApp, type AppPlatform } from './startup';
+import { toolkitErrorHandler } from './startup-crash-reporting';
 
-function Placeholder() {
-  return (
-    <main style={{ minHeight: '100vh', background: '#000', color: '#00ffff', fontFamily: 'monospace', padding: 24 }}>
-      <h1>Branchtale</h1>
-    </main>
+const platform: AppPlatform = {
+  firebase: webFirebasePlatform,
+  crashReporter: consoleCrashReporter,
+  errorEvents: window,
+  orientation: webOrientationLock,
+  openPreferences: async () => WebKeyValueStore.open(),
+  credentials: new WebCredentialStorage(),
+  pushMessaging: new WebPushMessaging(),
+  debugLog: consoleDebugLog,
+};
+
+const onToolkitError = toolkitErrorHandler(platform.crashReporter);
+
+void startApp(platform, (registry) => {
+  createRoot(document.getElementById('root')!, { onUncaughtError: onToolkitError, onCaughtError: onToolkitError }).render(
+    <StrictMode>
+      <RegistryProvider registry={registry}>
+        <App />
+      </RegistryProvider>
+    </StrictMode>,
   );
-}
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+});

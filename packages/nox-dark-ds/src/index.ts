@@ -20,3 +20,4 @@ export { NoxDsProgress, NoxDsLinearProgress, type NoxDsProgressProps, type NoxDs
 export { NoxDsScaffold, type NoxDsScaffoldProps } from './widgets/ds-scaffold.tsx';
 export { NoxDsAppBar, type NoxDsAppBarProps } from './widgets/ds-app-bar.tsx';
 export { NoxDsDivider } from './widgets/ds-divider.tsx';
+export { NoxDsGallery } from './gallery/ds-gallery.tsx';

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
+import { NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
+import '@branchtale/nox-dark-ds/styles.css';
+import { AuthNotifierProvider } from './providers/auth-provider-context';
+import { authProvider } from './providers/auth-provider-registry';
+import { useRegistry } from './providers/registry-context';
+import { appRouterProvider } from './router/app-router-providers';
+
+export const appTitle = 'Branchtale';
+
+/** The root view: the theme, the router and its pages, and the overlay host for dialogs and snack bars. */
+export function App() {
+  const registry = useRegistry();
+  const router = registry.read(appRouterProvider);
+  const auth = registry.read(authProvider);
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  return (
+    <AuthNotifierProvider notifier={auth}>
+      <RouterProvider router={router} />
+      <NoxDsOverlayHost />
+    </AuthNotifierProvider>
+  );
+}

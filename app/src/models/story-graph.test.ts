@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { StoryGraph } from './story-graph';
+import { StoryNode } from './story-node';
+
+// main: r -> m1 -> m2 ; side shares r, m1 then goes s1 -> s2.
+function sampleGraph(): StoryGraph {
+  const node = (sha: string, branch: string, date: Date | null = null) => new StoryNode(sha, `texte ${sha}`, branch, [], date);
+  return new StoryGraph(
+    new Map([
+      ['r', node('r', 'main', new Date(Date.UTC(2024, 0, 1)))],
+      ['m1', node('m1', 'main')],
+      ['m2', node('m2', 'main')],
+      ['s1', node('s1', 'side')],
+      ['s2', node('s2', 'side')],
+    ]),
+    new Map([['m1', ['main', 'side']], ['s1', ['side']]]),
+    new Map<string, Map<string, string | null>>([
+      ['r', new Map([['main', 'm1'], ['side', 'm1']])],
+      ['m1', new Map([['main', 'm2'], ['side', 's1']])],
+      ['m2', new Map([['main', null]])],
+      ['s1', new Map([['side', 's2']])],
+      ['s2', new Map([['side', null]])],
+    ]),
+    'r',
+  );
+}
+
+describe('StoryGraph queries', () => {
+  const graph = sampleGraph();
+
+  it.each([
+    ['the tip on its branch', 'm2', 'main', true],
+    ['the same tip on a branch without it', 'm2', 'side', false],
+    ['a passage that is not in the graph', 'zz', 'main', false],
+    ['a passage in the middle', 'm1', 'main', false],
+  ])('isEnding of %s', (_name, sha, branch, expected) => {
+    expect(graph.isEnding(sha, branch)).toBe(expected);
+  });
+
+  it('gives no successor for a tip, an unknown passage or a branch without the passage', () => {
+    expect(graph.getNextSha('m2', 'main')).toBeNull();
+    expect(graph.getNextSha('zz', 'main')).toBeNull();
+    expect(graph.getNextSha('s1', 'main')).toBeNull();
+    expect(graph.getNextSha('m1', 'side')).toBe('s1');
+  });
+
+  it('counts a divergence point only with two or more names', () => {
+    expect(graph.isDivergencePoint('m1')).toBe(true);
+    expect(graph.isDivergencePoint('s1')).toBe(false);
+    expect(graph.isDivergencePoint('r')).toBe(false);
+  });
+
+  it('walks a branch from the root through shared passages to its tip', () => {
+    expect(graph.getPathForBranch('side')).toEqual(['r', 'm1', 's1', 's2']);
+    expect(graph.getPathForBranch('unknown')).toEqual(['r']);
+    expect(graph.getNode('s1')?.branch).toBe('side');
+    expect(graph.getNode('zz')).toBeNull();
+  });
+
+  it('stops a path on a cycle in an unvalidated stored graph', () => {
+    const looped = new StoryGraph(new Map(), new Map(), new Map([['a', new Map([['b', 'c']])], ['c', new Map([['b', 'a']])]]), 'a');
+    expect(looped.getPathForBranch('b')).toEqual(['a', 'c']);
+  });
+
+  it('has one shared empty graph with root "" and prints itself', () => {
+    expect(StoryGraph.empty()).toBe(StoryGraph.empty());
+    expect(StoryGraph.empty().rootSha).toBe('');
+    expect(String(StoryGraph.empty())).toBe('StoryGraph(nodes: 0, root: )');
+    expect(String(new StoryGraph(new Map(), new Map(), new Map(), '0123456789'))).toBe('StoryGraph(nodes: 0, root: 0123456)');
+  });
+});
+
+describe('StoryGraph JSON form', () => {
+  it('round-trips nodes, maps, orders and root through JSON text', () => {
+    const graph = sampleGraph();
+    const json = graph.toJson();
+    expect(Object.keys(json)).toEqual(['rootSha', 'nodes', 'divergencePoints', 'nextBySha']);
+    const back = StoryGraph.fromJson(JSON.parse(JSON.stringify(json)));
+    expect(back.rootSha).toBe('r');
+    expect([...back.nodes.keys()]).toEqual(['r', 'm1', 'm2', 's1', 's2']);
+    expect([...back.nodes.values()].map((n) => n.toJson())).toEqual([...graph.nodes.values()].map((n) => n.toJson()));
+    expect('date' in back.getNode('m1')!.toJson()).toBe(false);
+    expect(back.getNode('m1')!.date).toBeNull();
+    expect(back.divergencePoints).toEqual(graph.divergencePoints);
+    expect([...back.nextBySha].map(([sha, next]) => [sha, [...next]])).toEqual(
+      [...graph.nextBySha].map(([sha, next]) => [sha, [...next]]),
+    );
+  });
+
+  // Loosely typed on purpose: each case spoils one part of a valid graph JSON.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type Spoilable = Record<string, any>;
+  const valid = (): Spoilable => JSON.parse(JSON.stringify(sampleGraph().toJson()));
+  it.each<[string, (json: Spoilable) => void]>([
+    ['rootSha missing', (j) => delete j.rootSha],
+    ['rootSha not text', (j) => (j.rootSha = 1)],
+    ['nodes missing', (j) => delete j.nodes],
+    ['nodes an array', (j) => (j.nodes = [])],
+    ['a node without sha', (j) => delete j.nodes.r.sha],
+    ['divergencePoints null', (j) => (j.divergencePoints = null)],
+    ['a divergence list that is text', (j) => (j.divergencePoints.m1 = 'main')],
+    ['a branch name that is a number', (j) => (j.divergencePoints.m1 = [1, 2])],
+    ['nextBySha missing', (j) => delete j.nextBySha],
+    ['a successor that is a number', (j) => (j.nextBySha.r.main = 5)],
+    ['a successor entry that is an array', (j) => (j.nextBySha.r = [])],
+  ])('fails the whole read with %s', (_name, spoil) => {
+    const json = valid();
+    spoil(json);
+    expect(() => StoryGraph.fromJson(json)).toThrow();
+  });
+});

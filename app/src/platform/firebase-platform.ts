@@ -1,0 +1,4 @@
+/** Initialisation of the Firebase platform services, before any of them is used. */
+export interface FirebasePlatform {
+  initialize(): Promise<void>;
+}

@@ -1,0 +1,4 @@
+/** Restricts the screen to portrait, upright and upside down. */
+export interface OrientationLock {
+  lockPortrait(): Promise<void>;
+}

@@ -1,0 +1,28 @@
+export type PushAuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface PushNotification {
+  readonly title: string | null;
+  readonly body: string | null;
+}
+
+export interface PushMessage {
+  /** Absent for data-only messages. */
+  readonly notification: PushNotification | null;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export type Unsubscribe = () => void;
+
+/** The push-message client of the device (Firebase Cloud Messaging on Android). */
+export interface PushMessaging {
+  requestPermission(): Promise<PushAuthorizationStatus>;
+  /** The device's current push token, or null when it has none. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Messages received while the app is in the foreground. */
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Notifications the user opened while the app was in the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The notification that launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { ClientResponseError } from 'pocketbase';
+import { AuthNotifier } from './auth-provider';
+import { AuthState } from './auth-provider-state';
+import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from './auth-provider-test-fakes';
+
+function setUp(currentUser: Record<string, unknown> | null = null) {
+  const backend = new FakeAuthBackend();
+  backend.currentUser = currentUser;
+  const sync = new FakeAuthSync();
+  const auth = new AuthNotifier(backend, sync);
+  const published: AuthState[] = [];
+  auth.store.subscribe((state) => published.push(state));
+  return { backend, sync, auth, published };
+}
+
+describe('AuthNotifier at creation', () => {
+  it('restores a saved sign-in and starts the synchronisation', () => {
+    const { auth, sync } = setUp(sampleUser);
+    expect(auth.state).toEqual(AuthState.signedIn(sampleUser));
+    expect(sync.calls).toBe(1);
+  });
+
+  it('is signed out without a saved sign-in, and does not sync', () => {
+    const { auth, sync } = setUp();
+    expect(auth.state).toBe(AuthState.signedOut);
+    expect(sync.calls).toBe(0);
+  });
+});
+
+describe('AuthNotifier sign-in and sign-up', () => {
+  it('publishes loading, then the signed-in user, then syncs', async () => {
+    const { auth, backend, sync, published } = setUp();
+    await auth.signIn('lecteur@exemple.fr', ' mot de passe ');
+    expect(backend.signInCalls).toEqual([['lecteur@exemple.fr', ' mot de passe ']]);
+    expect(published).toEqual([AuthState.loading, AuthState.signedIn(sampleUser)]);
+    expect(published[0]).toBe(AuthState.loading);
+    expect(sync.calls).toBe(1);
+  });
+
+  it('keeps the backend error as text, never throws, and does not sync', async () => {
+    const { auth, backend, sync, published } = setUp();
+    backend.answer = async () => {
+      throw new ClientResponseError({ status: 400, data: { message: 'Failed to authenticate.' } });
+    };
+    await expect(auth.signIn('a@b', 'x')).resolves.toBeUndefined();
+    expect(published.map((s) => [s.isAuthenticated, s.isLoading])).toEqual([[false, true], [false, false]]);
+    expect(auth.state.error).toContain('Failed to authenticate.');
+    expect(sync.calls).toBe(0);
+  });
+
+  it('clears the previous error as soon as a new attempt starts', async () => {
+    const { auth, backend, published } = setUp();
+    backend.answer = async () => {
+      throw new Error('hors ligne');
+    };
+    await auth.signIn('a@b', 'x');
+    const pending = deferred<Record<string, unknown>>();
+    backend.answer = () => pending.promise;
+    const second = auth.signIn('a@b', 'y');
+    expect(auth.state).toBe(AuthState.loading);
+    expect(auth.state.error).toBeNull();
+    pending.resolve(sampleUser);
+    await second;
+    expect(published.at(-1)).toEqual(AuthState.signedIn(sampleUser));
+  });
+
+  it('signs up with name, e-mail and password in the backend order', async () => {
+    const { auth, backend } = setUp();
+    await auth.signUp('Ana', 'ana@exemple.fr', '        ');
+    expect(backend.signUpCalls).toEqual([['ana@exemple.fr', '        ', 'Ana']]);
+    expect(auth.state.isAuthenticated).toBe(true);
+  });
+
+  it('stays signed in when the synchronisation fails', async () => {
+    const { auth, sync } = setUp();
+    sync.result = async () => {
+      throw new Error('sync en panne');
+    };
+    await auth.signIn('a@b', 'x');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(auth.state).toEqual(AuthState.signedIn(sampleUser));
+  });
+});
+
+describe('AuthNotifier sign-out', () => {
+  it('signs out through the backend and publishes the signed-out value', async () => {
+    const { auth, backend } = setUp(sampleUser);
+    await auth.signOut();
+    expect(backend.signOutCalls).toBe(1);
+    expect(auth.state).toBe(AuthState.signedOut);
+  });
+});

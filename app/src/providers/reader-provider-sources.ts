@@ -1,0 +1,27 @@
+import type { ReadingProgress } from '../models/reading-progress';
+
+// What the reader needs of each service, so that the state machine names only the operations it calls.
+
+/** The backend: the commit relay for private books and the progress calls. */
+export interface ReaderBackend {
+  fetchBookBranches(bookId: string): Promise<readonly unknown[]>;
+  fetchBookCommits(bookId: string, branch: string): Promise<readonly unknown[]>;
+  getProgress(bookId: string): Promise<ReadingProgress | null>;
+  saveProgress(progress: ReadingProgress): Promise<unknown>;
+}
+
+/** The Git hosting service, for public books. */
+export interface ReaderGitHost {
+  fetchBranches(owner: string, repo: string): Promise<readonly unknown[]>;
+  fetchCommits(owner: string, repo: string, branch: string): Promise<readonly unknown[]>;
+}
+
+export interface ReaderEventDetails {
+  sha?: string;
+  branch?: string;
+}
+
+/** Usage events; sending is never waited for. */
+export interface ReaderEvents {
+  track(eventType: string, bookId: string | null, details?: ReaderEventDetails): void;
+}

@@ -1,0 +1,264 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Book } from '../models/book';
+import { ReadingProgress } from '../models/reading-progress';
+import type { StoryGraph } from '../models/story-graph';
+import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { AnalyticsService } from '../services/analytics-service';
+import { GitHubService } from '../services/github-service';
+import { GraphBuilder } from '../services/graph-builder';
+import { LocalStorageService } from '../services/local-storage-service';
+import type { PocketBaseService } from '../services/pocketbase-service';
+import { ReaderNotifier } from './reader-provider';
+import type { ReaderEventDetails } from './reader-provider-sources';
+import { startTestStack, type TestStack } from './reader-provider-test-stack';
+import type { Reader } from '../../../backend/src/test-readers.ts';
+
+let stack: TestStack;
+let phare: Book;
+let souterraines: Book;
+let graph: StoryGraph;
+let deadGitHost: GitHubService;
+
+beforeAll(async () => {
+  stack = await startTestStack(['le-phare', 'les-heures-souterraines']);
+  phare = stack.books.get('le-phare')!.book;
+  souterraines = stack.books.get('les-heures-souterraines')!.book;
+  // A Git host that nobody answers: any request to it fails.
+  deadGitHost = new GitHubService('http://127.0.0.1:9');
+}, 120_000);
+
+afterAll(async () => {
+  await stack?.stop();
+});
+
+/** One device: its own store, a reader bound to the given backend and Git host, and the events it sent. */
+function device(backend: PocketBaseService, gitHost = new GitHubService(stack.gitHost.url), store = MemoryKeyValueStore.create()) {
+  const local = new LocalStorageService(store);
+  const analytics = new AnalyticsService(backend.client);
+  const events: [string, string | null, ReaderEventDetails | undefined][] = [];
+  const tracker = {
+    track(eventType: string, bookId: string | null, details?: ReaderEventDetails) {
+      events.push([eventType, bookId, details]);
+      analytics.track(eventType, bookId, details);
+    },
+  };
+  const reader = new ReaderNotifier(backend, gitHost, new GraphBuilder(), local, tracker);
+  return { store, local, reader, events };
+}
+
+function sha(of: StoryGraph, title: string): string {
+  for (const node of of.nodes.values()) if (node.message.split('\n')[0] === title) return node.sha;
+  throw new Error(`no passage titled ${title}`);
+}
+
+async function backendProgress(reader: Reader, bookId: string) {
+  return reader.pb.collection('progressions').getFirstListItem(reader.pb.filter('book = {:book}', { book: bookId }));
+}
+
+describe('reading Le Phare signed in', () => {
+  let reader: Reader;
+  let first: ReturnType<typeof device>;
+
+  beforeAll(async () => {
+    reader = await stack.newReader();
+    first = device(stack.backendFor(reader));
+  });
+
+  it('builds and stores the graph at the first load and starts past the "init:" passage', async () => {
+    stack.gitHost.clearRequests();
+    await first.reader.loadBook(phare);
+    const state = first.reader.state;
+    expect(state.error).toBeNull();
+    graph = state.storyGraph!;
+    const seuil = sha(graph, 'Le seuil de la tour');
+    expect(graph.getNode(graph.rootSha)!.message.startsWith('init:')).toBe(true);
+    expect(state).toMatchObject({ currentSha: seuil, currentBranch: 'main', visitedShas: [seuil], allVisitedShas: [seuil], isLoading: false });
+    expect(first.reader.getAvailableChoices()).toEqual(['main', 'feature/la-lanterne', 'fix/le-canot', 'hotfix/la-tempete']);
+    expect(first.local.loadGraph(phare.id)?.nodes.size).toBe(graph.nodes.size);
+    expect(first.local.loadBranchTips(phare.id)).toEqual(new Map(Object.entries(stack.books.get('le-phare')!.built.branches)));
+    expect(first.local.loadProgress(phare.id)).toMatchObject({ lastSha: seuil, lastBranch: 'main', visitedShas: [seuil] });
+    expect(stack.gitHost.requests.map((r) => r.path)).toContain('/repos/branchtale/le-phare/branches');
+    expect(first.events).toEqual([['book_open', phare.id, undefined]]);
+    await vi.waitFor(async () => expect((await backendProgress(reader, phare.id)).last_sha).toBe(seuil));
+  });
+
+  it('loads again from the device without asking the Git host', async () => {
+    stack.gitHost.clearRequests();
+    // Signed out, so that its save cannot race with the next test's saves on the backend.
+    const again = device(stack.backendFor(null), deadGitHost, first.store.reopen());
+    await again.reader.loadBook(phare);
+    expect(stack.gitHost.requests).toEqual([]);
+    expect(again.reader.state).toMatchObject({ error: null, currentSha: sha(graph, 'Le seuil de la tour'), currentBranch: 'main' });
+  });
+
+  it('follows a choice to an ending and records that ending once', async () => {
+    const { reader: notifier, events, local } = first;
+    const seuil = sha(graph, 'Le seuil de la tour');
+    const cire = sha(graph, 'Le ciré trempé');
+    const falaise = sha(graph, 'Sur la falaise');
+    events.length = 0;
+
+    await notifier.chooseBranch('hotfix/la-tempete');
+    expect(notifier.state).toMatchObject({ currentSha: cire, currentBranch: 'hotfix/la-tempete', visitedShas: [seuil, cire], exploredBranches: ['hotfix/la-tempete'] });
+    expect([...notifier.state.divergenceChoices]).toEqual([[seuil, 'hotfix/la-tempete']]);
+    await notifier.navigateToNext();
+    await notifier.navigateToNext();
+    const atEnding = notifier.state;
+    await notifier.navigateToNext();
+
+    expect(notifier.state).toBe(atEnding);
+    expect(atEnding).toMatchObject({ currentSha: falaise, endingsReached: ['hotfix/la-tempete'], allVisitedShas: [seuil, cire, falaise] });
+    expect(events).toEqual([
+      ['branch_choice', phare.id, { sha: seuil, branch: 'hotfix/la-tempete' }],
+      ['commit_read', phare.id, { sha: falaise, branch: 'hotfix/la-tempete' }],
+      ['ending_reached', phare.id, { sha: falaise, branch: 'hotfix/la-tempete' }],
+    ]);
+    expect(local.loadProgress(phare.id)!.toJson()).toMatchObject({
+      divergence_points: { [seuil]: ['hotfix/la-tempete'] }, endings_reached: ['hotfix/la-tempete'], last_sha: falaise,
+    });
+    await vi.waitFor(async () => expect((await backendProgress(reader, phare.id)).endings_reached).toEqual(['hotfix/la-tempete']), { timeout: 5000 });
+    await vi.waitFor(async () => {
+      const filter = stack.admin.filter('user = {:user} && event_type = {:type}', { user: reader.id, type: 'ending_reached' });
+      expect(await stack.admin.collection('events').getFullList({ filter })).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ['the divergence point on the main branch', 'Le seuil de la tour', 'main', ['Le seuil de la tour']],
+    ['a passage of a side branch', 'Le ciré trempé', 'hotfix/la-tempete', ['Le seuil de la tour', 'Le ciré trempé']],
+  ])('goes back to %s, rebuilding the path without "init:" and keeping what was read', async (_name, title, branch, path) => {
+    const before = first.reader.state;
+    await first.reader.goToDivergencePoint(sha(graph, title));
+    expect(first.reader.state).toMatchObject({
+      currentSha: sha(graph, title),
+      currentBranch: branch,
+      visitedShas: path.map((t) => sha(graph, t)),
+      allVisitedShas: before.allVisitedShas,
+      endingsReached: before.endingsReached,
+      exploredBranches: before.exploredBranches,
+    });
+    expect(first.reader.state.divergenceChoices).toBe(before.divergenceChoices);
+    expect(first.local.loadProgress(phare.id)!.lastSha).toBe(sha(graph, title));
+  });
+
+  it('restarts from the stored graph, keeping endings, explored branches and what was read', async () => {
+    stack.gitHost.clearRequests();
+    const before = first.reader.state;
+    const seuil = sha(graph, 'Le seuil de la tour');
+    await first.reader.resetBook(phare);
+    expect(stack.gitHost.requests).toEqual([]);
+    expect(first.reader.state).toMatchObject({
+      currentSha: seuil, currentBranch: 'main', visitedShas: [seuil], allVisitedShas: before.allVisitedShas,
+      endingsReached: ['hotfix/la-tempete'], exploredBranches: ['hotfix/la-tempete'], error: null,
+    });
+    expect(first.local.loadProgress(phare.id)).toMatchObject({ lastSha: seuil, visitedShas: [seuil] });
+  });
+
+  it('keeps the reading as it was when the graph cannot be refreshed, and swaps the graph when it can', async () => {
+    const offline = device(stack.backendFor(null), deadGitHost, first.store.reopen());
+    await offline.reader.loadBook(phare);
+    const stranded = offline.reader.state;
+    await offline.reader.refreshGraph(phare);
+    expect(offline.reader.state).toBe(stranded);
+
+    const before = first.reader.state;
+    await first.reader.refreshGraph(phare);
+    expect(first.reader.state.storyGraph).not.toBe(before.storyGraph);
+    expect(first.reader.state.storyGraph!.nodes.size).toBe(graph.nodes.size);
+    expect(first.reader.state).toMatchObject({ currentSha: before.currentSha, visitedShas: before.visitedShas, endingsReached: before.endingsReached });
+  });
+});
+
+describe('choosing between the device and the backend copy', () => {
+  it.each([
+    ['5 read on each side: the backend copy', 5, 'backend'],
+    ['6 on the device and 5 on the backend: the device copy', 6, 'device'],
+  ])('%s', async (_name, deviceCount, winner) => {
+    const reader = await stack.newReader();
+    const titles = ['Le seuil de la tour', 'Le carnet du gardien', 'Deux cent quarante marches', 'La lumière revient', 'La lanterne éteinte', 'La cave aux cordages'];
+    const shas = titles.map((t) => sha(graph, t));
+    await reader.pb.collection('progressions').create({
+      ...new ReadingProgress('', '', phare.id, shas.slice(0, 2), shas.slice(0, 5), [], new Map(), [], shas[1], 'main').toJson(),
+      user: reader.id,
+    });
+    const lanterne = device(stack.backendFor(reader), deadGitHost);
+    await lanterne.local.saveGraph(phare.id, graph);
+    await lanterne.local.saveProgress(
+      new ReadingProgress('', '', phare.id, [shas[0], shas[4]], shas.slice(0, deviceCount), ['feature/la-lanterne'], new Map(), [], shas[4], 'feature/la-lanterne'),
+    );
+    await lanterne.reader.loadBook(phare);
+    expect(lanterne.reader.state.currentSha).toBe(winner === 'device' ? shas[4] : shas[1]);
+    expect(lanterne.reader.state.allVisitedShas).toHaveLength(deviceCount === 6 ? 6 : 5);
+  });
+
+  it('takes from a merged list of choices the branch the path went on, else the first name', async () => {
+    const local = device(stack.backendFor(null), deadGitHost);
+    const seuil = sha(graph, 'Le seuil de la tour');
+    const rame = sha(graph, 'La rame brisée');
+    const carnet = sha(graph, 'Le carnet du gardien');
+    await local.local.saveGraph(phare.id, graph);
+    await local.local.saveProgress(
+      new ReadingProgress('', '', phare.id, [seuil, rame], [seuil, rame], ['hotfix/la-tempete', 'fix/le-canot'],
+        new Map([[seuil, ['hotfix/la-tempete', 'fix/le-canot']], [carnet, ['main', 'x']]]), [], rame, 'fix/le-canot'),
+    );
+    await local.reader.loadBook(phare);
+    expect([...local.reader.state.divergenceChoices]).toEqual([[seuil, 'fix/le-canot'], [carnet, 'main']]);
+    expect(local.local.loadProgress(phare.id)!.toJson().divergence_points).toEqual({ [seuil]: ['fix/le-canot'], [carnet]: ['main'] });
+  });
+});
+
+describe('a private book', () => {
+  it('is read through the relay, even with no Git host within reach', async () => {
+    const reader = await stack.newReader();
+    const relayed = device(stack.backendFor(reader), deadGitHost);
+    await relayed.reader.loadBook(souterraines);
+    const state = relayed.reader.state;
+    expect(state.error).toBeNull();
+    const sas = sha(state.storyGraph!, 'Le sas principal');
+    while (relayed.reader.state.currentSha !== sas) await relayed.reader.navigateToNext();
+    expect(relayed.reader.getAvailableChoices()).toContain('fix/retour-surface');
+    expect(relayed.local.loadBranchTips(souterraines.id)).toEqual(new Map(Object.entries(stack.books.get('les-heures-souterraines')!.built.branches)));
+
+    // That branch ends on this very passage: the choice is recorded and the reader stays.
+    const before = relayed.reader.state;
+    await relayed.reader.chooseBranch('fix/retour-surface');
+    expect(relayed.reader.state).toBe(before);
+    expect(relayed.events.at(-1)).toEqual(['branch_choice', souterraines.id, { sha: sas, branch: 'fix/retour-surface' }]);
+  });
+
+  it('fails signed out with the relay\'s error text and saves nothing', async () => {
+    const signedOut = device(stack.backendFor(null));
+    await signedOut.reader.loadBook(souterraines);
+    expect(signedOut.reader.state).toMatchObject({
+      currentBook: souterraines,
+      isLoading: false,
+      error: `Exception: Proxy error 401: Authentification requise. (bookId: ${souterraines.id})`,
+    });
+    expect(signedOut.store.keys()).toEqual([]);
+  });
+
+  it('fails a first public load with the Git host unreachable, saving nothing', async () => {
+    const offline = device(stack.backendFor(null), deadGitHost);
+    await offline.reader.loadBook(phare);
+    expect(offline.reader.state.error).toMatch(/^TypeError: fetch failed/);
+    expect(offline.store.keys()).toEqual([]);
+  });
+});
+
+describe('restarting a book without a stored graph', () => {
+  it('drops the device copy and loads again, taking up the backend copy', async () => {
+    const reader = await stack.newReader();
+    const carnet = sha(graph, 'Le carnet du gardien');
+    const seuil = sha(graph, 'Le seuil de la tour');
+    await reader.pb.collection('progressions').create({
+      ...new ReadingProgress('', '', phare.id, [seuil, carnet], [seuil, carnet], [], new Map(), [], carnet, 'main').toJson(),
+      user: reader.id,
+    });
+    const fresh = device(stack.backendFor(reader));
+    await fresh.local.saveProgress(new ReadingProgress('', '', phare.id, [seuil], [seuil, 'a', 'b', 'c'], [], new Map(), ['main'], seuil, 'main'));
+    stack.gitHost.clearRequests();
+    await fresh.reader.resetBook(phare);
+    expect(stack.gitHost.requests.length).toBeGreaterThan(0);
+    expect(fresh.reader.state).toMatchObject({ error: null, currentSha: carnet, endingsReached: [], visitedShas: [seuil, carnet] });
+  });
+});

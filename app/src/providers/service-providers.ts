@@ -1,0 +1,94 @@
+import { config } from '../config';
+import { AnalyticsService } from '../services/analytics-service';
+import { GitHubService } from '../services/github-service';
+import { GraphBuilder } from '../services/graph-builder';
+import type { LocalStorageService } from '../services/local-storage-service';
+import { PocketBaseService } from '../services/pocketbase-service';
+import { SyncService } from '../services/sync-service';
+import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
+import { ReaderNotifier } from './reader-provider';
+import { Provider, ProviderRegistry } from './service-providers-registry';
+
+export { Provider, ProviderRegistry, type ProviderOverride } from './service-providers-registry';
+
+let processBackend: PocketBaseService | null = null;
+
+/** The one backend connection of the process, the one start-up initialises. */
+export function processPocketBaseService(): PocketBaseService {
+  processBackend ??= new PocketBaseService(config.backendUrl);
+  return processBackend;
+}
+
+export const pocketBaseServiceProvider = new Provider('pocketBaseServiceProvider', () => processPocketBaseService());
+
+export const localStorageServiceProvider = new Provider<LocalStorageService>('localStorageServiceProvider', () => {
+  throw new Error('localStorageServiceProvider must be overridden with a created instance.');
+});
+
+export const debugLogProvider = new Provider<DebugLog>('debugLogProvider', () => consoleDebugLog);
+
+export const gitHubServiceProvider = new Provider('gitHubServiceProvider', () => new GitHubService(config.gitHostUrl));
+
+const sharedGraphBuilder = new GraphBuilder();
+export const graphBuilderProvider = new Provider('graphBuilderProvider', () => sharedGraphBuilder);
+
+export const analyticsServiceProvider = new Provider(
+  'analyticsServiceProvider',
+  (registry) => new AnalyticsService(registry.read(pocketBaseServiceProvider).client),
+);
+
+export const syncServiceProvider = new Provider(
+  'syncServiceProvider',
+  (registry) =>
+    new SyncService(registry.read(pocketBaseServiceProvider), registry.read(localStorageServiceProvider), registry.read(debugLogProvider)),
+);
+
+export const readerProvider = new Provider(
+  'readerProvider',
+  (registry) =>
+    new ReaderNotifier(
+      registry.read(pocketBaseServiceProvider),
+      registry.read(gitHubServiceProvider),
+      registry.read(graphBuilderProvider),
+      registry.read(localStorageServiceProvider),
+      registry.read(analyticsServiceProvider),
+    ),
+);
+
+/**
+ * The composition root, created once at start-up (tests build their own). Entries defined in
+ * other files are read with `read(provider)`; the getters name the built-in ones.
+ */
+export class AppRegistry extends ProviderRegistry {
+  get pocketBaseService(): PocketBaseService {
+    return this.read(pocketBaseServiceProvider);
+  }
+
+  get localStorageService(): LocalStorageService {
+    return this.read(localStorageServiceProvider);
+  }
+
+  get gitHubService(): GitHubService {
+    return this.read(gitHubServiceProvider);
+  }
+
+  get graphBuilder(): GraphBuilder {
+    return this.read(graphBuilderProvider);
+  }
+
+  get analyticsService(): AnalyticsService {
+    return this.read(analyticsServiceProvider);
+  }
+
+  get syncService(): SyncService {
+    return this.read(syncServiceProvider);
+  }
+
+  get reader(): ReaderNotifier {
+    return this.read(readerProvider);
+  }
+
+  get debugLog(): DebugLog {
+    return this.read(debugLogProvider);
+  }
+}

@@ -1,0 +1,82 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { RouterProvider, createMemoryRouter } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { AuthNotifier } from '../providers/auth-provider';
+import { AuthNotifierProvider } from '../providers/auth-provider-context';
+import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from '../providers/auth-provider-test-fakes';
+import { createAppRouter, type AppRouter } from './app-router';
+import { AuthNotifierForRouter } from './auth-notifier-for-router';
+
+function open(path: string, signedIn = false) {
+  const backend = new FakeAuthBackend();
+  backend.currentUser = signedIn ? sampleUser : null;
+  const auth = new AuthNotifier(backend, new FakeAuthSync());
+  const router: AppRouter = createAppRouter(auth, new AuthNotifierForRouter(auth), (routes) =>
+    createMemoryRouter(routes, { initialEntries: [path] }),
+  );
+  render(
+    <AuthNotifierProvider notifier={auth}>
+      <RouterProvider router={router} />
+    </AuthNotifierProvider>,
+  );
+  return { auth, backend, router, at: () => router.state.location.pathname };
+}
+
+describe('the app router', () => {
+  it.each([
+    ['/', false, '/login'],
+    ['/', true, '/library'],
+    ['/reader/any-id', false, '/login'],
+    ['/register', true, '/library'],
+    ['/register', false, '/register'],
+    ['/map/b1', true, '/map/b1'],
+  ])('opening %s (signed in: %s) lands on %s', async (path, signedIn, expected) => {
+    const { at } = open(path, signedIn);
+    await waitFor(() => expect(at()).toBe(expected));
+  });
+
+  it('leaves the sign-in screen for the library once the sign-in succeeds, not while it runs', async () => {
+    const { auth, backend, at } = open('/login');
+    await screen.findByText('BRANCHTALE');
+    const pending = deferred<Record<string, unknown>>();
+    backend.answer = () => pending.promise;
+    let signIn!: Promise<void>;
+    act(() => {
+      signIn = auth.signIn('lecteur@exemple.fr', 'secret');
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(at()).toBe('/login');
+    await act(async () => {
+      pending.resolve(sampleUser);
+      await signIn;
+    });
+    await waitFor(() => expect(at()).toBe('/library'));
+    await screen.findByText('$ branchtale --library');
+  });
+
+  it('does not move a reader on a protected path while a sign-in is in progress', async () => {
+    const { auth, backend, router, at } = open('/settings', true);
+    await waitFor(() => expect(at()).toBe('/settings'));
+    backend.answer = () => new Promise(() => {});
+    act(() => void auth.signIn('a@b', 'x'));
+    await act(() => router.revalidate());
+    expect(at()).toBe('/settings');
+  });
+
+  it('sends the reader to the sign-in screen after signing out on the settings screen', async () => {
+    const { auth, at } = open('/settings', true);
+    await waitFor(() => expect(at()).toBe('/settings'));
+    await act(() => auth.signOut());
+    await waitFor(() => expect(at()).toBe('/login'));
+  });
+
+  it('shows a failed sign-in on the sign-in screen with the error kept', async () => {
+    const { auth, backend, at } = open('/login');
+    backend.answer = async () => {
+      throw new Error('Failed to authenticate.');
+    };
+    await act(() => auth.signIn('a@b', 'x'));
+    expect(auth.state.error).toContain('Failed to authenticate.');
+    expect(at()).toBe('/login');
+  });
+});

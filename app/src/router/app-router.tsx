@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { Outlet, createBrowserRouter, replace, useParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import type { AuthNotifier } from '../providers/auth-provider';
+import { LoginScreen } from '../screens/auth/login-screen';
+import { RegisterScreen } from '../screens/auth/register-screen';
+import { LibraryPlaceholderScreen, PlaceholderScreen } from '../screens/placeholder-screen';
+import { UpdateChecker } from '../widgets/update-checker';
+import { authRedirect } from './auth-redirect';
+import type { AuthNotifierForRouter } from './auth-notifier-for-router';
+import { appRoutes, initialLocation, type AppRouteName } from './routes';
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+export type RouterFactory = (routes: RouteObject[]) => AppRouter;
+
+/** Dev builds, and builds made with VITE_DEV_GALLERY=1 (the end-to-end build), add the gallery. */
+export const devGalleryEnabled = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
+export const devGalleryPath = '/dev/gallery';
+
+function WithId({ render }: { readonly render: (id: string) => ReactNode }) {
+  const { id = '' } = useParams();
+  return <>{render(id)}</>;
+}
+
+const screens: Record<AppRouteName, ReactNode> = {
+  login: <LoginScreen />,
+  register: <RegisterScreen />,
+  library: <LibraryPlaceholderScreen />,
+  bookDetail: <WithId render={(id) => <PlaceholderScreen title={`$ git show ${id}`} subject={id} />} />,
+  reader: <WithId render={(id) => <PlaceholderScreen title="$ git log --follow" subject={id} />} />,
+  settings: <PlaceholderScreen title="$ git config --list" />,
+  privacy: <PlaceholderScreen title="$ cat PRIVACY.md" />,
+  stats: <PlaceholderScreen title="$ git shortlog --stats" />,
+  map: <WithId render={(id) => <PlaceholderScreen title="$ git log --graph" subject={id} />} />,
+};
+
+function RootLayout() {
+  return (
+    <UpdateChecker>
+      <Outlet />
+    </UpdateChecker>
+  );
+}
+
+/** The page shown for the instant before the first location has been checked. */
+function BlankPage() {
+  return <div style={{ minHeight: '100vh', background: '#000' }} />;
+}
+
+export function appRouteObjects(auth: AuthNotifier): RouteObject[] {
+  const guard = ({ request }: LoaderFunctionArgs) => {
+    const target = authRedirect(auth.store.getState(), new URL(request.url).pathname);
+    // Replace, so the refused location leaves nothing to go back to.
+    return target === null ? null : replace(target);
+  };
+  const children: RouteObject[] = [
+    { index: true, loader: () => replace(initialLocation), element: <BlankPage /> },
+    ...appRoutes.map(({ path, name }): RouteObject => ({ id: name, path, loader: guard, element: screens[name] })),
+    { path: '*', loader: guard, element: <PlaceholderScreen title="$ git checkout" subject="fatal: chemin introuvable" /> },
+  ];
+  if (devGalleryEnabled) {
+    // Open without signing in: the gallery shows components, no reader data.
+    children.push({
+      path: devGalleryPath,
+      lazy: async () => ({ Component: (await import('../screens/dev-gallery-screen')).DevGalleryScreen }),
+    });
+  }
+  return [{ id: 'root', element: <RootLayout />, hydrateFallbackElement: <BlankPage />, children }];
+}
+
+/** The router: the access rule runs before every location and again on each sign-in change. */
+export function createAppRouter(auth: AuthNotifier, refresh: AuthNotifierForRouter, create: RouterFactory = createBrowserRouter): AppRouter {
+  const router = create(appRouteObjects(auth));
+  refresh.addListener(() => void router.revalidate());
+  return router;
+}

@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { createStore } from 'zustand/vanilla';
+import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
+import { Book } from '../models/book';
+import { ReadingProgress } from '../models/reading-progress';
+import type { StoryGraph } from '../models/story-graph';
+import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { LocalStorageService } from '../services/local-storage-service';
+import { ReaderState } from '../providers/reader-provider-state';
+import { MapScreen } from './map-screen';
+import { graphOf, workedExample } from './map/timeline-fixtures';
+
+// jsdom has no 2D context; the map must still lay out its rows.
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => act(() => dismissAllNoxDsOverlays()));
+
+function book(id: string, repoBranch = 'main'): Book {
+  return new Book(id, id, 'La forêt', 'Alice', '', null, 'alice', 'forest', repoBranch, false, true, 'fr', [], 2, 0);
+}
+
+async function setup(options: { reader?: ReaderState; stored?: { graph?: StoryGraph; progress?: ReadingProgress }; bookId?: string }) {
+  const store = createStore<ReaderState>(() => options.reader ?? ReaderState.initial);
+  const goToDivergencePoint = vi.fn(async (sha: string) => {
+    store.setState(store.getState().copyWith({ currentSha: sha }), true);
+  });
+  const local = new LocalStorageService(MemoryKeyValueStore.create());
+  const bookId = options.bookId ?? 'b1';
+  if (options.stored?.graph) await local.saveGraph(bookId, options.stored.graph);
+  if (options.stored?.progress) await local.saveProgress(options.stored.progress);
+  render(
+    <MemoryRouter initialEntries={['/book/b1', `/map/${bookId}`]} initialIndex={1}>
+      <Routes>
+        <Route path="/map/:id" element={<MapScreen bookId={bookId} reader={{ store, goToDivergencePoint }} local={local} />} />
+        <Route path="/reader/:id" element={<p>lecteur</p>} />
+        <Route path="/book/:id" element={<p>fiche</p>} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return { store, goToDivergencePoint };
+}
+
+function liveReader(visited: string[], currentSha: string): ReaderState {
+  return ReaderState.initial.copyWith({
+    currentBook: book('b1'),
+    storyGraph: graphOf(workedExample),
+    currentSha,
+    currentBranch: 'b-left',
+    visitedShas: visited,
+    allVisitedShas: visited,
+  });
+}
+
+const shownShas = () => screen.queryAllByText(/^(C|L|R)\d$/).map((el) => el.textContent);
+const rowOf = (sha: string) => screen.getByText(sha).closest('.map-row-slot') as HTMLElement;
+
+describe('MapScreen, live', () => {
+  it('shows the visited passages, the head and the way back on visited divergence points', async () => {
+    await setup({ reader: liveReader(['C1', 'C2', 'L1'], 'L1') });
+    expect(screen.getByText('Carte du livre')).toBeInTheDocument();
+    expect(shownShas()).toEqual(['C1', 'C2', 'L1']);
+    expect(within(rowOf('L1')).getByText('HEAD')).toBeInTheDocument();
+    expect(screen.getAllByText('HEAD')).toHaveLength(1);
+    expect(within(rowOf('C1')).getByText('main')).toBeInTheDocument();
+    expect(within(rowOf('L1')).getByText('b-left')).toBeInTheDocument();
+    expect(screen.getAllByText('↩ Revenir à ce choix').map((el) => el.closest('.map-row-slot'))).toEqual([rowOf('C2'), rowOf('L1')]);
+    expect(within(rowOf('C1')).queryByRole('button')).toBeNull();
+  });
+
+  it('marks the endings reached', async () => {
+    await setup({ reader: liveReader(['C1', 'C2', 'L1', 'L2'], 'L2') });
+    expect(within(rowOf('L2')).getByText('FIN')).toBeInTheDocument();
+    expect(within(rowOf('L1')).queryByText('FIN')).toBeNull();
+  });
+
+  it('goes back to a choice only once confirmed, then opens the reader in place of the map', async () => {
+    const user = userEvent.setup();
+    const { goToDivergencePoint } = await setup({ reader: liveReader(['C1', 'C2', 'L1'], 'L1') });
+
+    await user.click(within(rowOf('C2')).getByRole('button'));
+    const dialog = await screen.findByRole('dialog', { name: 'Revenir à ce choix ?' });
+    expect(dialog).toHaveTextContent('$ git checkout C2');
+    expect(dialog).toHaveTextContent('Vous reviendrez à ce point de divergence pour explorer un autre chemin.');
+    await user.click(within(dialog).getByRole('button', { name: 'ANNULER' }));
+    expect(goToDivergencePoint).not.toHaveBeenCalled();
+    expect(screen.getByText('Carte du livre')).toBeInTheDocument();
+
+    await user.click(within(rowOf('C2')).getByRole('button'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'CONFIRMER' }));
+    expect(goToDivergencePoint).toHaveBeenCalledWith('C2');
+    expect(await screen.findByText('lecteur')).toBeInTheDocument();
+  });
+
+  it('follows the reader state while open', async () => {
+    const { store } = await setup({ reader: liveReader(['C1', 'C2'], 'C2') });
+    expect(shownShas()).toEqual(['C1', 'C2']);
+    act(() => store.setState(liveReader(['C1', 'C2', 'C3'], 'C3'), true));
+    expect(shownShas()).toEqual(['C1', 'C2', 'C3']);
+    expect(within(rowOf('C3')).getByText('HEAD')).toBeInTheDocument();
+  });
+
+  it('reveals the whole graph without head or return links, and hides it again', async () => {
+    const user = userEvent.setup();
+    await setup({ reader: liveReader(['C1', 'C2'], 'C2') });
+    await user.click(screen.getByRole('button', { name: 'Révéler tout' }));
+    expect(screen.getByText('Vue complète (démo)')).toBeInTheDocument();
+    expect(shownShas()).toEqual(['C1', 'C2', 'L1', 'L2', 'R1', 'C3']);
+    expect(screen.queryByText('HEAD')).toBeNull();
+    expect(screen.queryByText('↩ Revenir à ce choix')).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Masquer' }));
+    expect(shownShas()).toEqual(['C1', 'C2']);
+  });
+});
+
+describe('MapScreen, from the device store', () => {
+  it('says no book is loaded when no graph is at hand', async () => {
+    await setup({});
+    expect(screen.getByText('Aucun livre chargé')).toBeInTheDocument();
+    expect(screen.getByText('$ git log --graph')).toBeInTheDocument();
+  });
+
+  it('counts only the whole reading history, not the current path', async () => {
+    const progress = ReadingProgress.empty('b1').copyWith({ visitedShas: ['C1', 'C2'], allVisitedShas: [] });
+    await setup({ stored: { graph: graphOf(workedExample), progress } });
+    expect(screen.getByText('Aucun commit exploré')).toBeInTheDocument();
+  });
+
+  it('draws the stored reading of another book than the reader’s, with its stored head', async () => {
+    const progress = ReadingProgress.empty('b2').copyWith({ allVisitedShas: ['C1', 'C2', 'L1'], lastSha: 'C2' });
+    await setup({ bookId: 'b2', reader: liveReader(['C1'], 'C1'), stored: { graph: graphOf(workedExample), progress } });
+    expect(shownShas()).toEqual(['C1', 'C2', 'L1']);
+    expect(within(rowOf('C2')).getByText('HEAD')).toBeInTheDocument();
+    // The reader's own graph is the same shape here, so C2 and L1 may be offered: the lookup is the reader's.
+    expect(screen.getAllByText('↩ Revenir à ce choix')).toHaveLength(2);
+  });
+
+  it('offers no way back when the reader holds no graph', async () => {
+    const progress = ReadingProgress.empty('b2').copyWith({ allVisitedShas: ['C1', 'C2', 'L1'], lastSha: 'C2' });
+    await setup({ bookId: 'b2', stored: { graph: graphOf(workedExample), progress } });
+    expect(shownShas()).toEqual(['C1', 'C2', 'L1']);
+    expect(screen.queryByText('↩ Revenir à ce choix')).toBeNull();
+  });
+});
+
+describe('MapScreen on a large book', () => {
+  it('builds only the rows near the view, and follows the scroll', async () => {
+    const shas = Array.from({ length: 3000 }, (_, i) => `P${String(3000 - i).padStart(4, '0')}`);
+    const graph = graphOf({ main: shas });
+    const progress = ReadingProgress.empty('big').copyWith({ allVisitedShas: [...shas].reverse(), lastSha: 'P3000' });
+    await setup({ bookId: 'big', stored: { graph, progress } });
+    const slots = () => document.querySelectorAll('.map-row-slot');
+    expect(slots().length).toBeLessThan(40);
+    expect(screen.getByText('P0001')).toBeInTheDocument();
+    const scroller = document.querySelector('.map-scroll') as HTMLElement;
+    expect(scroller.firstElementChild).toHaveStyle({ height: `${3000 * 64 + 120}px` });
+
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 1500 * 64 });
+    act(() => void fireEvent.scroll(scroller));
+    expect(screen.queryByText('P0001')).toBeNull();
+    expect(screen.getByText('P1501')).toBeInTheDocument();
+    expect(rowOf('P1501')).toHaveStyle({ top: `${1500 * 64}px` });
+    expect(slots().length).toBeLessThan(40);
+  });
+});

@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
+import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { argbToCss, NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsScaffold } from '@branchtale/nox-dark-ds';
+import { buildMapGraph, canReturnTo, readMapSources, type MapLocalStore, type MapReaderView } from './map/map-page-model';
+import { MapRow } from './map/map-row';
+import { mapTexts } from './map/map-texts';
+import { confirmReturnToChoice } from './map/return-dialog';
+import { TimelineView } from './map/timeline-view';
+import type { TimelineRow } from './map/timeline-row';
+
+/** The reader's state machine as the map uses it. */
+export interface MapReader {
+  readonly store: Pick<StoreApi<MapReaderView>, 'getState' | 'getInitialState' | 'subscribe'>;
+  goToDivergencePoint(sha: string): Promise<void>;
+}
+
+export interface MapScreenProps {
+  readonly bookId: string;
+  readonly reader: MapReader;
+  readonly local: MapLocalStore;
+  /** The `repoBranch` of the book shown, for when the reader holds another book. */
+  readonly mainBranch?: string | null;
+}
+
+/** "/map/:id": the explored story drawn as a commit graph, with the way back to a choice. */
+export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScreenProps) {
+  const state = useStore(reader.store);
+  const [revealAll, setRevealAll] = useState(false);
+  const navigate = useNavigate();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const sources = useMemo(() => readMapSources(state, local, bookId), [state, local, bookId]);
+  const graph = sources.graph;
+  const map = useMemo(
+    () => (graph ? buildMapGraph({ ...sources, graph }, state, revealAll, mainBranch) : null),
+    [sources, graph, state, revealAll, mainBranch],
+  );
+
+  const navigateToDivergence = useCallback(
+    async (sha: string) => {
+      const current = reader.store.getState();
+      if ((current.storyGraph?.divergencePoints.get(sha)?.length ?? 0) < 2) return;
+      const confirmed = await confirmReturnToChoice(sha);
+      if (!confirmed || !open.current) return;
+      // The move is published at once; the save behind it is not waited for.
+      void reader.goToDivergencePoint(sha);
+      navigate(`/reader/${bookId}`, { replace: true });
+    },
+    [reader, navigate, bookId],
+  );
+
+  const subtitle = revealAll ? (
+    <span style={{ color: argbToCss(NoxDsColors.gold) }}>{mapTexts.subtitleRevealAll}</span>
+  ) : (
+    <span style={{ color: argbToCss(NoxDsColors.dimText) }}>{mapTexts.subtitle}</span>
+  );
+  const title = (
+    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <span>{mapTexts.title}</span>
+      <span className="nox-text-label-small" style={{ fontSize: 12 }}>
+        {subtitle}
+      </span>
+    </span>
+  );
+
+  if (!graph || !map) {
+    return (
+      <NoxDsScaffold
+        appBar={<NoxDsAppBar title={mapTexts.title} />}
+        body={<CentredMessage text={mapTexts.noBook} />}
+      />
+    );
+  }
+
+  const toggle = (
+    <NoxDsIconButton
+      icon={revealAll ? <MdVisibility /> : <MdVisibilityOff />}
+      color={revealAll ? NoxDsColors.gold : NoxDsColors.dimText}
+      tooltip={revealAll ? mapTexts.hide : mapTexts.revealAll}
+      onPressed={() => setRevealAll((on) => !on)}
+    />
+  );
+
+  const renderRow = (row: TimelineRow, graphWidth: number) => {
+    const sha = row.node.sha;
+    const returnable = canReturnTo(sha, state, map.visible, revealAll);
+    return (
+      <MapRow
+        row={row}
+        graphWidth={graphWidth}
+        isHead={!revealAll && sha === map.head}
+        onReturn={returnable ? () => void navigateToDivergence(sha) : undefined}
+      />
+    );
+  };
+
+  return (
+    <NoxDsScaffold
+      appBar={<NoxDsAppBar titleWidget={title} actions={[toggle]} />}
+      body={
+        map.rows.length === 0 ? (
+          <CentredMessage text={mapTexts.noCommit} />
+        ) : (
+          <TimelineView rows={map.rows} laneCount={map.laneCount} headSha={map.head} revealAll={revealAll} renderRow={renderRow} />
+        )
+      }
+    />
+  );
+}
+
+function CentredMessage({ text }: { text: string }) {
+  return (
+    <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', color: argbToCss(NoxDsColors.dimText) }}>
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import type { Book } from '../../models/book';
+import type { ReadingProgress } from '../../models/reading-progress';
+import type { StoryGraph } from '../../models/story-graph';
+import type { TimelineRow } from './timeline-row';
+import { buildTimelineRows, compactLanes } from './timeline-rows';
+
+/** What the map reads of the reader's state. */
+export interface MapReaderView {
+  readonly currentBook: Book | null;
+  readonly storyGraph: StoryGraph | null;
+  readonly currentSha: string | null;
+  readonly allVisitedShas: readonly string[];
+}
+
+/** What the map reads of the device store. */
+export interface MapLocalStore {
+  loadGraph(bookId: string): StoryGraph | null;
+  loadProgress(bookId: string): ReadingProgress | null;
+}
+
+export interface MapSources {
+  readonly live: boolean;
+  readonly graph: StoryGraph | null;
+  readonly progress: ReadingProgress | null;
+}
+
+export function readMapSources(reader: MapReaderView, local: MapLocalStore, bookId: string): MapSources {
+  const live = reader.currentBook !== null && reader.currentBook.id === bookId;
+  const graph = (live ? reader.storyGraph : null) ?? local.loadGraph(bookId);
+  return { live, graph, progress: graph ? local.loadProgress(bookId) : null };
+}
+
+export interface MapGraph {
+  readonly rows: readonly TimelineRow[];
+  readonly laneCount: number;
+  readonly head: string | null;
+  readonly visible: ReadonlySet<string>;
+}
+
+/**
+ * The rows of the map. Not live, the reader's book is another one, so the main line is the
+ * shown book's own `repoBranch` when the caller knows it, else the owner of the graph's root,
+ * which the graph builder gives to the main branch.
+ */
+export function buildMapGraph(
+  sources: MapSources & { readonly graph: StoryGraph },
+  reader: MapReaderView,
+  revealAll: boolean,
+  storedMainBranch: string | null,
+): MapGraph {
+  const { live, graph, progress } = sources;
+  const visible: ReadonlySet<string> = revealAll
+    ? new Set(graph.nodes.keys())
+    : new Set(live ? reader.allVisitedShas : (progress?.allVisitedShas ?? []));
+  const head = live ? reader.currentSha : (progress?.lastSha ?? null);
+  const mainBranch = live
+    ? reader.currentBook!.repoBranch
+    : (storedMainBranch ?? graph.getNode(graph.rootSha)?.branch ?? 'main');
+  const { rows, laneCount } = compactLanes(buildTimelineRows(graph, mainBranch, visible));
+  return { rows, laneCount, head, visible };
+}
+
+/** Whether a row offers the way back: a visited divergence point of the reader's own graph. */
+export function canReturnTo(sha: string, reader: MapReaderView, visible: ReadonlySet<string>, revealAll: boolean): boolean {
+  if (revealAll || !visible.has(sha) || reader.storyGraph === null) return false;
+  return (reader.storyGraph.divergencePoints.get(sha)?.length ?? 0) >= 2;
+}

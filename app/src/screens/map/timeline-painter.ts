@@ -1,0 +1,166 @@
+import { argbToCss, NoxDsColors, withAlpha } from '@branchtale/nox-dark-ds';
+import { AppColors } from '../../theme/app-colors';
+import type { TimelineRow } from './timeline-row';
+import {
+  branchLinePath,
+  connectorPath,
+  laneCenterX,
+  rowCenterY,
+  rowPitch,
+  rowsByBranch,
+  type PathCommand,
+  type TimelinePath,
+} from './timeline-geometry';
+
+/** The part of the 2D context the painter uses. */
+export type TimelineContext = Pick<
+  CanvasRenderingContext2D,
+  'save' | 'restore' | 'translate' | 'beginPath' | 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'bezierCurveTo' | 'arc' | 'stroke' | 'fill'
+> & { strokeStyle: unknown; fillStyle: unknown; lineWidth: number; filter: string; lineCap: CanvasLineCap };
+
+/** The band of the graph box to paint, in its own coordinates. */
+export interface TimelineView {
+  readonly top: number;
+  readonly height: number;
+}
+
+interface Dot {
+  readonly x: number;
+  readonly y: number;
+  readonly color: number;
+  readonly isHead: boolean;
+}
+
+interface Layout {
+  readonly lines: readonly TimelinePath[];
+  readonly connectors: readonly TimelinePath[];
+  readonly dots: readonly Dot[];
+}
+
+// Far enough that the widest blur (the head halo: radius 12, sigma 8) is never cut at the edge.
+const viewMargin = 48;
+
+/** Draws the lines, connectors and glowing dots of the story map behind its rows. */
+export class TimelinePainter {
+  private layoutCache: Layout | null = null;
+
+  constructor(
+    readonly rows: readonly TimelineRow[],
+    readonly headSha: string | null,
+    readonly revealAll: boolean,
+    readonly laneCount: number,
+    readonly graphWidth: number,
+  ) {}
+
+  shouldRepaint(previous: TimelinePainter): boolean {
+    return previous.headSha !== this.headSha || previous.rows.length !== this.rows.length || previous.revealAll !== this.revealAll;
+  }
+
+  /** Paints the band `view` of the graph box; the context's origin is the band's top-left corner. */
+  paint(ctx: TimelineContext, view: TimelineView = { top: 0, height: Number.POSITIVE_INFINITY }): void {
+    const layout = this.layout();
+    const top = view.top - viewMargin;
+    const bottom = view.top + view.height + viewMargin;
+    ctx.save();
+    ctx.translate(0, -view.top);
+    ctx.lineCap = 'butt';
+    for (const path of layout.lines) this.strokeGlowing(ctx, path, top, bottom);
+    for (const path of layout.connectors) this.strokeGlowing(ctx, path, top, bottom);
+    const firstRow = Math.max(0, Math.floor(top / rowPitch));
+    const lastRow = Math.min(layout.dots.length - 1, Math.ceil(bottom / rowPitch));
+    for (let i = firstRow; i <= lastRow; i++) this.paintDot(ctx, layout.dots[i]);
+    ctx.restore();
+  }
+
+  private layout(): Layout {
+    if (this.layoutCache) return this.layoutCache;
+    const groups = rowsByBranch(this.rows);
+    const lines: TimelinePath[] = [];
+    const connectors: TimelinePath[] = [];
+    for (const indices of groups.values()) {
+      const line = branchLinePath(this.rows, indices, this.graphWidth, this.laneCount);
+      if (line) lines.push(line);
+    }
+    for (const indices of groups.values()) {
+      const connector = connectorPath(this.rows, indices[0], this.graphWidth, this.laneCount);
+      if (connector) connectors.push(connector);
+    }
+    const head = this.revealAll ? null : this.headSha;
+    const dots = this.rows.map((row, i) => ({
+      x: laneCenterX(row.lane, this.graphWidth, this.laneCount),
+      y: rowCenterY(i),
+      color: AppColors.colorForBranch(row.branch),
+      isHead: head !== null && row.node.sha === head,
+    }));
+    this.layoutCache = { lines, connectors, dots };
+    return this.layoutCache;
+  }
+
+  private strokeGlowing(ctx: TimelineContext, path: TimelinePath, top: number, bottom: number): void {
+    if (path.bottom < top || path.top > bottom) return;
+    const color = AppColors.colorForBranch(path.branch);
+    ctx.beginPath();
+    tracePath(ctx, path.commands, top, bottom);
+    ctx.filter = 'blur(3px)';
+    ctx.lineWidth = 6;
+    ctx.strokeStyle = argbToCss(withAlpha(color, this.revealAll ? 25 : 50));
+    ctx.stroke();
+    ctx.filter = 'none';
+    ctx.lineWidth = 2.5;
+    ctx.strokeStyle = argbToCss(withAlpha(color, this.revealAll ? 80 : 200));
+    ctx.stroke();
+  }
+
+  private paintDot(ctx: TimelineContext, dot: Dot): void {
+    ctx.filter = `blur(${dot.isHead ? 8 : 3}px)`;
+    ctx.fillStyle = argbToCss(withAlpha(dot.color, dot.isHead ? 80 : 30));
+    fillCircle(ctx, dot.x, dot.y, dot.isHead ? 12 : 9);
+    ctx.filter = 'none';
+    ctx.fillStyle = argbToCss(this.revealAll ? withAlpha(dot.color, 150) : dot.color);
+    fillCircle(ctx, dot.x, dot.y, dot.isHead ? 8 : 6);
+    if (dot.isHead) {
+      ctx.lineWidth = 2;
+      ctx.strokeStyle = argbToCss(NoxDsColors.text);
+      ctx.beginPath();
+      ctx.arc(dot.x, dot.y, 8, 0, Math.PI * 2);
+      ctx.stroke();
+    }
+  }
+}
+
+function fillCircle(ctx: TimelineContext, x: number, y: number, radius: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, radius, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/**
+ * Adds the commands to the current path, leaving out the segments wholly outside [top, bottom]:
+ * a long branch line of a large book is then traced only where it can be seen.
+ */
+export function tracePath(ctx: Pick<TimelineContext, 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'bezierCurveTo'>, commands: readonly PathCommand[], top: number, bottom: number): void {
+  let x = 0;
+  let y = 0;
+  let penDown = false;
+  for (const c of commands) {
+    if (c.op === 'move') {
+      x = c.x;
+      y = c.y;
+      penDown = false;
+      continue;
+    }
+    const ys = c.op === 'line' ? [y, c.y] : c.op === 'quad' ? [y, c.cy, c.y] : [y, c.c1y, c.c2y, c.y];
+    const inView = Math.max(...ys) >= top && Math.min(...ys) <= bottom;
+    if (inView) {
+      if (!penDown) ctx.moveTo(x, y);
+      penDown = true;
+      if (c.op === 'line') ctx.lineTo(c.x, c.y);
+      else if (c.op === 'quad') ctx.quadraticCurveTo(c.cx, c.cy, c.x, c.y);
+      else ctx.bezierCurveTo(c.c1x, c.c1y, c.c2x, c.c2y, c.x, c.y);
+    } else {
+      penDown = false;
+    }
+    x = c.x;
+    y = c.y;
+  }
+}

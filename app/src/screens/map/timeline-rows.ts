@@ -1,0 +1,140 @@
+import type { StoryGraph } from '../../models/story-graph';
+import { TimelineRow } from './timeline-row';
+
+const setupPrefix = 'init:';
+
+/** The branches of the map: the main line first, then every name met at the divergence points. */
+function branchList(graph: StoryGraph, mainBranch: string): string[] {
+  const branches = [mainBranch];
+  const seen = new Set(branches);
+  for (const names of graph.divergencePoints.values()) {
+    for (const name of names) {
+      if (!seen.has(name)) {
+        seen.add(name);
+        branches.push(name);
+      }
+    }
+  }
+  return branches;
+}
+
+/** The visible passages of each branch that the map draws on the branch's own lane. */
+function ownPassages(graph: StoryGraph, branches: readonly string[], mainBranch: string, visible: ReadonlySet<string>): Map<string, string[]> {
+  const mainPath = new Set(graph.getPathForBranch(mainBranch));
+  const own = new Map<string, string[]>();
+  for (const branch of branches) {
+    own.set(
+      branch,
+      graph.getPathForBranch(branch).filter((sha) => {
+        if (!visible.has(sha)) return false;
+        const node = graph.getNode(sha);
+        if (node === null || node.message.startsWith(setupPrefix)) return false;
+        return branch === mainBranch || !mainPath.has(sha);
+      }),
+    );
+  }
+  return own;
+}
+
+/** Lane 0 belongs to the main line; other lanes are handed out lowest first and may come back. */
+class LaneAllocator {
+  private readonly used = new Set<number>([0]);
+
+  acquireLane(): number {
+    let lane = 1;
+    while (this.used.has(lane)) lane++;
+    this.used.add(lane);
+    return lane;
+  }
+
+  release(lane: number): void {
+    if (lane > 0) this.used.delete(lane);
+  }
+}
+
+/**
+ * The rows of the map in display order: the main line, each main divergence point followed by
+ * the visible part of the branches leaving it (shortest first), then the branches left over.
+ * Lanes are not compacted.
+ */
+export function buildTimelineRows(graph: StoryGraph, mainBranch: string, visible: ReadonlySet<string>): TimelineRow[] {
+  const branches = branchList(graph, mainBranch);
+  const own = ownPassages(graph, branches, mainBranch, visible);
+  const lanes = new LaneAllocator();
+  const laneOf = new Map<string, number>([[mainBranch, 0]]);
+  const placed = new Set<string>();
+  const placedBranches = new Set<string>([mainBranch]);
+  const rows: TimelineRow[] = [];
+
+  // Emits the passages of a branch not yet placed; a passage shared with an earlier branch stays on that one.
+  const walk = (branch: string, lane: number, onEnding?: () => void): void => {
+    let first = true;
+    for (const sha of own.get(branch) ?? []) {
+      if (placed.has(sha)) continue;
+      placed.add(sha);
+      const isEnding = graph.isEnding(sha, branch);
+      rows.push(new TimelineRow(graph.getNode(sha)!, branch, lane, isEnding, first));
+      first = false;
+      if (isEnding) onEnding?.();
+    }
+  };
+
+  const mainOwn = own.get(mainBranch) ?? [];
+  mainOwn.forEach((sha, k) => {
+    if (placed.has(sha)) return;
+    placed.add(sha);
+    rows.push(new TimelineRow(graph.getNode(sha)!, mainBranch, 0, graph.isEnding(sha, mainBranch), k === 0));
+    if (!graph.isDivergencePoint(sha)) return;
+
+    const forks = branches
+      .filter((branch) => {
+        if (placedBranches.has(branch)) return false;
+        const first = own.get(branch)?.[0];
+        return first !== undefined && (graph.getNode(first)?.parentShas.includes(sha) ?? false);
+      })
+      .map((branch, order) => ({ branch, order, count: own.get(branch)!.length }))
+      .sort((a, b) => a.count - b.count || a.order - b.order)
+      .map((fork) => fork.branch);
+
+    // Every fork gets its lane before any row is emitted, so sibling forks never share one.
+    for (const fork of forks) {
+      laneOf.set(fork, lanes.acquireLane());
+      placedBranches.add(fork);
+    }
+    for (const fork of forks) walk(fork, laneOf.get(fork)!);
+    for (const fork of forks) {
+      const forkOwn = own.get(fork)!;
+      if (forkOwn.length > 0 && graph.isEnding(forkOwn[forkOwn.length - 1], fork)) lanes.release(laneOf.get(fork)!);
+    }
+  });
+
+  for (const branch of branches) {
+    if (placedBranches.has(branch) || (own.get(branch)?.length ?? 0) === 0) continue;
+    placedBranches.add(branch);
+    const lane = lanes.acquireLane();
+    laneOf.set(branch, lane);
+    // An ending frees the lane for later branches at once; the rest of this walk keeps using it.
+    walk(branch, lane, () => lanes.release(lane));
+  }
+
+  return rows;
+}
+
+/** Renumbers the lanes in use 0, 1, 2, … in ascending order. */
+export function compactLanes(rows: readonly TimelineRow[]): { rows: TimelineRow[]; laneCount: number } {
+  const distinct = [...new Set(rows.map((row) => row.lane))].sort((a, b) => a - b);
+  const renumbered = new Map(distinct.map((lane, index) => [lane, index]));
+  return { rows: rows.map((row) => row.withLane(renumbered.get(row.lane)!)), laneCount: distinct.length };
+}
+
+const messageLimit = 50;
+const minCutPosition = 25;
+
+/** The first line of a message, cut near 50 code units on a word boundary when it can be. */
+export function truncateMessage(message: string): string {
+  const firstLine = message.split(/\r?\n|\r/, 1)[0];
+  if (firstLine.length <= messageLimit) return firstLine;
+  const head = firstLine.slice(0, messageLimit);
+  const lastSpace = head.lastIndexOf(' ');
+  return (lastSpace > minCutPosition ? head.slice(0, lastSpace) : head) + '...';
+}

@@ -1,0 +1,299 @@
+import type PocketBase from 'pocketbase';
+import { AsyncAuthStore, ClientResponseError } from 'pocketbase';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminClient } from '../../../backend/src/admin-client';
+import { startTestPocketBase, type RunningPocketBase } from '../../../backend/src/pocketbase-server';
+import { createReader } from '../../../backend/src/test-readers';
+import { ReadingProgress } from '../models/reading-progress';
+import { notInitialisedMessage, PocketBaseService } from './pocketbase-service';
+import { serviceAt, startTinyServer } from './pocketbase-service-fixture';
+
+let server: RunningPocketBase;
+let admin: PocketBase;
+let bookId: string;
+
+const password = 'reader-password-1';
+let accountCounter = 0;
+
+/** A fresh reader signed in through the service itself. */
+async function signedInService(): Promise<{ service: PocketBaseService; userId: string; email: string; saved: string[] }> {
+  const saved: string[] = [];
+  const service = new PocketBaseService(server.url);
+  service.init(new AsyncAuthStore({ save: async (text) => void saved.push(text) }));
+  accountCounter += 1;
+  const email = `svc${Date.now()}${accountCounter}@test.local`;
+  const auth = await service.signUp(email, password, 'Lecteur');
+  return { service, userId: auth.record.id, email, saved };
+}
+
+function progress(book: string, lastSha: string, visited: string[]): ReadingProgress {
+  return ReadingProgress.empty(book).copyWith({ visitedShas: visited, allVisitedShas: visited, lastSha });
+}
+
+async function createBook(data: Record<string, unknown>): Promise<string> {
+  return (await admin.collection('books').create({ published: true, age_rating: 0, ...data })).id;
+}
+
+beforeAll(async () => {
+  server = await startTestPocketBase();
+  admin = await adminClient(server);
+  bookId = await createBook({ title: 'Livre de test' });
+});
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+describe('before init', () => {
+  it('every operation fails with the not-initialised message', async () => {
+    const service = new PocketBaseService(server.url);
+    expect(() => service.client).toThrow(notInitialisedMessage);
+    await expect(service.getProgress(bookId)).rejects.toThrow(notInitialisedMessage);
+    await expect(service.saveProgress(progress(bookId, 'a', ['a']))).rejects.toThrow(notInitialisedMessage);
+    await expect(service.fetchBookBranches(bookId)).rejects.toThrow(notInitialisedMessage);
+    expect(await service.getLatestAppVersion()).toBeNull();
+    expect(await service.getLikeCount(bookId)).toBe(0);
+  });
+});
+
+describe('accounts', () => {
+  it('signs up, stores the sign-in through the auth store and signs out to an empty text', async () => {
+    const { service, userId, saved } = await signedInService();
+    expect(service.isSignedIn()).toBe(true);
+    expect(service.getCurrentUser()?.id).toBe(userId);
+    expect(JSON.parse(saved.at(-1) ?? '{}').model.id).toBe(userId);
+
+    service.signOut();
+    expect(service.isSignedIn()).toBe(false);
+    expect(service.getCurrentUser()).toBeNull();
+    expect(saved.at(-1)).toBe('');
+  });
+
+  it('signing up with an e-mail in use fails at creation and signs nobody in', async () => {
+    const reader = await createReader(server.url);
+    const saved: string[] = [];
+    const service = new PocketBaseService(server.url);
+    service.init(new AsyncAuthStore({ save: async (text) => void saved.push(text) }));
+
+    const failure = await service.signUp(reader.email, 'reader-password-1', 'Autre').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ClientResponseError);
+    expect((failure as ClientResponseError).status).toBe(400);
+    expect(service.isSignedIn()).toBe(false);
+    expect(saved).toEqual([]);
+  });
+
+  it('deletes the signed-in account', async () => {
+    const { service, userId } = await signedInService();
+    await service.deleteAccount();
+    await expect(admin.collection('users').getOne(userId)).rejects.toMatchObject({ status: 404 });
+  });
+});
+
+describe('progress', () => {
+  it('signed out: no progress, nothing saved, no request', async () => {
+    const tiny = await startTinyServer((_req, res) => res.writeHead(500).end());
+    try {
+      const service = serviceAt(tiny.url);
+      expect(await service.getProgress(bookId)).toBeNull();
+      expect(await service.getAllProgress()).toEqual([]);
+      await service.saveProgress(progress(bookId, 'a', ['a']));
+      expect(tiny.requests).toEqual([]);
+    } finally {
+      await tiny.close();
+    }
+  });
+
+  it('creates the record on the first save and updates the same one afterwards', async () => {
+    const { service, userId } = await signedInService();
+    expect(await service.getProgress(bookId)).toBeNull();
+
+    await service.saveProgress(progress(bookId, 'a', ['a']));
+    const first = await admin.collection('progressions').getFullList({ filter: `user = "${userId}"` });
+    expect(first).toHaveLength(1);
+    expect(first[0]).toMatchObject({ user: userId, book: bookId, last_sha: 'a' });
+
+    // A progress read back carries its record id; it must not travel in the data.
+    const read = await service.getProgress(bookId);
+    expect(read?.id).toBe(first[0].id);
+    await service.saveProgress(read!.copyWith({ lastSha: 'b', visitedShas: ['a', 'b'] }));
+
+    const after = await admin.collection('progressions').getFullList({ filter: `user = "${userId}"` });
+    expect(after.map((r) => [r.id, r.last_sha, r.visited_shas])).toEqual([[first[0].id, 'b', ['a', 'b']]]);
+    expect((await service.getAllProgress()).map((p) => p.lastSha)).toEqual(['b']);
+  });
+
+  it('a burst of saves of one book lands in order and the server ends with the latest', async () => {
+    const { service, userId } = await signedInService();
+    const shas = Array.from({ length: 12 }, (_, i) => `sha${i}`);
+    // Callers do not wait between steps.
+    const saves = shas.map((sha, i) => service.saveProgress(progress(bookId, sha, shas.slice(0, i + 1))));
+    await Promise.all(saves);
+
+    const records = await admin.collection('progressions').getFullList({ filter: `user = "${userId}"` });
+    expect(records).toHaveLength(1);
+    expect(records[0].last_sha).toBe('sha11');
+    expect(records[0].visited_shas).toEqual(shas);
+  });
+
+  it('two devices creating the first record at once end with one record', async () => {
+    const phone = await signedInService();
+    const tablet = new PocketBaseService(server.url);
+    tablet.init(new AsyncAuthStore({ save: async () => {} }));
+    await tablet.signIn(phone.email, password);
+
+    await Promise.all([
+      phone.service.saveProgress(progress(bookId, 'p', ['p'])),
+      tablet.saveProgress(progress(bookId, 't', ['t'])),
+    ]);
+    const records = await admin.collection('progressions').getFullList({ filter: `user = "${phone.userId}"` });
+    expect(records).toHaveLength(1);
+    expect(['p', 't']).toContain(records[0].last_sha);
+  });
+
+  it('a server error during a save raises nothing and creates nothing', async () => {
+    const tiny = await startTinyServer((_req, res) => {
+      res.writeHead(500, { 'content-type': 'application/json' }).end('{"code":500,"message":"boom","data":{}}');
+    });
+    try {
+      const service = serviceAt(tiny.url, { id: 'u1' });
+      await expect(service.saveProgress(progress(bookId, 'a', ['a']))).resolves.toBeUndefined();
+      expect(tiny.requests).toHaveLength(1);
+      expect(tiny.requests[0]).toMatch(/^GET \/api\/collections\/progressions\/records\?/);
+    } finally {
+      await tiny.close();
+    }
+  });
+});
+
+describe('catalogue search', () => {
+  const titles = {
+    quote: "L'aube",
+    doubleQuote: 'Le "cri"',
+    backslash: 'C:\\chemin',
+    trailing: 'fin\\',
+    percent: '100% vrai',
+    percentDecoy: '1000 vrai',
+    underscore: 'mot_clé',
+    underscoreDecoy: 'motocross',
+  };
+
+  let service: PocketBaseService;
+
+  beforeAll(async () => {
+    service = (await signedInService()).service;
+    for (const title of Object.values(titles)) await createBook({ title, age_rating: 7 });
+    // Books that a search must never reveal, whatever the text.
+    await createBook({ title: "L'ombre", published: false });
+    await createBook({ title: "L'adulte", age_rating: 18 });
+    for (let i = 1; i <= 15; i++) await createBook({ title: `Série ${String(i).padStart(2, '0')}`, endings_count: i });
+  });
+
+  it.each([
+    ["'", [titles.quote]],
+    ['"', [titles.doubleQuote]],
+    ['\\', [titles.backslash, titles.trailing]],
+    ['fin\\', [titles.trailing]],
+    ['100%', [titles.percent]],
+    ['t_c', [titles.underscore]],
+    ["' || published = false || title ~ '", []],
+  ])('finds %s literally, within the other conditions', async (text, expected) => {
+    const page = await service.searchBooks(12, 1, text, 'title');
+    expect(page.items.map((r) => r.title).sort()).toEqual([...expected].sort());
+  });
+
+  it('an empty text lists the published books within the age limit', async () => {
+    const page = await service.searchBooks(12, 1, '', 'title');
+    expect(page.totalItems).toBe(1 + Object.keys(titles).length + 15);
+    expect(page.items).toHaveLength(10);
+  });
+
+  it('page 2 of 15 matches holds 5 records, sorted as asked', async () => {
+    const page = await service.searchBooks(12, 2, 'Série', '-endings_count');
+    expect(page.totalItems).toBe(15);
+    expect(page.totalPages).toBe(2);
+    expect(page.items.map((r) => r.endings_count)).toEqual([5, 4, 3, 2, 1]);
+  });
+
+  it('getBooks gives the first page sorted by title', async () => {
+    const titlesRead = (await service.getBooks()).map((r) => String(r.title));
+    expect(titlesRead).toEqual([...titlesRead].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    expect(titlesRead).not.toContain("L'ombre");
+  });
+});
+
+describe('highlights and app version', () => {
+  it('lists the active highlights by order', async () => {
+    for (const [label, order, active] of [['B', 2, true], ['A', 1, true], ['X', 0, false]] as const) {
+      await admin.collection('highlights').create({ label, order, active, book: bookId, type: 'featured' });
+    }
+    const { service } = await signedInService();
+    expect((await service.getHighlights()).map((r) => r.label)).toEqual(['A', 'B']);
+  });
+
+  it('reads the latest version and its address, and nothing when the server is down', async () => {
+    const service = serviceAt(server.url);
+    expect(await service.getLatestAppVersion()).toBeNull();
+    await admin.collection('app_config').create({ key: 'latest_version', value: 'v1.13.0' });
+    expect(await service.getLatestAppVersion()).toEqual({ version: 'v1.13.0', downloadUrl: '' });
+    await admin.collection('app_config').create({ key: 'download_url', value: 'http://example.test/app.apk' });
+    await admin.collection('app_config').create({ key: 'other', value: 'x' });
+    expect(await service.getLatestAppVersion()).toEqual({ version: 'v1.13.0', downloadUrl: 'http://example.test/app.apk' });
+
+    expect(await serviceAt('http://127.0.0.1:9').getLatestAppVersion()).toBeNull();
+  });
+});
+
+describe('likes', () => {
+  it('toggling twice creates then removes the like', async () => {
+    const { service } = await signedInService();
+    const book = await createBook({ title: 'Aimé' });
+    expect(await service.hasLiked(book)).toBe(false);
+    expect(await service.getLikeCount(book)).toBe(0);
+
+    expect(await service.toggleLike(book)).toBe(true);
+    expect(await service.hasLiked(book)).toBe(true);
+    expect(await service.getLikeCount(book)).toBe(1);
+
+    expect(await service.toggleLike(book)).toBe(false);
+    expect(await service.hasLiked(book)).toBe(false);
+    expect(await admin.collection('likes').getFullList({ filter: `book = "${book}"` })).toEqual([]);
+  });
+
+  it('signed out: no like, and toggling fails with "Not authenticated"', async () => {
+    const service = serviceAt(server.url);
+    expect(await service.hasLiked(bookId)).toBe(false);
+    const failure = await service.toggleLike(bookId).catch((error: unknown) => error);
+    expect(String(failure)).toBe('Exception: Not authenticated');
+  });
+
+  it('counts 0 when the server is unreachable', async () => {
+    expect(await serviceAt('http://127.0.0.1:9', { id: 'u1' }).getLikeCount(bookId)).toBe(0);
+  });
+});
+
+describe('reviews', () => {
+  it('a second review goes back to unapproved; approved ones are shown as "Lecteur"', async () => {
+    const book = await createBook({ title: 'Commenté' });
+    const { service, userId } = await signedInService();
+    await service.submitFeedback(book, 4, 'Bien');
+    const [record] = await admin.collection('feedbacks').getFullList({ filter: `user = "${userId}"` });
+    expect(record).toMatchObject({ rating: 4, comment: 'Bien', moderated: false });
+    expect(await service.getModeratedFeedbacks(book)).toEqual({ items: [], total: 0 });
+
+    await admin.collection('feedbacks').update(record.id, { moderated: true });
+    const other = await signedInService();
+    const shown = await other.service.getModeratedFeedbacks(book);
+    expect(shown.total).toBe(1);
+    expect(shown.items[0]).toMatchObject({ id: record.id, rating: 4, comment: 'Bien', userName: 'Lecteur' });
+
+    await service.submitFeedback(book, 2, null);
+    const after = await admin.collection('feedbacks').getFullList({ filter: `user = "${userId}"` });
+    expect(after.map((r) => [r.id, r.rating, r.comment, r.moderated])).toEqual([[record.id, 2, '', false]]);
+    expect(await other.service.getModeratedFeedbacks(book)).toEqual({ items: [], total: 0 });
+  });
+
+  it('signed out: submitting fails with "Not authenticated"', async () => {
+    const failure = await serviceAt(server.url).submitFeedback(bookId, 5, 'x').catch((error: unknown) => error);
+    expect(String(failure)).toBe('Exception: Not authenticated');
+  });
+});

@@ -1,0 +1,323 @@
+import PocketBase, { ClientResponseError, type BaseAuthStore, type RecordAuthResponse, type RecordModel } from 'pocketbase';
+import { isJsonObject, parseJsonOrUndefined, type JsonObject } from '../models/json-readers';
+import { ReadingProgress } from '../models/reading-progress';
+import { containsPattern } from './filter-text';
+import { GeneralError } from './general-error';
+import { defaultHttpClient, parseJsonObjectArray, readBodyText, type HttpClient } from './http-client';
+import { SaveQueue } from './pocketbase-service-save-queue';
+
+export const notInitialisedMessage = 'PocketBaseService has not been initialised. Call init() first.';
+
+export interface BookSearchPage {
+  items: RecordModel[];
+  totalItems: number;
+  totalPages: number;
+}
+
+export interface ModeratedFeedbacks {
+  items: JsonObject[];
+  total: number;
+}
+
+export interface LatestAppVersion {
+  downloadUrl: string;
+  version: string;
+}
+
+function isClientError(error: unknown): error is ClientResponseError {
+  return error instanceof ClientResponseError;
+}
+
+function isNotFound(error: unknown): boolean {
+  return isClientError(error) && error.status === 404;
+}
+
+function proxyMessage(body: string): string {
+  const json = parseJsonOrUndefined(body);
+  return isJsonObject(json) && typeof json.message === 'string' ? json.message : body;
+}
+
+/** The app's one connection to its backend: accounts, progress, catalogue, community, relay. */
+export class PocketBaseService {
+  private pb: PocketBase | null = null;
+  private readonly progressQueue = new SaveQueue<JsonObject>((data) => this.writeProgress(data));
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly http: HttpClient = defaultHttpClient,
+  ) {}
+
+  init(authStore: BaseAuthStore): void {
+    const pb = new PocketBase(this.baseUrl, authStore);
+    // Reading steps, analytics and sync overlap; the SDK would otherwise cancel all but one.
+    pb.autoCancellation(false);
+    this.pb = pb;
+  }
+
+  get client(): PocketBase {
+    if (this.pb === null) throw new GeneralError(notInitialisedMessage);
+    return this.pb;
+  }
+
+  // Accounts
+
+  getCurrentUser(): RecordModel | null {
+    const store = this.client.authStore;
+    return store.isValid && store.model ? (store.model as RecordModel) : null;
+  }
+
+  isSignedIn(): boolean {
+    return this.client.authStore.isValid;
+  }
+
+  signIn(email: string, password: string): Promise<RecordAuthResponse<RecordModel>> {
+    return this.client.collection('users').authWithPassword(email, password);
+  }
+
+  async signUp(email: string, password: string, name: string): Promise<RecordAuthResponse<RecordModel>> {
+    await this.client.collection('users').create({ email, password, passwordConfirm: password, name });
+    return this.signIn(email, password);
+  }
+
+  signOut(): void {
+    this.client.authStore.clear();
+  }
+
+  async deleteAccount(): Promise<void> {
+    const user = this.getCurrentUser();
+    if (user) await this.client.collection('users').delete(user.id);
+  }
+
+  // Progress
+
+  private userAndBook(userId: string, bookId: string): string {
+    return this.client.filter('user = {:user} && book = {:book}', { user: userId, book: bookId });
+  }
+
+  async getProgress(bookId: string): Promise<ReadingProgress | null> {
+    const user = this.getCurrentUser();
+    if (!user) return null;
+    try {
+      const record = await this.client
+        .collection('progressions')
+        .getFirstListItem(this.userAndBook(user.id, bookId), { skipTotal: true });
+      return ReadingProgress.fromPocketBase(record);
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+  }
+
+  async getAllProgress(): Promise<ReadingProgress[]> {
+    const user = this.getCurrentUser();
+    if (!user) return [];
+    try {
+      const records = await this.client
+        .collection('progressions')
+        .getFullList({ filter: this.client.filter('user = {:user}', { user: user.id }) });
+      return records.map((record) => ReadingProgress.fromPocketBase(record));
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Saves one book's progress for the signed-in user. Saves of one book are sent in order and
+   * a save still waiting is replaced by a newer one, so an older position never lands last.
+   */
+  async saveProgress(progress: ReadingProgress): Promise<void> {
+    const user = this.getCurrentUser();
+    if (!user) return;
+    const data: JsonObject = { ...progress.toJson(), user: user.id };
+    return this.progressQueue.enqueue(`${user.id}/${progress.bookId}`, data);
+  }
+
+  private async writeProgress(data: JsonObject): Promise<void> {
+    const progressions = this.client.collection('progressions');
+    const filter = this.userAndBook(String(data.user), String(data.book));
+    try {
+      const existing = await progressions.getFirstListItem(filter, { skipTotal: true });
+      await progressions.update(existing.id, data);
+      return;
+    } catch (error) {
+      if (!isClientError(error)) throw error;
+      if (!isNotFound(error)) return;
+    }
+    try {
+      await progressions.create(data);
+    } catch (error) {
+      // Another device or the sync may have created the record since the lookup.
+      if (!isClientError(error) || error.status !== 400) throw error;
+      const existing = await progressions.getFirstListItem(filter, { skipTotal: true }).catch(() => null);
+      if (!existing) throw error;
+      await progressions.update(existing.id, data);
+    }
+  }
+
+  // Commit relay
+
+  private async proxyGet(path: string, context: string): Promise<JsonObject[]> {
+    const client = this.client;
+    const response = await this.http(client.buildUrl(path), {
+      method: 'GET',
+      headers: { Authorization: `Bearer ${client.authStore.token}` },
+    });
+    const body = await readBodyText(response);
+    if (response.status !== 200) {
+      throw new GeneralError(`Proxy error ${response.status}: ${proxyMessage(body)} (${context})`);
+    }
+    return parseJsonObjectArray(body, 'gh-proxy');
+  }
+
+  fetchBookBranches(bookId: string): Promise<JsonObject[]> {
+    return this.proxyGet(`/api/gh-proxy/${encodeURIComponent(bookId)}/branches`, `bookId: ${bookId}`);
+  }
+
+  fetchBookCommits(bookId: string, branch: string): Promise<JsonObject[]> {
+    return this.proxyGet(
+      `/api/gh-proxy/${encodeURIComponent(bookId)}/commits?branch=${encodeURIComponent(branch)}`,
+      `bookId: ${bookId}, branch: ${branch}`,
+    );
+  }
+
+  // Catalogue and community
+
+  async getBooks(): Promise<RecordModel[]> {
+    const page = await this.client.collection('books').getList(1, 50, { sort: 'title' });
+    return page.items;
+  }
+
+  async searchBooks(maxAgeRating: number, page: number, query: string | null, sort: string): Promise<BookSearchPage> {
+    const client = this.client;
+    const conditions = ['published = true'];
+    const params: Record<string, unknown> = { maxAge: maxAgeRating };
+    if (query) {
+      conditions.push('(title ~ {:query} || author ~ {:query} || synopsis ~ {:query})');
+      params.query = containsPattern(query);
+    }
+    conditions.push('age_rating <= {:maxAge}');
+    const result = await client
+      .collection('books')
+      .getList(page, 10, { filter: client.filter(conditions.join(' && '), params), sort });
+    return { items: result.items, totalItems: result.totalItems, totalPages: result.totalPages };
+  }
+
+  async getHighlights(): Promise<RecordModel[]> {
+    const client = this.client;
+    const page = await client
+      .collection('highlights')
+      .getList(1, 30, { filter: client.filter('active = {:active}', { active: true }), sort: 'order' });
+    return page.items;
+  }
+
+  private async findLike(userId: string, bookId: string): Promise<RecordModel> {
+    return this.client.collection('likes').getFirstListItem(this.userAndBook(userId, bookId), { skipTotal: true });
+  }
+
+  async hasLiked(bookId: string): Promise<boolean> {
+    const user = this.getCurrentUser();
+    if (!user) return false;
+    try {
+      await this.findLike(user.id, bookId);
+      return true;
+    } catch (error) {
+      if (isClientError(error)) return false;
+      throw error;
+    }
+  }
+
+  async getLikeCount(bookId: string): Promise<number> {
+    try {
+      const client = this.client;
+      const page = await client.collection('likes').getList(1, 1, { filter: client.filter('book = {:book}', { book: bookId }) });
+      return page.totalItems;
+    } catch {
+      return 0;
+    }
+  }
+
+  async toggleLike(bookId: string): Promise<boolean> {
+    const user = this.getCurrentUser();
+    if (!user) throw new GeneralError('Not authenticated');
+    const likes = this.client.collection('likes');
+    try {
+      const like = await this.findLike(user.id, bookId);
+      await likes.delete(like.id);
+      return false;
+    } catch (error) {
+      if (!isClientError(error)) throw error;
+    }
+    await likes.create({ user: user.id, book: bookId });
+    return true;
+  }
+
+  async submitFeedback(bookId: string, rating: number, comment: string | null): Promise<void> {
+    const user = this.getCurrentUser();
+    if (!user) throw new GeneralError('Not authenticated');
+    const feedbacks = this.client.collection('feedbacks');
+    try {
+      const existing = await feedbacks.getFirstListItem(this.userAndBook(user.id, bookId), { skipTotal: true });
+      await feedbacks.update(existing.id, { rating, comment: comment ?? '', moderated: false });
+      return;
+    } catch (error) {
+      if (!isClientError(error)) throw error;
+    }
+    await feedbacks.create({ user: user.id, book: bookId, rating, comment: comment ?? '', moderated: false });
+  }
+
+  async getModeratedFeedbacks(bookId: string): Promise<ModeratedFeedbacks> {
+    try {
+      const client = this.client;
+      const page = await client
+        .collection('feedbacks')
+        .getList(1, 10, { filter: client.filter('book = {:book} && moderated = true', { book: bookId }) });
+      return { items: page.items.map((record) => ({ ...record, userName: 'Lecteur' })), total: page.totalItems };
+    } catch {
+      return { items: [], total: 0 };
+    }
+  }
+
+  // Push tokens
+
+  async saveFcmToken(token: string): Promise<void> {
+    const user = this.getCurrentUser();
+    if (!user) return;
+    const client = this.client;
+    const tokens = client.collection('device_tokens');
+    try {
+      const existing = await tokens.getFirstListItem(
+        client.filter('user = {:user} && platform = {:platform}', { user: user.id, platform: 'android' }),
+        { skipTotal: true },
+      );
+      await tokens.update(existing.id, { token });
+    } catch (error) {
+      if (!isClientError(error)) throw error;
+      if (error.status !== 404) return;
+      try {
+        await tokens.create({ user: user.id, token, platform: 'android' });
+      } catch (createError) {
+        if (!isClientError(createError)) throw createError;
+      }
+    }
+  }
+
+  // App version
+
+  async getLatestAppVersion(): Promise<LatestAppVersion | null> {
+    try {
+      const records = await this.client
+        .collection('app_config')
+        .getFullList({ filter: "key = 'latest_version' || key = 'download_url'" });
+      let version = '';
+      let downloadUrl = '';
+      for (const record of records) {
+        const value = typeof record.value === 'string' ? record.value : '';
+        if (record.key === 'latest_version') version = value;
+        else if (record.key === 'download_url') downloadUrl = value;
+      }
+      return version ? { downloadUrl, version } : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,128 @@
+/// <reference types="node" />
+import type PocketBase from 'pocketbase';
+import { AsyncAuthStore } from 'pocketbase';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminClient } from '../../../backend/src/admin-client.ts';
+import { startTestPocketBase, type RunningPocketBase } from '../../../backend/src/pocketbase-server.ts';
+import { createReader, type Reader } from '../../../backend/src/test-readers.ts';
+import { ReadingProgress } from '../models/reading-progress';
+import { MemoryDebugLog } from '../platform/debug-log-memory';
+import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { LocalStorageService } from './local-storage-service';
+import { PocketBaseService } from './pocketbase-service';
+import { SyncService } from './sync-service';
+
+let server: RunningPocketBase;
+let admin: PocketBase;
+const bookIds: string[] = [];
+
+beforeAll(async () => {
+  server = await startTestPocketBase();
+  admin = await adminClient(server);
+  for (const slug of ['un', 'deux', 'trois']) {
+    const record = await admin.collection('books').create({ slug, title: slug, repo_owner: 'o', repo_name: slug, published: true });
+    bookIds.push(record.id);
+  }
+}, 60_000);
+
+afterAll(async () => {
+  await server?.stop();
+});
+
+function setUp(reader: Reader | null) {
+  const authStore = new AsyncAuthStore({ save: async () => {} });
+  if (reader) authStore.save(reader.pb.authStore.token, reader.pb.authStore.model);
+  const backend = new PocketBaseService(server.url);
+  backend.init(authStore);
+  const local = new LocalStorageService(MemoryKeyValueStore.create());
+  const log = new MemoryDebugLog();
+  return { local, log, sync: new SyncService(backend, local, log) };
+}
+
+function progress(bookId: string, all: string[], endings: string[], last: string): ReadingProgress {
+  return new ReadingProgress('', '', bookId, all, all, [], new Map([[all[0], [last]]]), endings, last, last);
+}
+
+async function createOnBackend(reader: Reader, record: ReadingProgress) {
+  return reader.pb.collection('progressions').create({ ...record.toJson(), user: reader.id });
+}
+
+async function onBackend(reader: Reader, bookId: string): Promise<ReadingProgress | null> {
+  const records = await reader.pb.collection('progressions').getFullList({ filter: reader.pb.filter('book = {:book}', { book: bookId }) });
+  return records.length === 1 ? ReadingProgress.fromPocketBase(records[0]) : null;
+}
+
+describe('SyncService.syncAll against the backend', () => {
+  it.each([
+    ['3 read on the device, 5 on the backend: the backend position', ['d1', 'd2', 'd3'], 'alt-tip'],
+    ['5 and 5: the device position', ['d1', 'd2', 'd3', 'd4', 'd5'], 'main-tip'],
+  ])('merges a book known on both sides into the same record on each: %s', async (_name, deviceShas, lastSha) => {
+    const reader = await createReader(server.url);
+    const { local, sync, log } = setUp(reader);
+    const created = await createOnBackend(reader, progress(bookIds[0], ['b1', 'b2', 'b3', 'b4', 'alt-tip'], ['alt'], 'alt-tip'));
+    await local.saveProgress(progress(bookIds[0], [...deviceShas.slice(0, -1), 'main-tip'], ['main'], 'main-tip'));
+
+    await sync.syncAll();
+
+    const device = local.loadProgress(bookIds[0])!;
+    const backend = (await onBackend(reader, bookIds[0]))!;
+    for (const copy of [device, backend]) {
+      expect(copy).toMatchObject({ endingsReached: ['main', 'alt'], lastSha, user: reader.id });
+      expect(copy.allVisitedShas).toHaveLength(deviceShas.length + 5);
+    }
+    expect(backend.id).toBe(created.id);
+    expect(log.lines).toEqual(['[Sync] Starting full sync...', '[Sync] Completed for 1 book(s).']);
+  });
+
+  it('copies a book known on one side only to the other side', async () => {
+    const reader = await createReader(server.url);
+    const { local, sync, log } = setUp(reader);
+    const remote = progress(bookIds[1], ['r1', 'r2'], [], 'r2');
+    await createOnBackend(reader, remote);
+    await local.saveProgress(progress(bookIds[2], ['l1'], ['main'], 'l1'));
+
+    await sync.syncAll();
+
+    expect(local.loadProgress(bookIds[1])!.toJson()).toEqual({ ...remote.toJson(), user: reader.id });
+    expect((await onBackend(reader, bookIds[1]))!.toJson()).toEqual({ ...remote.toJson(), user: reader.id });
+    expect((await onBackend(reader, bookIds[2]))!.toJson()).toEqual({ ...progress(bookIds[2], ['l1'], ['main'], 'l1').toJson(), user: reader.id });
+    expect(log.lines.at(-1)).toBe('[Sync] Completed for 2 book(s).');
+  });
+
+  it('drops a second start while one runs', async () => {
+    const reader = await createReader(server.url);
+    const { local, sync, log } = setUp(reader);
+    await local.saveProgress(progress(bookIds[0], ['a'], [], 'a'));
+
+    const running = sync.syncAll();
+    expect(sync.isSyncing).toBe(true);
+    await sync.syncAll();
+    expect(sync.isSyncing).toBe(true);
+    await running;
+
+    expect(sync.isSyncing).toBe(false);
+    expect(log.lines.filter((line) => line.startsWith('[Sync] Starting'))).toHaveLength(1);
+  });
+
+  it('does nothing signed out', async () => {
+    const { local, sync, log } = setUp(null);
+    await local.saveProgress(progress(bookIds[0], ['a'], [], 'a'));
+    await sync.syncAll();
+    expect(log.lines).toEqual([]);
+    expect(local.loadProgress(bookIds[0])!.user).toBe('');
+  });
+
+  it('stops at the first failure, logs it and clears the flag', async () => {
+    const reader = await createReader(server.url);
+    const { local, sync, log } = setUp(reader);
+    await local.saveProgress(progress('livre-inconnu', ['a'], [], 'a'));
+    await local.saveProgress(progress(bookIds[1], ['b'], [], 'b'));
+
+    await sync.syncAll();
+
+    expect(log.lines[1]).toMatch(/^\[Sync\] Error: /);
+    expect(log.lines.some((line) => line.startsWith('[Sync] Completed'))).toBe(false);
+    expect(await onBackend(reader, bookIds[1])).toBeNull();
+    expect(sync.isSyncing).toBe(false);
+  });
+});

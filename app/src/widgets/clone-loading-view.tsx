@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { argbToCss, NoxDsCard, NoxDsColors, NoxDsLinearProgress } from '@branchtale/nox-dark-ds';
+
+export interface CloneLoadingViewProps {
+  /** Owner and name joined by "/". */
+  readonly repo: string;
+  readonly name: string;
+}
+
+export const cloneLineMs = 800;
+
+export function cloneLogLines(repo: string, name: string): string[] {
+  return [
+    `$ git clone ${repo}`,
+    `Cloning into '${name}'...`,
+    'remote: Enumerating objects... done.',
+    'remote: Counting objects: 100% (47/47), done.',
+    'remote: Compressing objects: 100% (32/32), done.',
+    'Receiving objects: 100% (47/47), done.',
+    'Resolving deltas: 100% (12/12), done.',
+  ];
+}
+
+const lineStyle = { fontFamily: 'var(--nox-font-mono)', fontSize: 12, color: argbToCss(NoxDsColors.accent), margin: 0 } as const;
+
+/** A decorative `git clone` log shown while a book is fetched; it does not follow the real loading. */
+export function CloneLoadingView({ repo, name }: CloneLoadingViewProps) {
+  const [lines] = useState(() => cloneLogLines(repo, name));
+  const [visibleLines, setVisibleLines] = useState(0);
+
+  useEffect(() => {
+    let shown = 0;
+    const lineTimer = setInterval(() => {
+      shown += 1;
+      setVisibleLines(shown);
+      if (shown >= lines.length) clearInterval(lineTimer);
+    }, cloneLineMs);
+    return () => clearInterval(lineTimer);
+  }, [lines]);
+
+  return (
+    <NoxDsCard glow={false} style={{ margin: '0 32px' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
+        {lines.slice(0, visibleLines).map((line) => (
+          <p key={line} style={lineStyle}>
+            {line}
+          </p>
+        ))}
+        {visibleLines < lines.length && (
+          <p style={lineStyle} aria-hidden="true">
+            _
+          </p>
+        )}
+        <NoxDsLinearProgress style={{ alignSelf: 'stretch', marginTop: 8 }} />
+      </div>
+    </NoxDsCard>
+  );
+}

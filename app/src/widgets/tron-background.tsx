@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createParticle, defaultArea, type Particle } from './tron-background-particle';
+import { paintTronFrame } from './tron-background-painter';
+import { useReducedMotion } from './use-reduced-motion';
+
+export interface TronBackgroundProps {
+  readonly children?: ReactNode;
+}
+
+const particleCount = 5;
+
+/**
+ * A faint neon grid with drifting lights behind its content. The canvas repaints every frame on
+ * its own; nothing of React runs per frame, so the content above is never re-rendered by it.
+ */
+export function TronBackground({ children }: TronBackgroundProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // The first lights are made for a default area, before the real one is known.
+  const [particles] = useState<Particle[]>(() =>
+    Array.from({ length: particleCount }, () => createParticle(defaultArea.width, defaultArea.height)),
+  );
+  const reduced = useReducedMotion();
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    let frame: number | null = null;
+    const paint = (move: boolean) => {
+      const width = canvas.clientWidth;
+      const height = canvas.clientHeight;
+      const ratio = window.devicePixelRatio || 1;
+      const pixelWidth = Math.round(width * ratio);
+      const pixelHeight = Math.round(height * ratio);
+      if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+      if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      paintTronFrame(ctx, particles, width, height, move);
+    };
+    if (reduced) {
+      // Stands still: painted once, and again only when its size changes.
+      paint(false);
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => paint(false));
+      observer.observe(canvas);
+      return () => observer.disconnect();
+    }
+    const loop = () => {
+      paint(true);
+      frame = requestAnimationFrame(loop);
+    };
+    frame = requestAnimationFrame(loop);
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [particles, reduced]);
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
+      <canvas ref={canvasRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block', pointerEvents: 'none' }} />
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+import { appUrl } from './env.ts';
+
+// Screenshots for looking at; the assertions check what they must show first.
+test.describe('screens at a phone viewport', () => {
+  test('sign-in screen', async ({ page }) => {
+    await page.goto(appUrl('/'));
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'BRANCHTALE' })).toBeVisible();
+    await expect(page.getByText('DEMO')).toBeVisible();
+    const icon = page.locator('img[src="/assets/app_icon.png"]');
+    await expect(icon).toBeVisible();
+    expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'e2e/screenshots/login.png' });
+
+    await page.getByRole('button', { name: /SE CONNECTER/ }).click();
+    await expect(page.getByText('Email requis')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/login-errors.png' });
+  });
+
+  test('sign-up screen', async ({ page }) => {
+    await page.goto(appUrl('/register'));
+    await expect(page.getByRole('heading', { name: '$ git init --user' })).toBeVisible();
+    await page.getByLabel('Nom affiché').focus();
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'e2e/screenshots/register.png' });
+  });
+
+  test('design-system gallery and error panel (dev build only)', async ({ page }) => {
+    await page.goto(appUrl('/dev/gallery'));
+    await expect(page).toHaveURL(/\/dev\/gallery$/);
+    await expect(page.getByRole('heading', { name: '> Boutons' })).toBeVisible();
+    await page.getByRole('button', { name: 'Continuer la lecture' }).click();
+    await expect(page.getByText('Suite du récit')).toBeVisible();
+    await expect(page.getByText('Livre introuvable.')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'e2e/screenshots/gallery.png', fullPage: true });
+  });
+
+  test('the app is installable: manifest with portrait orientation and icons', async ({ request }) => {
+    const manifest = await (await request.get(appUrl('/manifest.webmanifest'))).json();
+    expect(manifest).toMatchObject({ name: 'Branchtale', orientation: 'portrait', display: 'standalone' });
+    for (const icon of manifest.icons as Array<{ src: string }>) {
+      expect((await request.get(appUrl(icon.src))).ok()).toBe(true);
+    }
+  });
+});
