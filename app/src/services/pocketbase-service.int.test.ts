@@ -259,6 +259,16 @@ describe('likes', () => {
     expect(await admin.collection('likes').getFullList({ filter: `book = "${book}"` })).toEqual([]);
   });
 
+  it('counts every reader’s like of a book, not only one’s own', async () => {
+    const book = await createBook({ title: 'Populaire' });
+    const first = (await signedInService()).service;
+    const second = (await signedInService()).service;
+    await first.toggleLike(book);
+    await second.toggleLike(book);
+    expect(await first.getLikeCount(book)).toBe(2);
+    expect(await second.getLikeCount(bookId)).toBe(0);
+  });
+
   it('signed out: no like, and toggling fails with "Not authenticated"', async () => {
     const service = serviceAt(server.url);
     expect(await service.hasLiked(bookId)).toBe(false);

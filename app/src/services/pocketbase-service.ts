@@ -228,9 +228,9 @@ export class PocketBaseService {
 
   async getLikeCount(bookId: string): Promise<number> {
     try {
-      const client = this.client;
-      const page = await client.collection('likes').getList(1, 1, { filter: client.filter('book = {:book}', { book: bookId }) });
-      return page.totalItems;
+      // Readers may list only their own likes; the per-book total comes from a view.
+      const record = await this.client.collection('like_counts').getOne(bookId);
+      return typeof record.total === 'number' ? record.total : 0;
     } catch {
       return 0;
     }
