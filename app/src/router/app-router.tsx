@@ -3,6 +3,8 @@ import { Outlet, createBrowserRouter, replace, useParams, type LoaderFunctionArg
 import type { AuthNotifier } from '../providers/auth-provider';
 import { LoginScreen } from '../screens/auth/login-screen';
 import { RegisterScreen } from '../screens/auth/register-screen';
+import { BookDetailScreen } from '../screens/book-detail-screen';
+import { MapScreenRoute } from '../screens/map-screen-route';
 import { LibraryPlaceholderScreen, PlaceholderScreen } from '../screens/placeholder-screen';
 import { UpdateChecker } from '../widgets/update-checker';
 import { authRedirect } from './auth-redirect';
@@ -25,12 +27,12 @@ const screens: Record<AppRouteName, ReactNode> = {
   login: <LoginScreen />,
   register: <RegisterScreen />,
   library: <LibraryPlaceholderScreen />,
-  bookDetail: <WithId render={(id) => <PlaceholderScreen title={`$ git show ${id}`} subject={id} />} />,
+  bookDetail: <WithId render={(id) => <BookDetailScreen key={id} bookId={id} />} />,
   reader: <WithId render={(id) => <PlaceholderScreen title="$ git log --follow" subject={id} />} />,
   settings: <PlaceholderScreen title="$ git config --list" />,
   privacy: <PlaceholderScreen title="$ cat PRIVACY.md" />,
   stats: <PlaceholderScreen title="$ git shortlog --stats" />,
-  map: <WithId render={(id) => <PlaceholderScreen title="$ git log --graph" subject={id} />} />,
+  map: <MapScreenRoute />,
 };
 
 function RootLayout() {

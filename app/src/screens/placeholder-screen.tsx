@@ -1,6 +1,9 @@
+import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
-import { NoxDsAppBar, NoxDsButton, NoxDsOutlinedButton, NoxDsScaffold, NoxDsTheme } from '@branchtale/nox-dark-ds';
+import { NoxDsAppBar, NoxDsButton, NoxDsListTile, NoxDsOutlinedButton, NoxDsProgress, NoxDsScaffold, NoxDsTheme } from '@branchtale/nox-dark-ds';
 import { useAuthNotifier } from '../providers/auth-provider-context';
+import { libraryQueryOptions } from '../providers/library-queries';
+import { useRegistry } from '../providers/registry-context';
 
 export interface PlaceholderScreenProps {
   readonly title: string;
@@ -25,14 +28,24 @@ export function PlaceholderScreen({ title, subject }: PlaceholderScreenProps) {
   );
 }
 
+/** Until the library screen exists: the catalogue as a plain list leading to each book's page. */
 export function LibraryPlaceholderScreen() {
   const auth = useAuthNotifier();
+  const navigate = useNavigate();
+  const books = useQuery(libraryQueryOptions(useRegistry()));
   return (
     <NoxDsScaffold
       appBar={<NoxDsAppBar title="$ branchtale --library" />}
       body={
         <div style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <p className={NoxDsTheme.textClass('bodySmall')}>Écran en construction.</p>
+          {books.isPending ? <NoxDsProgress /> : null}
+          <ul aria-label="Catalogue" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {(books.data ?? []).map((book) => (
+              <li key={book.id}>
+                <NoxDsListTile title={book.title} subtitle={book.author} onTap={() => navigate(`/book/${book.id}`)} />
+              </li>
+            ))}
+          </ul>
           <NoxDsButton label="SE DÉCONNECTER" onPressed={() => void auth.signOut()} />
         </div>
       }

@@ -1,0 +1,4 @@
+/** The device clipboard: text only. */
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}

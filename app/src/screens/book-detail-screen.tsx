@@ -1,0 +1,62 @@
+import { useLocation, useNavigate } from 'react-router';
+import { useQuery } from '@tanstack/react-query';
+import { NoxDsAppBar, NoxDsProgress, NoxDsScaffold } from '@branchtale/nox-dark-ds';
+import { failureText } from '../providers/reader-provider';
+import { libraryQueryOptions } from '../providers/library-provider';
+import { ErrorDisplay } from '../widgets/error-display';
+import { BookDetailContent } from './book-detail/book-detail-content';
+import { useRegistryBookDetailServices } from './book-detail/book-detail-registry';
+import type { BookDetailServices } from './book-detail/book-detail-services';
+import { bookDetailTexts } from './book-detail/book-detail-texts';
+
+export type { BookDetailServices } from './book-detail/book-detail-services';
+
+export interface BookDetailScreenProps {
+  readonly bookId: string;
+  /** Taken from the app's registry when not given. */
+  readonly services?: BookDetailServices;
+}
+
+/** "/book/:id": the page of one book of the whole catalogue list. */
+export function BookDetailScreen({ bookId, services }: BookDetailScreenProps) {
+  return services ? <BookDetailPage bookId={bookId} services={services} /> : <RegistryBookDetailPage bookId={bookId} />;
+}
+
+function RegistryBookDetailPage({ bookId }: { readonly bookId: string }) {
+  return <BookDetailPage bookId={bookId} services={useRegistryBookDetailServices()} />;
+}
+
+function BookDetailPage({ bookId, services }: { readonly bookId: string; readonly services: BookDetailServices }) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  // Opened directly (no page behind it): closing goes to the library instead of leaving the app.
+  const close = () => (location.key === 'default' ? navigate('/library') : navigate(-1));
+  // The list leaves out the books above the parental age limit, so such a book is not found.
+  const wholeList = useQuery(libraryQueryOptions(services.library));
+
+  if (wholeList.isPending) {
+    return (
+      <NoxDsScaffold
+        body={
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <NoxDsProgress size={36} strokeWidth={3} />
+          </div>
+        }
+      />
+    );
+  }
+  if (wholeList.isError) return <ErrorPage bookId={bookId} message={failureText(wholeList.error)} onBack={close} />;
+  const book = wholeList.data.find((b) => b.id === bookId);
+  if (!book) return <ErrorPage bookId={bookId} message={bookDetailTexts.bookNotFound} onBack={close} />;
+  // Keyed by id: the page of another book starts with its own like and update state.
+  return <BookDetailContent key={book.id} book={book} books={wholeList.data} services={services} onBack={close} />;
+}
+
+function ErrorPage({ bookId, message, onBack }: { readonly bookId: string; readonly message: string; readonly onBack: () => void }) {
+  return (
+    <NoxDsScaffold
+      appBar={<NoxDsAppBar title={bookDetailTexts.errorTitle} />}
+      body={<ErrorDisplay message={message} command={bookDetailTexts.errorCommand(bookId)} onBack={onBack} />}
+    />
+  );
+}
