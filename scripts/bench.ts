@@ -9,6 +9,10 @@ import { LocalStorageService } from '../app/src/services/local-storage-service';
 import { MemoryKeyValueStore } from '../app/src/platform/memory-key-value-store';
 import type { StoryGraph } from '../app/src/models/story-graph';
 import { benchBookSizes, generateBenchBook, type BenchBook } from './bench-book';
+import { loadLargeBook } from './bench-large-book';
+
+// The sample catalogue's large book by default; `--synthetic` measures the generator's book instead.
+const synthetic = process.argv.includes('--synthetic');
 
 const runs = 11;
 const warmUps = 2;
@@ -48,7 +52,7 @@ const sizes: [string, Size][] = [['1x', 'single'], ['2x', 'double']];
 // One size per child process: a fresh heap for each, so that the larger book is not measured
 // in the memory left fragmented by the smaller one.
 async function measureSize(size: Size) {
-  const book = generateBenchBook(benchBookSizes[size]);
+  const book = synthetic ? generateBenchBook(benchBookSizes[size]) : await loadLargeBook(size === 'single' ? 1 : 2);
   const input = parseInput(book);
   const graph = builder.build(input, book.mainBranch);
   const inputBytes = book.branchesText.length + [...book.commitsTextByBranch.values()].reduce((sum, text) => sum + text.length, 0);
@@ -85,7 +89,8 @@ if (sizeArgument >= 0) {
 }
 
 const results = sizes.map(([label, size]) => {
-  const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--size', size], {
+  const args = [...process.execArgv, fileURLToPath(import.meta.url), '--size', size, ...(synthetic ? ['--synthetic'] : [])];
+  const child = spawnSync(process.execPath, args, {
     encoding: 'utf8',
     maxBuffer: 1 << 20,
   });
@@ -121,5 +126,6 @@ console.log(
     `(listed commits 2x / 1x = ${(double.listedCommits / single.listedCommits).toFixed(2)}, goal ~2.0; ` +
     `JSON.parse 2x / 1x = ${(double.parseMs / single.parseMs).toFixed(2)} on the same machine)`,
 );
-console.log(`graph 1x: ${single.nodes} nodes, ${single.divergencePoints} divergence points, fork depth ${single.maxForkDepth}`);
+console.log(`input: ${synthetic ? 'synthetic book' : 'the large sample book, read from the local Git host'}`);
+console.log(`graph 1x: ${single.nodes} nodes, ${single.divergencePoints} divergence points${single.maxForkDepth ? `, fork depth ${single.maxForkDepth}` : ''}`);
 console.log(`goals: build/parse <= 1.0 -> ${results.every((r) => r.buildMs <= r.parseMs) ? 'ok' : 'NOT MET'}`);
