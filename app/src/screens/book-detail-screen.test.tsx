@@ -247,6 +247,18 @@ describe('BookDetailScreen, likes and sharing', () => {
     expect(await screen.findByRole('button', { name: 'Ajouter un like, 3 likes' })).toBeInTheDocument();
   });
 
+  it('ignores a second tap while the first toggle is on its way', async () => {
+    const { backend, user } = await setup();
+    let answer: (liked: boolean) => void = () => {};
+    const toggle = vi.spyOn(backend, 'toggleLike').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const like = await screen.findByRole('button', { name: 'Ajouter un like, 3 likes' });
+    await user.click(like);
+    await user.click(like);
+    answer(true);
+    expect(await screen.findByRole('button', { name: 'Retirer un like, 4 likes' })).toBeInTheDocument();
+    expect(toggle).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the like state when the toggle fails and hands the failure on', async () => {
     const { backend, onUncaughtError, user } = await setup();
     backend.toggleFailure = new Error('Not authenticated');

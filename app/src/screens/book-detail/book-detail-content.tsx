@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
@@ -63,12 +63,22 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
   const status = readingStatus(readerState, progress, book.id);
   const updatable = updates.data?.has(book.id) ?? false;
 
+  // A second tap while a toggle is on its way is ignored: two overlapping toggles would both read
+  // the old state on the server and end where they started, with the count off by two.
+  const likeInFlight = useRef(false);
   const toggleLike = () => {
-    const toggled = backend.toggleLike(book.id).then((liked) => {
-      if (!stillShown()) return;
-      setIsLiked(liked);
-      setLikeCount((count) => count + (liked ? 1 : -1));
-    });
+    if (likeInFlight.current) return;
+    likeInFlight.current = true;
+    const toggled = backend
+      .toggleLike(book.id)
+      .then((liked) => {
+        if (!stillShown()) return;
+        setIsLiked(liked);
+        setLikeCount((count) => count + (liked ? 1 : -1));
+      })
+      .finally(() => {
+        likeInFlight.current = false;
+      });
     if (services.onUncaughtError) toggled.catch(services.onUncaughtError);
   };
 
