@@ -5,6 +5,7 @@ import { LoginScreen } from '../screens/auth/login-screen';
 import { RegisterScreen } from '../screens/auth/register-screen';
 import { BookDetailScreen } from '../screens/book-detail-screen';
 import { MapScreenRoute } from '../screens/map-screen-route';
+import { ReaderScreen } from '../screens/reader-screen';
 import { LibraryPlaceholderScreen, PlaceholderScreen } from '../screens/placeholder-screen';
 import { UpdateChecker } from '../widgets/update-checker';
 import { authRedirect } from './auth-redirect';
@@ -28,7 +29,7 @@ const screens: Record<AppRouteName, ReactNode> = {
   register: <RegisterScreen />,
   library: <LibraryPlaceholderScreen />,
   bookDetail: <WithId render={(id) => <BookDetailScreen key={id} bookId={id} />} />,
-  reader: <WithId render={(id) => <PlaceholderScreen title="$ git log --follow" subject={id} />} />,
+  reader: <WithId render={(id) => <ReaderScreen key={id} bookId={id} />} />,
   settings: <PlaceholderScreen title="$ git config --list" />,
   privacy: <PlaceholderScreen title="$ cat PRIVACY.md" />,
   stats: <PlaceholderScreen title="$ git shortlog --stats" />,

@@ -1,0 +1,272 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { createStore } from 'zustand/vanilla';
+import { dismissAllNoxDsOverlays, NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
+import { Book } from '../models/book';
+import type { StoryGraph } from '../models/story-graph';
+import { MemoryHaptics } from '../platform/haptics-memory';
+import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { ReaderState } from '../providers/reader-provider-state';
+import { RegistryProvider } from '../providers/registry-context';
+import { AppRegistry, localStorageServiceProvider, pocketBaseServiceProvider, readerProvider } from '../providers/service-providers';
+import type { PocketBaseService } from '../services/pocketbase-service';
+import type { ReaderNotifier } from '../providers/reader-provider';
+import { LocalStorageService } from '../services/local-storage-service';
+import { hapticsProvider } from './reader/haptics-provider';
+import { graphOf } from './map/timeline-fixtures';
+import { ReaderScreen, type ReaderPageNotifier } from './reader-screen';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2024, 4, 1, 9, 0, 0));
+  // jsdom has no 2D context for the grid background.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => {
+  act(() => dismissAllNoxDsOverlays());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const book = new Book('b1', 'b1', 'La forêt', 'Alice', '', null, 'alice', 'forest', 'main', false, true, 'fr', [], 2, 0);
+
+// main: C1 (setup) C2 C3 C4; feature/dark-forest leaves at C3.
+const story = graphOf(
+  { main: ['C4', 'C3', 'C2', 'C1'], 'feature/dark-forest': ['F1', 'C3', 'C2', 'C1'] },
+  'main',
+  { C1: 'init: setup', C2: 'Il pleut sur la forêt.', C3: 'Deux sentiers.' },
+);
+
+function fanOut(count: number): StoryGraph {
+  const branches: Record<string, string[]> = { main: ['M1', 'C2', 'C1'] };
+  for (let i = 2; i <= count; i++) branches[`feature/path-${i}`] = [`P${i}`, 'C2', 'C1'];
+  return graphOf(branches);
+}
+
+/** A stand-in for the state machine: it moves and records endings the way the real one publishes them. */
+class FakeReader implements ReaderPageNotifier {
+  readonly store;
+  constructor(state: ReaderState) {
+    this.store = createStore<ReaderState>(() => state);
+  }
+  private get s() {
+    return this.store.getState();
+  }
+  navigateToNext = vi.fn(async () => {
+    const { storyGraph: g, currentSha: sha, currentBranch: branch } = this.s;
+    const next = g!.getNextSha(sha!, branch!);
+    if (next === null) {
+      if (!this.s.endingsReached.includes(branch!)) this.publish({ endingsReached: [...this.s.endingsReached, branch!] });
+    } else this.publish({ currentSha: next, visitedShas: [...this.s.visitedShas, next] });
+  });
+  chooseBranch = vi.fn(async (branch: string) => {
+    const next = this.s.storyGraph!.getNextSha(this.s.currentSha!, branch);
+    if (next !== null) this.publish({ currentSha: next, currentBranch: branch, visitedShas: [...this.s.visitedShas, next] });
+  });
+  getAvailableChoices(): readonly string[] {
+    const names = this.s.storyGraph?.divergencePoints.get(this.s.currentSha ?? '') ?? [];
+    return names.length > 1 ? names : [];
+  }
+  publish(changes: Parameters<ReaderState['copyWith']>[0]) {
+    this.store.setState(this.s.copyWith(changes), true);
+  }
+}
+
+function readingAt(sha: string, visited: string[], options: { graph?: StoryGraph; branch?: string; endings?: string[] } = {}) {
+  return ReaderState.initial.copyWith({
+    currentBook: book,
+    storyGraph: options.graph ?? story,
+    currentSha: sha,
+    currentBranch: options.branch ?? 'main',
+    visitedShas: visited,
+    allVisitedShas: visited,
+    endingsReached: options.endings ?? [],
+  });
+}
+
+function setup(state: ReaderState, prefs: { highContrast?: boolean } = {}) {
+  const reader = new FakeReader(state);
+  const haptics = new MemoryHaptics();
+  const submitFeedback = vi.fn(async () => {});
+  const preferences = { loadReadingFontSize: () => 18, loadReadingHighContrast: () => prefs.highContrast ?? false };
+  render(
+    <MemoryRouter initialEntries={['/book/b1', '/reader/b1']} initialIndex={1}>
+      <Routes>
+        <Route path="/reader/:id" element={<ReaderScreen bookId="b1" services={{ reader, preferences, feedback: { submitFeedback }, haptics }} />} />
+        <Route path="/book/:id" element={<p>fiche du livre</p>} />
+      </Routes>
+      <NoxDsOverlayHost />
+    </MemoryRouter>,
+  );
+  return { reader, haptics };
+}
+
+// In steps, so that timers started by the effects of one step run in the next.
+function advance(ms: number, step = 30) {
+  for (let done = 0; done < ms; done += step) act(() => void vi.advanceTimersByTime(Math.min(step, ms - done)));
+}
+// Header of a two-character sha (9 ticks of 30 ms), then a short passage at 18 ms a character.
+const finishTyping = () => advance(2_000);
+const continueButton = () => screen.queryByRole('button', { name: 'Continuer la lecture' });
+const confirmation = () => screen.getByRole('dialog', { name: 'Changer de chemin ?' });
+const choiceButtons = () => screen.queryAllByRole('button', { name: /^Choisir le chemin / });
+
+describe('ReaderScreen, page states', () => {
+  it.each([
+    ['loading without a book', ReaderState.initial.copyWith({ isLoading: true }), '$ git clone repo'],
+    ['failed', ReaderState.initial.copyWith({ currentBook: book, error: 'Exception: hors ligne' }), '$ git log --follow'],
+    ['with nothing to show', ReaderState.initial, 'No data'],
+  ])('shows the right page when %s', (_, state, text) => {
+    setup(state);
+    advance(800);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Branchtale');
+  });
+});
+
+describe('ReaderScreen, reading', () => {
+  it('shows the read passages without the setup one, and the branch in the title', () => {
+    setup(readingAt('C3', ['C2', 'C3']));
+    expect(screen.getByText('Il pleut sur la forêt.')).toBeInTheDocument();
+    expect(screen.queryByText('init: setup')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('main');
+  });
+
+  it('holds the continue bar until the passage is typed or tapped, and hides it again on continue', () => {
+    const { reader, haptics } = setup(readingAt('C2', ['C2']));
+    advance(300);
+    expect(continueButton()).toBeNull();
+    // A tap on the typing passage shows it whole and brings the bar at once.
+    fireEvent.click(document.querySelector('[data-current-card] p.nox-text-body-large')!);
+    expect(continueButton()).toBeInTheDocument();
+    expect(screen.getByText('$ git log --next')).toHaveAttribute('aria-hidden', 'true');
+
+    fireEvent.click(continueButton()!);
+    expect(reader.navigateToNext).toHaveBeenCalledTimes(1);
+    expect(haptics.impacts).toEqual(['light']);
+    expect(continueButton()).toBeNull();
+    expect(screen.getAllByText('Il pleut sur la forêt.')[0]).toBeInTheDocument();
+    finishTyping();
+    expect(choiceButtons()).toHaveLength(2);
+  });
+
+  it.each([
+    [4, 4, false],
+    [5, 0, true],
+  ])('with %i paths shows %i inline buttons (picker: %s)', (count, inline, picker) => {
+    setup(readingAt('C2', ['C1', 'C2'], { graph: fanOut(count) }));
+    finishTyping();
+    expect(choiceButtons()).toHaveLength(inline);
+    expect(screen.queryByText(`Divergence détectée · ${count} chemins`) !== null).toBe(picker);
+    expect(continueButton()).toBeNull();
+  });
+
+  it('labels each inline path and asks before taking it; a dismissed sheet leaves the choice bar', async () => {
+    const { reader, haptics } = setup(readingAt('C3', ['C2', 'C3']));
+    finishTyping();
+    expect(choiceButtons().map((b) => b.getAttribute('aria-label'))).toEqual(['Choisir le chemin Continuer', 'Choisir le chemin Explorer : Dark forest']);
+
+    fireEvent.click(choiceButtons()[1]!);
+    expect(confirmation()).toBeInTheDocument();
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await act(async () => {});
+    advance(600);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(reader.chooseBranch).not.toHaveBeenCalled();
+    expect(choiceButtons()).toHaveLength(2);
+
+    fireEvent.click(choiceButtons()[1]!);
+    fireEvent.click(screen.getByRole('button', { name: 'EXPLORER' }));
+    await act(async () => {});
+    expect(reader.chooseBranch).toHaveBeenCalledExactlyOnceWith('feature/dark-forest');
+    expect(haptics.impacts).toEqual(['medium']);
+    expect(choiceButtons()).toHaveLength(0);
+  });
+
+  it.each([
+    [true, 'rgb(255, 255, 255)'],
+    [false, 'rgb(176, 176, 176)'],
+  ])('draws earlier passages with high contrast %s in %s', (highContrast, colour) => {
+    setup(readingAt('C3', ['C2', 'C3']), { highContrast });
+    expect(screen.getByText('Il pleut sur la forêt.')).toHaveStyle({ color: colour, fontSize: '18px' });
+  });
+
+  it('follows the keyboard: Space skips the typing, Enter continues, a digit asks for that path', () => {
+    const { reader } = setup(readingAt('C2', ['C2']));
+    advance(300);
+    fireEvent.keyDown(window, { key: ' ' });
+    expect(continueButton()).toBeInTheDocument();
+    fireEvent.keyDown(window, { key: 'Enter' });
+    expect(reader.navigateToNext).toHaveBeenCalledTimes(1);
+    finishTyping();
+    fireEvent.keyDown(window, { key: '2' });
+    expect(confirmation()).toBeInTheDocument();
+    expect(screen.getAllByText('Explorer : Dark forest').length).toBeGreaterThan(0);
+  });
+});
+
+describe('ReaderScreen, endings', () => {
+  it('shows the ending bar at once and records the ending once', () => {
+    const { reader } = setup(readingAt('C4', ['C2', 'C3', 'C4']));
+    expect(screen.getByText('$ exit 0')).toBeInTheDocument();
+    expect(screen.getByText('Session : 0min 0s')).toBeInTheDocument();
+    expect(reader.navigateToNext).toHaveBeenCalledTimes(1);
+    expect(reader.store.getState().endingsReached).toEqual(['main']);
+    act(() => reader.publish({ visitedShas: ['C2', 'C3', 'C4'] }));
+    finishTyping();
+    expect(reader.navigateToNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not record an ending already reached', () => {
+    const { reader } = setup(readingAt('C4', ['C2', 'C3', 'C4'], { endings: ['main'] }));
+    expect(screen.getByText('$ exit 0')).toBeInTheDocument();
+    expect(reader.navigateToNext).not.toHaveBeenCalled();
+  });
+
+  it('times the session from the opening of the page', () => {
+    setup(readingAt('C3', ['C2', 'C3'], { graph: graphOf({ main: ['C4', 'C3', 'C2'] }) }));
+    finishTyping();
+    advance(63_000, 1_000);
+    fireEvent.click(continueButton()!);
+    expect(screen.getByText('Session : 1min 5s')).toBeInTheDocument();
+  });
+
+  it('opens the review form and goes back to the book', async () => {
+    setup(readingAt('C4', ['C2', 'C3', 'C4']));
+    fireEvent.click(screen.getByRole('button', { name: /DONNER UN AVIS/ }));
+    expect(screen.getByRole('button', { name: '5 etoiles' })).toBeInTheDocument();
+    act(() => dismissAllNoxDsOverlays());
+    advance(600);
+    fireEvent.click(screen.getByRole('button', { name: /RETOUR AU LIVRE/ }));
+    expect(screen.getByText('fiche du livre')).toBeInTheDocument();
+  });
+});
+
+describe('ReaderScreen, from the registry', () => {
+  it('reads the reading settings from the device store and taps through the registry haptics', async () => {
+    const local = new LocalStorageService(MemoryKeyValueStore.create());
+    await local.saveReadingFontSize(21);
+    await local.saveReadingHighContrast(true);
+    const reader = new FakeReader(readingAt('C2', ['C2']));
+    const haptics = new MemoryHaptics();
+    const registry = new AppRegistry([
+      readerProvider.overrideWith(reader as unknown as ReaderNotifier),
+      localStorageServiceProvider.overrideWith(local),
+      pocketBaseServiceProvider.overrideWith({ submitFeedback: async () => {} } as unknown as PocketBaseService),
+      hapticsProvider.overrideWith(haptics),
+    ]);
+    render(
+      <RegistryProvider registry={registry}>
+        <MemoryRouter initialEntries={['/reader/b1']}>
+          <ReaderScreen bookId="b1" />
+        </MemoryRouter>
+      </RegistryProvider>,
+    );
+    finishTyping();
+    expect(document.querySelector('[data-current-card] p.nox-text-body-large')).toHaveStyle({ fontSize: '21px', color: 'rgb(255, 255, 255)' });
+    fireEvent.click(continueButton()!);
+    expect(haptics.impacts).toEqual(['light']);
+    expect(reader.navigateToNext).toHaveBeenCalledTimes(1);
+  });
+});

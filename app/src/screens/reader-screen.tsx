@@ -1,0 +1,26 @@
+import { useProvided } from '../providers/registry-context';
+import { localStorageServiceProvider, pocketBaseServiceProvider, readerProvider } from '../providers/service-providers';
+import { hapticsProvider } from './reader/haptics-provider';
+import { ReaderPage, type ReaderPageServices } from './reader/reader-page';
+
+export type { ReaderPageNotifier, ReaderPageServices, ReadingPreferences } from './reader/reader-page';
+
+export interface ReaderScreenProps {
+  /** From "/reader/:id"; the page shows the book the reader state holds and uses this for reviews. */
+  readonly bookId: string;
+  /** Left out, the services come from the registry. */
+  readonly services?: ReaderPageServices;
+}
+
+/** "/reader/:id": the passages of the current path, typed out, and the bar for the next step. */
+export function ReaderScreen({ bookId, services }: ReaderScreenProps) {
+  return services ? <ReaderPage bookId={bookId} {...services} /> : <RegistryReaderScreen bookId={bookId} />;
+}
+
+function RegistryReaderScreen({ bookId }: { readonly bookId: string }) {
+  const reader = useProvided(readerProvider);
+  const preferences = useProvided(localStorageServiceProvider);
+  const feedback = useProvided(pocketBaseServiceProvider);
+  const haptics = useProvided(hapticsProvider);
+  return <ReaderPage bookId={bookId} reader={reader} preferences={preferences} feedback={feedback} haptics={haptics} />;
+}

@@ -1,0 +1,47 @@
+import { MdCallSplit } from 'react-icons/md';
+import { argbToCss, NoxDsButton, NoxDsColors } from '@branchtale/nox-dark-ds';
+import { AppColors } from '../../theme/app-colors';
+import { humanLabelForBranch } from '../../theme/branch-kinds';
+import { BottomStrip, LabelOverCommand } from './bar-parts';
+import { readerTexts } from './reader-texts';
+
+export interface ChoiceBarProps {
+  /** 2 to 4 branch names, in the graph's order. */
+  readonly choices: readonly string[];
+  readonly onChoose: (branch: string) => void;
+}
+
+/** One button per path at a divergence point with few paths. */
+export function ChoiceBar({ choices, onChoose }: ChoiceBarProps) {
+  return (
+    <BottomStrip maxHeight="45dvh">
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: argbToCss(NoxDsColors.dimText) }}>
+        <MdCallSplit aria-hidden="true" size={14} />
+        <span>{readerTexts.divergenceHeader}</span>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto', minHeight: 0, padding: 4 }}>
+        {choices.map((branch) => {
+          const color = AppColors.colorForBranch(branch);
+          const label = humanLabelForBranch(branch);
+          return (
+            <NoxDsButton
+              key={branch}
+              glow
+              color={color}
+              ariaLabel={readerTexts.choiceA11y(label)}
+              onPressed={() => onChoose(branch)}
+              child={
+                <LabelOverCommand
+                  label={label}
+                  labelColor={color}
+                  command={readerTexts.checkoutCommand(branch)}
+                  commandColor={AppColors.commandTint(color)}
+                />
+              }
+            />
+          );
+        })}
+      </div>
+    </BottomStrip>
+  );
+}

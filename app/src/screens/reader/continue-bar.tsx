@@ -1,0 +1,16 @@
+import { NoxDsButton, NoxDsColors } from '@branchtale/nox-dark-ds';
+import { BottomStrip, LabelOverCommand } from './bar-parts';
+import { readerTexts } from './reader-texts';
+
+export function ContinueBar({ onContinue }: { readonly onContinue: () => void }) {
+  return (
+    <BottomStrip>
+      <NoxDsButton
+        glow
+        ariaLabel={readerTexts.continueA11y}
+        onPressed={onContinue}
+        child={<LabelOverCommand label={readerTexts.continueLabel} command={readerTexts.continueCommand} commandColor={NoxDsColors.onAccent} />}
+      />
+    </BottomStrip>
+  );
+}

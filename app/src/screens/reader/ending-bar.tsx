@@ -1,0 +1,48 @@
+import { argbToCss, NoxDsButton, NoxDsCard, NoxDsColors, NoxDsFonts } from '@branchtale/nox-dark-ds';
+import { AppColors } from '../../theme/app-colors';
+import { BottomStrip, LabelOverCommand } from './bar-parts';
+import { readerTexts } from './reader-texts';
+import { sessionTime } from './reader-view-model';
+
+export interface EndingBarProps {
+  readonly openedAt: Date;
+  readonly onBack: () => void;
+  readonly onReview: () => void;
+}
+
+/** At the tip of a branch: the session time, the way back to the book and the review form. */
+export function EndingBar({ openedAt, onBack, onReview }: EndingBarProps) {
+  // Read when the bar is built; it does not tick.
+  const { minutes, seconds } = sessionTime(openedAt, new Date());
+  return (
+    <BottomStrip>
+      <NoxDsCard glow style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
+        <span style={{ fontSize: 12, color: argbToCss(NoxDsColors.dimText) }}>{readerTexts.session(minutes, seconds)}</span>
+        <span
+          style={{
+            fontFamily: NoxDsFonts.mono,
+            fontSize: 24,
+            fontWeight: 700,
+            color: argbToCss(NoxDsColors.accent),
+            textShadow: `0 0 12px ${argbToCss(NoxDsColors.glow)}`,
+          }}
+        >
+          {readerTexts.exitCommand}
+        </span>
+        <span className="nox-text-body-medium" style={{ color: argbToCss(NoxDsColors.mutedText) }}>
+          {readerTexts.endOfBranch}
+        </span>
+      </NoxDsCard>
+      <NoxDsButton
+        glow
+        onPressed={onBack}
+        child={<LabelOverCommand label={readerTexts.backToBook} command={readerTexts.backCommand} commandColor={NoxDsColors.onAccent} />}
+      />
+      <NoxDsButton
+        color={NoxDsColors.gold}
+        onPressed={onReview}
+        child={<LabelOverCommand label={readerTexts.review} command={readerTexts.reviewCommand} commandColor={AppColors.commandTint(NoxDsColors.gold)} />}
+      />
+    </BottomStrip>
+  );
+}
