@@ -2,25 +2,10 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import type PocketBase from 'pocketbase';
 import { ClientResponseError, type RecordModel } from 'pocketbase';
+import type { CatalogueBook } from '../../books/src/catalogue-book.ts';
 
-export type SeedCover = { kind: 'file'; path: string } | { kind: 'url'; url: string } | { kind: 'none' };
-
-export interface SeedBook {
-  slug: string;
-  title: string;
-  author: string;
-  synopsis: string;
-  repo_owner: string;
-  repo_name: string;
-  repo_branch: string;
-  is_private: boolean;
-  published: boolean;
-  language: string;
-  tags: string[];
-  endings_count: number;
-  age_rating: number;
-  cover: SeedCover;
-}
+// The catalogue records are the sample books' own (books/src/catalogue-book.ts).
+export type SeedBook = CatalogueBook;
 
 export interface SeedHighlight {
   type: string;

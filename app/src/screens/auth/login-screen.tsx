@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { MdAlternateEmail } from 'react-icons/md';
-import { NoxDsButton, NoxDsColors, NoxDsForm, NoxDsScaffold, NoxDsTextField, NoxDsTheme, argbToCss, useNoxDsForm, withAlpha } from '@branchtale/nox-dark-ds';
+import { NoxDsButton, NoxDsColors, NoxDsForm, NoxDsScaffold, NoxDsTheme, argbToCss, useNoxDsForm, withAlpha } from '@branchtale/nox-dark-ds';
 import { useAuthNotifier, useAuthState } from '../../providers/auth-provider-context';
 import { AuthButtonContent, AuthColumn, AuthSwitchRow, authStyles as s, gap } from './auth-layout';
 import { loginTexts as t } from './auth-texts';
-import { validateEmail, validateSignInPassword } from './auth-validators';
+import { validateSignInPassword } from './auth-validators';
+import { EmailField } from './email-field';
 import { PasswordField } from './password-field';
 import { useAuthErrorSnackBar } from './use-auth-error-snack-bar';
 
@@ -58,15 +58,7 @@ export function LoginScreen() {
                 {gap(6)}
                 <div className={NoxDsTheme.textClass('bodyMedium')} style={{ textAlign: 'center', color: s.muted }}>{t.welcome}</div>
                 {gap(48)}
-                <NoxDsTextField
-                  label={t.email}
-                  value={email}
-                  onChanged={setEmail}
-                  validator={validateEmail}
-                  keyboardType="emailAddress"
-                  autoComplete="email"
-                  prefixIcon={<MdAlternateEmail />}
-                />
+                <EmailField label={t.email} value={email} onChanged={setEmail} />
                 {gap(16)}
                 <PasswordField
                   label={t.password}

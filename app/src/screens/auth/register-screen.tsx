@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { MdAlternateEmail, MdPersonOutline } from 'react-icons/md';
+import { MdPersonOutline } from 'react-icons/md';
 import { NoxDsButton, NoxDsForm, NoxDsScaffold, NoxDsTextField, NoxDsTheme, useNoxDsForm } from '@branchtale/nox-dark-ds';
 import { useAuthNotifier, useAuthState } from '../../providers/auth-provider-context';
 import { AuthButtonContent, AuthColumn, AuthSwitchRow, authStyles as s, gap } from './auth-layout';
 import { registerTexts as t } from './auth-texts';
-import { validateDisplayName, validateEmail, validateNewPassword } from './auth-validators';
+import { validateDisplayName, validateNewPassword } from './auth-validators';
+import { EmailField } from './email-field';
 import { PasswordField } from './password-field';
 import { useAuthErrorSnackBar } from './use-auth-error-snack-bar';
 
@@ -38,15 +39,7 @@ export function RegisterScreen() {
               {gap(48)}
               <NoxDsTextField label={t.name} value={name} onChanged={setName} validator={validateDisplayName} autoComplete="name" prefixIcon={<MdPersonOutline />} />
               {gap(16)}
-              <NoxDsTextField
-                label={t.email}
-                value={email}
-                onChanged={setEmail}
-                validator={validateEmail}
-                keyboardType="emailAddress"
-                autoComplete="email"
-                prefixIcon={<MdAlternateEmail />}
-              />
+              <EmailField label={t.email} value={email} onChanged={setEmail} />
               {gap(16)}
               <PasswordField
                 label={t.password}
