@@ -6,6 +6,12 @@ import { AuthNotifierProvider } from '../providers/auth-provider-context';
 import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from '../providers/auth-provider-test-fakes';
 import { createAppRouter, type AppRouter } from './app-router';
 import { AuthNotifierForRouter } from './auth-notifier-for-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { queryClientProvider } from '../providers/query-client-provider';
+import { RegistryProvider } from '../providers/registry-context';
+import { AppRegistry, localStorageServiceProvider } from '../providers/service-providers';
+import { LocalStorageService } from '../services/local-storage-service';
 
 function open(path: string, signedIn = false) {
   const backend = new FakeAuthBackend();
@@ -14,10 +20,16 @@ function open(path: string, signedIn = false) {
   const router: AppRouter = createAppRouter(auth, new AuthNotifierForRouter(auth), (routes) =>
     createMemoryRouter(routes, { initialEntries: [path] }),
   );
+  // The library page reads the catalogue through the registry.
+  const registry = new AppRegistry([localStorageServiceProvider.overrideWith(new LocalStorageService(MemoryKeyValueStore.create()))]);
   render(
-    <AuthNotifierProvider notifier={auth}>
-      <RouterProvider router={router} />
-    </AuthNotifierProvider>,
+    <RegistryProvider registry={registry}>
+      <QueryClientProvider client={registry.read(queryClientProvider)}>
+        <AuthNotifierProvider notifier={auth}>
+          <RouterProvider router={router} />
+        </AuthNotifierProvider>
+      </QueryClientProvider>
+    </RegistryProvider>,
   );
   return { auth, backend, router, at: () => router.state.location.pathname };
 }
