@@ -5,6 +5,7 @@ import { GitHubApiException, GitHubService } from '../services/github-service';
 import { GraphBuilder } from '../services/graph-builder';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
+import { Book } from '../models/book';
 import { ReaderNotifier, failureText } from './reader-provider';
 
 describe('failureText', () => {
@@ -38,5 +39,40 @@ describe('ReaderNotifier before any book is loaded', () => {
     expect(reader.getAvailableChoices()).toEqual([]);
     expect(events).toEqual([]);
     expect(store.keys()).toEqual([]);
+  });
+});
+
+describe('ReaderNotifier with two loads overlapping', () => {
+  const commit = (sha: string, message: string, parents: string[]) => ({
+    sha,
+    commit: { message, author: { date: '2024-01-05T10:00:00Z' } },
+    parents: parents.map((parent) => ({ sha: parent })),
+  });
+  const book = (id: string) =>
+    Book.fromPocketBase({ id, title: id, repo_owner: 'o', repo_name: id, repo_branch: 'main', published: true });
+
+  it('keeps the book opened last when an earlier load answers late', async () => {
+    let releaseFirst: () => void = () => {};
+    const gitHost = {
+      fetchBranches: (_owner: string, repo: string) =>
+        repo === 'a'
+          ? new Promise<unknown[]>((resolve) => (releaseFirst = () => resolve([{ name: 'main', commit: { sha: 'a1' } }])))
+          : Promise.resolve([{ name: 'main', commit: { sha: 'b2' } }]),
+      fetchCommits: async (_owner: string, repo: string) =>
+        repo === 'a' ? [commit('a1', 'Premier A', [])] : [commit('b2', 'Deuxième B', ['b1']), commit('b1', 'Premier B', [])],
+    };
+    const backend = new PocketBaseService('http://127.0.0.1:9');
+    const reader = new ReaderNotifier(backend, gitHost, new GraphBuilder(), new LocalStorageService(MemoryKeyValueStore.create()), {
+      track: () => {},
+    });
+
+    const first = reader.loadBook(book('a'));
+    await reader.loadBook(book('b'));
+    releaseFirst();
+    await first;
+
+    expect(reader.state.currentBook?.id).toBe('b');
+    expect(reader.state.currentSha).toBe('b1');
+    expect(reader.state.storyGraph?.getNode('a1')).toBeNull();
   });
 });

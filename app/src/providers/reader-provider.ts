@@ -48,10 +48,14 @@ export class ReaderNotifier {
   }
 
   async loadBook(book: Book): Promise<void> {
-    this.publish(ReaderState.initial.copyWith({ currentBook: book, isLoading: true }));
+    const loading = ReaderState.initial.copyWith({ currentBook: book, isLoading: true });
+    this.publish(loading);
+    // A load that another load has replaced while it waited must not publish over it.
+    const superseded = () => this.state.currentBook !== book || (this.state.isLoading && this.state !== loading);
     try {
       const graph = this.local.loadGraph(book.id) ?? (await this.fetchAndCache(book));
       const progress = await this.chooseProgress(book.id);
+      if (superseded()) return;
       const start = this.skipSetupPassage(graph, progress?.lastSha ?? graph.rootSha, progress?.lastBranch ?? book.repoBranch);
       const visitedShas = progress?.visitedShas ?? [];
       const allVisitedShas = progress ? allVisitedOf(progress) : [];
@@ -71,6 +75,7 @@ export class ReaderNotifier {
       this.events.track('book_open', book.id);
       await this.saveProgress();
     } catch (error) {
+      if (superseded()) return;
       this.publish(this.state.copyWith({ isLoading: false, error: failureText(error) }));
     }
   }
