@@ -6,7 +6,8 @@ import { adminClient } from '../backend/src/admin-client.ts';
 import { startPocketBase, type RunningPocketBase } from '../backend/src/pocketbase-server.ts';
 import { seedSampleData } from '../backend/src/seed.ts';
 import { buildBooks } from '../books/src/build-books.ts';
-import { sampleCatalogue, sampleHighlights } from '../books/src/catalogue.ts';
+import { largeBookRecord, sampleCatalogue, sampleHighlights } from '../books/src/catalogue.ts';
+import { buildLargeBook } from '../books/src/large-book.ts';
 import { startGitHost, type GitHost } from '../tools/git-host/src/index.ts';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
@@ -25,6 +26,8 @@ export interface StackOptions {
   latestVersion?: string;
   downloadUrl?: string;
   verbose?: boolean;
+  /** Books beyond the sample catalogue: 'large' adds the generated book of thousands of passages. */
+  extraBooks?: 'large';
 }
 
 export interface Stack {
@@ -45,6 +48,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   const reposRoot = join(options.dataRoot, 'repos');
   mkdirSync(reposRoot, { recursive: true });
   await buildBooks(reposRoot);
+  const extraRecords = options.extraBooks === 'large' ? [largeBookRecord] : [];
+  if (options.extraBooks === 'large') await buildLargeBook(reposRoot);
   const gitHost = await startGitHost({ root: reposRoot, port: options.gitHostPort, host });
 
   let publicDir: string | undefined;
@@ -76,7 +81,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 
   const admin = await adminClient(pocketBase);
   const bookIds = await seedSampleData(admin, {
-    books: sampleCatalogue,
+    books: [...sampleCatalogue, ...extraRecords],
     highlights: sampleHighlights,
     appUrl: pocketBase.url,
     latestVersion: options.latestVersion ?? '0.1.0',

@@ -95,6 +95,13 @@ describe('MapScreen, live', () => {
     expect(await screen.findByText('lecteur')).toBeInTheDocument();
   });
 
+  it('leads back to the page below', async () => {
+    const user = userEvent.setup();
+    await setup({ reader: liveReader(['C1'], 'C1') });
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByText('fiche')).toBeInTheDocument();
+  });
+
   it('follows the reader state while open', async () => {
     const { store } = await setup({ reader: liveReader(['C1', 'C2'], 'C2') });
     expect(shownShas()).toEqual(['C1', 'C2']);
@@ -111,7 +118,7 @@ describe('MapScreen, live', () => {
     expect(shownShas()).toEqual(['C1', 'C2', 'L1', 'L2', 'R1', 'C3']);
     expect(screen.queryByText('HEAD')).toBeNull();
     expect(screen.queryByText('↩ Revenir à ce choix')).toBeNull();
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Retour', 'Masquer']);
     await user.click(screen.getByRole('button', { name: 'Masquer' }));
     expect(shownShas()).toEqual(['C1', 'C2']);
   });

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
-import { MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { MdArrowBack, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import { argbToCss, NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import { buildMapGraph, canReturnTo, readMapSources, type MapLocalStore, type MapReaderView } from './map/map-page-model';
 import { MapRow } from './map/map-row';
@@ -10,6 +10,9 @@ import { mapTexts } from './map/map-texts';
 import { confirmReturnToChoice } from './map/return-dialog';
 import { TimelineView } from './map/timeline-view';
 import type { TimelineRow } from './map/timeline-row';
+
+/** Performance mark set each time the map starts building its rows from a graph in memory. */
+export const mapDataReadyMark = 'map-data-ready';
 
 /** The reader's state machine as the map uses it. */
 export interface MapReader {
@@ -30,6 +33,7 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
   const state = useStore(reader.store);
   const [revealAll, setRevealAll] = useState(false);
   const navigate = useNavigate();
+  const location = useLocation();
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -40,10 +44,12 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
 
   const sources = useMemo(() => readMapSources(state, local, bookId), [state, local, bookId]);
   const graph = sources.graph;
-  const map = useMemo(
-    () => (graph ? buildMapGraph({ ...sources, graph }, state, revealAll, mainBranch) : null),
-    [sources, graph, state, revealAll, mainBranch],
-  );
+  const map = useMemo(() => {
+    if (!graph) return null;
+    // The graph is in memory: what follows (rows, layout, paint) is what the map itself costs.
+    performance.mark(mapDataReadyMark);
+    return buildMapGraph({ ...sources, graph }, state, revealAll, mainBranch);
+  }, [sources, graph, state, revealAll, mainBranch]);
 
   const navigateToDivergence = useCallback(
     async (sha: string) => {
@@ -56,6 +62,15 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
       navigate(`/reader/${bookId}`, { replace: true });
     },
     [reader, navigate, bookId],
+  );
+
+  // Installed as an app there is no browser bar: the page needs its own way back.
+  const back = (
+    <NoxDsIconButton
+      icon={<MdArrowBack />}
+      tooltip={mapTexts.back}
+      onPressed={() => void (location.key === 'default' ? navigate(`/book/${bookId}`, { replace: true }) : navigate(-1))}
+    />
   );
 
   const subtitle = revealAll ? (
@@ -75,7 +90,7 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
   if (!graph || !map) {
     return (
       <NoxDsScaffold
-        appBar={<NoxDsAppBar title={mapTexts.title} />}
+        appBar={<NoxDsAppBar leading={back} title={mapTexts.title} />}
         body={<CentredMessage text={mapTexts.noBook} />}
       />
     );
@@ -105,7 +120,7 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
 
   return (
     <NoxDsScaffold
-      appBar={<NoxDsAppBar titleWidget={title} actions={[toggle]} />}
+      appBar={<NoxDsAppBar leading={back} titleWidget={title} actions={[toggle]} />}
       body={
         map.rows.length === 0 ? (
           <CentredMessage text={mapTexts.noCommit} />

@@ -1,5 +1,6 @@
 /** Every text the story map shows. */
 export const mapTexts = {
+  back: 'Retour',
   title: '$ git log --graph',
   subtitle: 'Carte du livre',
   subtitleRevealAll: 'Vue complète (démo)',

@@ -18,14 +18,25 @@ function branchList(graph: StoryGraph, mainBranch: string): string[] {
   return branches;
 }
 
+// A graph never changes once built; its paths are walked once, not on every rebuild of the map.
+const pathsByGraph = new WeakMap<StoryGraph, Map<string, readonly string[]>>();
+
+function pathOf(graph: StoryGraph, branch: string): readonly string[] {
+  let paths = pathsByGraph.get(graph);
+  if (!paths) pathsByGraph.set(graph, (paths = new Map()));
+  let path = paths.get(branch);
+  if (!path) paths.set(branch, (path = graph.getPathForBranch(branch)));
+  return path;
+}
+
 /** The visible passages of each branch that the map draws on the branch's own lane. */
 function ownPassages(graph: StoryGraph, branches: readonly string[], mainBranch: string, visible: ReadonlySet<string>): Map<string, string[]> {
-  const mainPath = new Set(graph.getPathForBranch(mainBranch));
+  const mainPath = new Set(pathOf(graph, mainBranch));
   const own = new Map<string, string[]>();
   for (const branch of branches) {
     own.set(
       branch,
-      graph.getPathForBranch(branch).filter((sha) => {
+      pathOf(graph, branch).filter((sha) => {
         if (!visible.has(sha)) return false;
         const node = graph.getNode(sha);
         if (node === null || node.message.startsWith(setupPrefix)) return false;

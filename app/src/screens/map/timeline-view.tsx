@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimelineRow } from './timeline-row';
 import { TimelinePainter } from './timeline-painter';
+import { ShadowBlurContext } from './shadow-blur-context';
 import { graphHeight, rowPitch } from './timeline-geometry';
 
 export interface TimelineViewProps {
@@ -65,7 +66,7 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
     ctx.clearRect(0, 0, width, canvasHeight);
     // The canvas sticks to the top of the view; near the end of a short box it stops with the box.
     const top = Math.max(0, Math.min(scrollTop, graphHeight(painterRef.current.rows.length) - canvasHeight));
-    painterRef.current.paint(ctx, { top, height: canvasHeight });
+    painterRef.current.paint(new ShadowBlurContext(ctx, ratio), { top, height: canvasHeight });
   }, []);
 
   const scheduleDraw = useCallback(() => {
