@@ -50,6 +50,8 @@ export function DivergenceDropdownList({ choices, labelFor, onPick }: Divergence
                   padding: '10px 0',
                   background: 'none',
                   border: 'none',
+                  // Buttons do not inherit the page's font on their own.
+                  font: 'inherit',
                   textAlign: 'start',
                   cursor: 'pointer',
                 }}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createParticle, Particle } from './tron-background-particle';
-import { gridLines, stepParticles } from './tron-background-painter';
+import { gridLines, haloStops, paintTronFrame, stepParticles, type TronContext } from './tron-background-painter';
 
 function sequence(...values: number[]): () => number {
   let i = 0;
@@ -61,5 +61,35 @@ describe('stepParticles', () => {
 
     const atEdge = [new Particle(60, 814.5, 0.5, false, 0.2)];
     expect(stepParticles(atEdge, 400, 800)).toHaveLength(1);
+  });
+});
+
+describe('the particle halo', () => {
+  it('fades from the share a blurred disk keeps at its centre to nothing at three sigmas out', () => {
+    const { outer, stops } = haloStops();
+    expect(outer).toBe(11.5);
+    expect(stops[0]).toEqual([0, 2.5 ** 2 / (2 * 3 ** 2)]);
+    expect(stops.at(-1)).toEqual([1, 0]);
+    const shares = stops.map(([, share]) => share);
+    expect(shares).toEqual([...shares].sort((a, b) => b - a));
+  });
+
+  it('is painted without a canvas filter, which stalls software rendering', () => {
+    const set = new Set<string>();
+    const gradient = { addColorStop: () => {} };
+    const target: Record<string, unknown> = {
+      fillRect: () => {}, beginPath: () => {}, moveTo: () => {}, lineTo: () => {}, stroke: () => {}, arc: () => {}, fill: () => {},
+      createLinearGradient: () => gradient, createRadialGradient: () => gradient,
+    };
+    const ctx = new Proxy(target, {
+      set(t, key, value) {
+        set.add(String(key));
+        t[String(key)] = value;
+        return true;
+      },
+    }) as unknown as TronContext;
+    paintTronFrame(ctx, [new Particle(60, 100, 0.5, false, 0.2)], 400, 800, false);
+    expect(set.has('fillStyle')).toBe(true);
+    expect(set.has('filter')).toBe(false);
   });
 });

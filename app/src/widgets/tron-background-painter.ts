@@ -40,13 +40,30 @@ export function stepParticles(particles: Particle[], width: number, height: numb
 
 export type TronContext = Pick<
   CanvasRenderingContext2D,
-  'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'arc' | 'fill' | 'createLinearGradient' | 'fillRect'
-> & { strokeStyle: unknown; fillStyle: unknown; lineWidth: number; filter: string };
+  'beginPath' | 'moveTo' | 'lineTo' | 'stroke' | 'arc' | 'fill' | 'createLinearGradient' | 'createRadialGradient' | 'fillRect'
+> & { strokeStyle: unknown; fillStyle: unknown; lineWidth: number };
+
+export const haloRadius = 2.5;
+export const haloSigma = 3;
+
+/**
+ * The stops of a disk of `haloRadius` blurred with a Gaussian of `haloSigma`, as a radial
+ * gradient: (offset 0..1 of the outer radius, share of the halo's alpha).
+ */
+export function haloStops(): { readonly outer: number; readonly stops: ReadonlyArray<readonly [number, number]> } {
+  const outer = haloRadius + 3 * haloSigma;
+  // A small disk blurred this much is close to a Gaussian holding the disk's area.
+  const peak = (haloRadius * haloRadius) / (2 * haloSigma * haloSigma);
+  const stops = [0, 0.25, 0.5, 0.75, 1].map((t) => {
+    const r = t * outer;
+    return [t, t === 1 ? 0 : peak * Math.exp(-(r * r) / (2 * haloSigma * haloSigma))] as const;
+  });
+  return { outer, stops };
+}
 
 /** One frame: the black fill, the grid, then each particle's trail, head and halo. */
 export function paintTronFrame(ctx: TronContext, particles: Particle[], width: number, height: number, move: boolean, random?: () => number): void {
   const accent = NoxDsColors.accent;
-  ctx.filter = 'none';
   ctx.fillStyle = argbToCss(NoxDsColors.page);
   ctx.fillRect(0, 0, width, height);
 
@@ -82,11 +99,15 @@ export function paintTronFrame(ctx: TronContext, particles: Particle[], width: n
     ctx.arc(p.x, p.y, 1.5, 0, Math.PI * 2);
     ctx.fill();
 
-    ctx.filter = 'blur(3px)';
-    ctx.fillStyle = argbToCss(withAlpha(accent, Math.round(p.intensity * 40)));
+    // A gradient rather than a canvas blur filter: the filter costs a full-canvas pass per
+    // particle, which stalls the page's timers on software rendering.
+    const halo = haloStops();
+    const haloAlpha = p.intensity * 40;
+    const haloGradient = ctx.createRadialGradient(p.x, p.y, 0, p.x, p.y, halo.outer);
+    for (const [offset, share] of halo.stops) haloGradient.addColorStop(offset, argbToCss(withAlpha(accent, Math.round(haloAlpha * share))));
+    ctx.fillStyle = haloGradient;
     ctx.beginPath();
-    ctx.arc(p.x, p.y, 2.5, 0, Math.PI * 2);
+    ctx.arc(p.x, p.y, halo.outer, 0, Math.PI * 2);
     ctx.fill();
-    ctx.filter = 'none';
   }
 }

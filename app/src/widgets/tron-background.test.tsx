@@ -14,10 +14,10 @@ function fakeContext() {
     fill: vi.fn(),
     setTransform: vi.fn(),
     createLinearGradient: vi.fn(() => gradient),
+    createRadialGradient: vi.fn(() => gradient),
     strokeStyle: '',
     fillStyle: '',
     lineWidth: 1,
-    filter: 'none',
   };
 }
 

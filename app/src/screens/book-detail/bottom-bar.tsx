@@ -13,6 +13,8 @@ function Labelled({ label, command, commandColour }: { label: string; command: s
           fontFamily: NoxDsFonts.mono,
           fontSize: 10,
           fontWeight: 400,
+          // The button's wide label spacing would wrap the commands of the half-width buttons.
+          letterSpacing: 0,
           color: commandColour === undefined ? undefined : argbToCss(commandColour),
           opacity: commandColour === undefined ? 0.7 : undefined,
         }}
@@ -44,12 +46,13 @@ export function BottomBar({ started, repoFullName, onStart, onResume, onRestart 
     >
       {started ? (
         <div style={{ display: 'flex', gap: 12 }}>
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>
-            <NoxDsButton glow onPressed={onResume} child={<Labelled label={bookDetailTexts.resume} command={bookDetailTexts.resumeCommand} />} />
+          <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+            <NoxDsButton glow style={{ height: '100%' }} onPressed={onResume} child={<Labelled label={bookDetailTexts.resume} command={bookDetailTexts.resumeCommand} />} />
           </div>
-          <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
             <NoxDsButton
               color={orange}
+              style={{ height: '100%' }}
               onPressed={onRestart}
               child={<Labelled label={bookDetailTexts.restart} command={bookDetailTexts.restartCommand} commandColour={AppColors.towardBlack(orange, 0.7)} />}
             />

@@ -19,7 +19,9 @@ export function ChoiceBar({ choices, onChoose }: ChoiceBarProps) {
         <MdCallSplit aria-hidden="true" size={14} />
         <span>{readerTexts.divergenceHeader}</span>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto', minHeight: 0, padding: 4 }}>
+      {/* The scrolling column clips what overflows it: it reaches to the strip's edges so
+          the buttons' glow is not cut into a box around them. */}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto', minHeight: 0, margin: '-10px -16px -16px', padding: '14px 16px 16px' }}>
         {choices.map((branch) => {
           const color = AppColors.colorForBranch(branch);
           const label = humanLabelForBranch(branch);
