@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, useLayoutEffect } from 'react';
 import { argbToCss, NoxDsColors } from '../theme/nox-ds-colors.ts';
 
 export interface NoxDsIconButtonProps {
@@ -68,7 +68,27 @@ export function NoxDsIconButton({ icon, onPressed, tooltip, size = 22, color = N
           {icon}
         </span>
       </button>
-      {tooltip && tooltipShown && <span className="nox-ds-tooltip" role="tooltip" id={tooltipId}>{tooltip}</span>}
+      {tooltip && tooltipShown && <Tooltip id={tooltipId} text={tooltip} />}
+    </span>
+  );
+}
+
+const viewportMargin = 8;
+
+/** Centred under its button, but moved sideways as far as it takes to stay on screen. */
+function Tooltip({ id, text }: { readonly id: string; readonly text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [shift, setShift] = useState(0);
+  useLayoutEffect(() => {
+    const rect = ref.current?.getBoundingClientRect();
+    if (!rect || rect.width === 0) return;
+    const overRight = rect.right - (window.innerWidth - viewportMargin);
+    const overLeft = viewportMargin - rect.left;
+    setShift(overRight > 0 ? -overRight : overLeft > 0 ? overLeft : 0);
+  }, [text]);
+  return (
+    <span ref={ref} className="nox-ds-tooltip" role="tooltip" id={id} style={shift ? { transform: `translateX(calc(-50% + ${shift}px))` } : undefined}>
+      {text}
     </span>
   );
 }
