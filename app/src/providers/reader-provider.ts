@@ -52,9 +52,14 @@ export class ReaderNotifier {
     this.publish(loading);
     // A load that another load has replaced while it waited must not publish over it.
     const superseded = () => this.state.currentBook !== book || (this.state.isLoading && this.state !== loading);
+    // The backend's copy is asked for at once: the answer is on its way while the graph is read.
+    const backendProgress = (async () => this.backend.getProgress(book.id))().catch(() => {
+      // Offline or signed out: the device copy stands alone.
+      return null;
+    });
     try {
       const graph = this.local.loadGraph(book.id) ?? (await this.fetchAndCache(book));
-      const progress = await this.chooseProgress(book.id);
+      const progress = await this.chooseProgress(book.id, backendProgress);
       if (superseded()) return;
       const start = this.skipSetupPassage(graph, progress?.lastSha ?? graph.rootSha, progress?.lastBranch ?? book.repoBranch);
       const visitedShas = progress?.visitedShas ?? [];
@@ -209,14 +214,9 @@ export class ReaderNotifier {
   }
 
   /** Device or backend copy: the backend wins unless the device has read strictly more. */
-  private async chooseProgress(bookId: string): Promise<ReadingProgress | null> {
+  private async chooseProgress(bookId: string, backendProgress: Promise<ReadingProgress | null>): Promise<ReadingProgress | null> {
     const device = this.local.loadProgress(bookId);
-    let backend: ReadingProgress | null = null;
-    try {
-      backend = await this.backend.getProgress(bookId);
-    } catch {
-      // Offline or signed out: the device copy stands alone.
-    }
+    const backend = await backendProgress;
     if (!device || !backend) return device ?? backend;
     return allVisitedOf(device).length > allVisitedOf(backend).length ? device : backend;
   }

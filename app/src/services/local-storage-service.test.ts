@@ -32,6 +32,23 @@ describe('LocalStorageService per book', () => {
     expect(loaded?.divergencePoints.get('c1')).toEqual(['main', 'side']);
   });
 
+  it('parses a stored graph once and reads again whatever is written under its key', async () => {
+    const { store, local } = serviceOn();
+    await local.saveGraph('b1', graph);
+    const first = local.loadGraph('b1');
+    expect(local.loadGraph('b1')).toBe(first);
+
+    const other = new GraphBuilder().build(new Map([['main', [commit('d1')]]]), 'main');
+    await store.setString('graph_b1', JSON.stringify(other.toJson()));
+    expect(local.loadGraph('b1')?.rootSha).toBe('d1');
+    await local.saveGraph('b1', graph);
+    expect(local.loadGraph('b1')?.rootSha).toBe('c1');
+    await store.setString('graph_b1', '{');
+    expect(local.loadGraph('b1')).toBeNull();
+    await store.setInt('graphver_b1', 3);
+    expect(local.loadGraph('b1')).toBeNull();
+  });
+
   it.each<[string, [string, StoredValue][]]>([
     ['version 3', [['graphver_b1', int(3)]]],
     ['no version', []],

@@ -22,6 +22,11 @@ const keys = {
 
 /** The program's only access to the device preferences store. */
 export class LocalStorageService {
+  // A large book's graph takes tens of milliseconds to parse and several screens read it on
+  // every render; the parsed graph is kept with the text it came from and used while that
+  // text is still the one stored.
+  private readonly parsedGraphs = new Map<string, { readonly text: string; readonly graph: StoryGraph }>();
+
   constructor(private readonly store: KeyValueStore) {}
 
   saveProgress(progress: ReadingProgress): Promise<void> {
@@ -48,6 +53,7 @@ export class LocalStorageService {
   }
 
   async saveGraph(bookId: string, graph: StoryGraph): Promise<void> {
+    this.parsedGraphs.delete(bookId);
     await this.store.setInt(keys.graphVersion(bookId), graphFormatVersion);
     await this.store.setString(keys.graph(bookId), JSON.stringify(graph.toJson()));
   }
@@ -56,8 +62,13 @@ export class LocalStorageService {
     if ((this.store.getInt(keys.graphVersion(bookId)) ?? 0) < graphFormatVersion) return null;
     const text = this.store.getString(keys.graph(bookId));
     if (text === null) return null;
+    const parsed = this.parsedGraphs.get(bookId);
+    if (parsed?.text === text) return parsed.graph;
+    this.parsedGraphs.delete(bookId);
     try {
-      return StoryGraph.fromJson(JSON.parse(text));
+      const graph = StoryGraph.fromJson(JSON.parse(text));
+      this.parsedGraphs.set(bookId, { text, graph });
+      return graph;
     } catch {
       return null;
     }
@@ -135,6 +146,7 @@ export class LocalStorageService {
 
   /** Empties the whole preferences store; the saved sign-in lives elsewhere and stays. */
   clearAll(): Promise<void> {
+    this.parsedGraphs.clear();
     return this.store.clear();
   }
 }

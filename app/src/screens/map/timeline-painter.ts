@@ -34,7 +34,6 @@ interface Dot {
 interface Layout {
   readonly lines: readonly TimelinePath[];
   readonly connectors: readonly TimelinePath[];
-  readonly dots: readonly Dot[];
 }
 
 // Far enough that the widest blur (the head halo: radius 12, sigma 8) is never cut at the edge.
@@ -67,8 +66,8 @@ export class TimelinePainter {
     for (const path of layout.lines) this.strokeGlowing(ctx, path, top, bottom);
     for (const path of layout.connectors) this.strokeGlowing(ctx, path, top, bottom);
     const firstRow = Math.max(0, Math.floor(top / rowPitch));
-    const lastRow = Math.min(layout.dots.length - 1, Math.ceil(bottom / rowPitch));
-    for (let i = firstRow; i <= lastRow; i++) this.paintDot(ctx, layout.dots[i]);
+    const lastRow = Math.min(this.rows.length - 1, Math.ceil(bottom / rowPitch));
+    for (let i = firstRow; i <= lastRow; i++) this.paintDot(ctx, this.dot(i));
     ctx.restore();
   }
 
@@ -85,15 +84,20 @@ export class TimelinePainter {
       const connector = connectorPath(this.rows, indices[0], this.graphWidth, this.laneCount);
       if (connector) connectors.push(connector);
     }
+    this.layoutCache = { lines, connectors };
+    return this.layoutCache;
+  }
+
+  // A book may have thousands of rows and only those in view are painted: dots are made on demand.
+  private dot(index: number): Dot {
+    const row = this.rows[index];
     const head = this.revealAll ? null : this.headSha;
-    const dots = this.rows.map((row, i) => ({
+    return {
       x: laneCenterX(row.lane, this.graphWidth, this.laneCount),
-      y: rowCenterY(i),
+      y: rowCenterY(index),
       color: AppColors.colorForBranch(row.branch),
       isHead: head !== null && row.node.sha === head,
-    }));
-    this.layoutCache = { lines, connectors, dots };
-    return this.layoutCache;
+    };
   }
 
   private strokeGlowing(ctx: TimelineContext, path: TimelinePath, top: number, bottom: number): void {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimelineRow } from './timeline-row';
+import { RowElementCache } from './row-element-cache';
 import { TimelinePainter } from './timeline-painter';
 import { ShadowBlurContext } from './shadow-blur-context';
 import { graphHeight, rowPitch } from './timeline-geometry';
@@ -102,14 +103,19 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
     scheduleDraw();
   };
 
+  // A row once built is reused as long as it would be built the same: while scrolling, React
+  // then only mounts the rows that come into the window and leaves the others untouched.
+  const [builtRows] = useState(() => new RowElementCache());
   const { start, end } = windowOf(viewport.scrollTop, viewport.height, rows.length);
   const canvasHeight = Math.min(viewport.height, boxHeight);
   const shownRows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     shownRows.push(
-      <div key={rows[i].node.sha} className="map-row-slot" style={{ position: 'absolute', top: i * rowPitch, left: 0, right: 0, height: rowPitch }}>
-        {renderRow(rows[i], graphWidth)}
-      </div>,
+      builtRows.elementFor(i, [rows, renderRow, graphWidth], () => (
+        <div key={rows[i].node.sha} className="map-row-slot" style={{ position: 'absolute', top: i * rowPitch, left: 0, right: 0, height: rowPitch }}>
+          {renderRow(rows[i], graphWidth)}
+        </div>
+      )),
     );
   }
 
