@@ -1,13 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { repoRoot, startStack } from '../scripts/stack.ts';
+import { repoRoot, startStack, type StackOptions } from '../scripts/stack.ts';
 
 export const adminEmail = 'admin@e2e.local';
 export const adminPassword = 'e2e-admin-password';
 
-// One stack for the whole run, on free ports, in a temporary folder removed at the end.
-export default async function globalSetup(): Promise<() => Promise<void>> {
+/** One stack for the whole run, on free ports, in a temporary folder removed at the end. */
+export async function setUpStack(extra: Pick<StackOptions, 'extraBooks'> = {}): Promise<() => Promise<void>> {
   const dataRoot = mkdtempSync(join(tmpdir(), 'branchtale-e2e-'));
   const stack = await startStack({
     dataRoot,
@@ -16,6 +16,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     adminEmail,
     adminPassword,
     appDist: join(repoRoot, 'app', 'dist'),
+    ...extra,
   });
   process.env.BRANCHTALE_E2E_URL = stack.url;
   process.env.BRANCHTALE_E2E_GIT_HOST = stack.gitHost.url;
@@ -25,4 +26,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await stack.stop();
     rmSync(dataRoot, { recursive: true, force: true });
   };
+}
+
+export default function globalSetup(): Promise<() => Promise<void>> {
+  return setUpStack();
 }

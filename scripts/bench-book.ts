@@ -1,6 +1,7 @@
 // A large synthetic book in the shapes the Git host answers with: the branch list and, per
 // branch, its whole commit list newest first, each as JSON text. Deterministic for a seed.
 import { createHash } from 'node:crypto';
+import { random } from '../books/src/large-book.ts';
 
 export interface BenchBookOptions {
   seed: number;
@@ -31,17 +32,6 @@ const words = (
 ).split(' ');
 const kinds = ['feature/', 'hotfix/', 'fix/', 'release/', 'chapitre-', 'quete/'];
 
-// Small deterministic generator (mulberry32).
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Branch {
   name: string;

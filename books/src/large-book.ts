@@ -41,7 +41,7 @@ function sizes(options: LargeBookOptions): { commits: number; branches: number }
 }
 
 /** A small deterministic generator (mulberry32), so the same options give the same book. */
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
