@@ -49,7 +49,9 @@ export function TronBackground({ children }: TronBackgroundProps) {
       paint(true);
       frame = requestAnimationFrame(loop);
     };
-    frame = requestAnimationFrame(loop);
+    // The first frame belongs to the content coming in (a passage card, say): the grid starts
+    // on the next one, so its first, costlier paint does not delay the content's.
+    frame = requestAnimationFrame(() => (frame = requestAnimationFrame(loop)));
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
     };

@@ -32,8 +32,20 @@ export interface TimelinePath {
   readonly bottom: number;
 }
 
+/** The graph is painted in bands this tall; those within `tileMargin` of the view are kept. */
+export const tileHeight = 256;
+const tileMargin = 128;
+
 export function graphHeight(rowCount: number): number {
   return rowCount * rowPitch + graphBottomPadding;
+}
+
+/** The bands of the graph box to keep painted for a view, as [start, end) in tile numbers. */
+export function tilesOf(scrollTop: number, viewHeight: number, boxHeight: number): { start: number; end: number } {
+  const count = Math.ceil(boxHeight / tileHeight);
+  const start = Math.max(0, Math.floor((scrollTop - tileMargin) / tileHeight));
+  const end = Math.min(count, Math.floor((scrollTop + viewHeight + tileMargin) / tileHeight) + 1);
+  return { start, end: Math.max(start, end) };
 }
 
 export function rowCenterY(index: number): number {

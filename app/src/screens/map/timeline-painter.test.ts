@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { branchLinePath, connectorPath, laneCenterX, rowCenterY } from './timeline-geometry';
+import { branchLinePath, connectorPath, laneCenterX, rowCenterY, tilesOf } from './timeline-geometry';
 import { TimelinePainter, tracePath, type TimelineContext } from './timeline-painter';
 import { buildTimelineRows, compactLanes } from './timeline-rows';
 import { everyPassage, graphOf, workedExample } from './timeline-fixtures';
@@ -83,6 +83,17 @@ describe('timeline geometry', () => {
       { op: 'line', x: 16, y: rowCenterY(5) },
     ]);
     expect(branchLinePath(rows, [4], 130, laneCount)).toBeNull();
+  });
+
+  it.each([
+    // scrollTop, view height, box height -> bands of 256 kept
+    [0, 844, 100_000, 0, 4],
+    [300, 844, 100_000, 0, 5],
+    [1000, 844, 100_000, 3, 8],
+    [99_200, 844, 100_000, 387, 391],
+    [0, 844, 500, 0, 2],
+  ])('keeps painted the bands within 128 of a view at %i (%i tall, box %i): [%i, %i)', (scrollTop, height, box, start, end) => {
+    expect(tilesOf(scrollTop, height, box)).toEqual({ start, end });
   });
 
   it('traces only the segments that reach the band in view', () => {

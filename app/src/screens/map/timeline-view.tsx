@@ -2,8 +2,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import type { TimelineRow } from './timeline-row';
 import { RowElementCache } from './row-element-cache';
 import { TimelinePainter } from './timeline-painter';
-import { ShadowBlurContext } from './shadow-blur-context';
+import { TimelineTileCache } from './timeline-tile-cache';
 import { graphHeight, rowPitch } from './timeline-geometry';
+import './map.css';
 
 export interface TimelineViewProps {
   readonly rows: readonly TimelineRow[];
@@ -22,24 +23,26 @@ interface Viewport {
   readonly scrollTop: number;
 }
 
-function measure(element: HTMLElement | null): Viewport {
-  return {
-    width: element?.clientWidth || window.innerWidth,
-    height: element?.clientHeight || window.innerHeight,
-    scrollTop: element?.scrollTop ?? 0,
-  };
+// Until the observer reports the box, the window's size stands in for it (the box fills the width).
+function initialViewport(): Viewport {
+  return { width: window.innerWidth, height: window.innerHeight, scrollTop: 0 };
 }
+
+// How far right of the graph column the painting may reach: the widest glow around a dot on the last lane.
+const graphOverhang = 48;
 
 /**
  * The scrolling graph area. A book may have thousands of passages, far taller than a canvas may
  * be, so the canvas covers only the view (it stays in place while the box scrolls under it) and
- * only the rows near the view are built; the drawing is the same as painting the whole box.
+ * only the rows near the view are built; the drawing is the same as painting the whole box. Each
+ * frame copies bands painted once (see `TimelineTileCache`) instead of painting the view again.
  */
 export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }: TimelineViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const frame = useRef<number | null>(null);
-  const [viewport, setViewport] = useState<Viewport>(() => measure(null));
+  const [viewport, setViewport] = useState<Viewport>(initialViewport);
+  const [tiles] = useState(() => new TimelineTileCache());
   const graphWidth = viewport.width / 3;
   const boxHeight = graphHeight(rows.length);
 
@@ -48,6 +51,7 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
   const [painter, setPainter] = useState(candidate);
   if (candidate.shouldRepaint(painter) || candidate.graphWidth !== painter.graphWidth) setPainter(candidate);
   const painterRef = useRef(painter);
+  const sizeRef = useRef(viewport);
 
   const draw = useCallback(() => {
     frame.current = null;
@@ -56,35 +60,46 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
     if (!canvas || !scroller) return;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    const { width, height, scrollTop } = measure(scroller);
-    const canvasHeight = Math.min(height, graphHeight(painterRef.current.rows.length));
+    const painter = painterRef.current;
+    const { width, height } = sizeRef.current;
+    const boxHeight = graphHeight(painter.rows.length);
+    const canvasHeight = Math.min(height, boxHeight);
     const ratio = window.devicePixelRatio || 1;
-    const pixelWidth = Math.round(width * ratio);
+    const paintedWidth = Math.min(width, Math.ceil(painter.graphWidth + graphOverhang));
+    const pixelWidth = Math.round(paintedWidth * ratio);
     const pixelHeight = Math.round(canvasHeight * ratio);
     if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
     if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, canvasHeight);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
     // The canvas sticks to the top of the view; near the end of a short box it stops with the box.
-    const top = Math.max(0, Math.min(scrollTop, graphHeight(painterRef.current.rows.length) - canvasHeight));
-    painterRef.current.paint(new ShadowBlurContext(ctx, ratio), { top, height: canvasHeight });
-  }, []);
+    // Its top is kept on a device pixel so that the bands are copied without resampling.
+    const scrollTop = Math.round(scroller.scrollTop * ratio) / ratio;
+    const top = Math.max(0, Math.min(scrollTop, boxHeight - canvasHeight));
+    tiles.draw(ctx, painter, ratio, paintedWidth, top, canvasHeight, boxHeight);
+  }, [tiles]);
 
   const scheduleDraw = useCallback(() => {
     if (frame.current === null) frame.current = requestAnimationFrame(draw);
   }, [draw]);
 
+  // The size comes from the observer, which reads it after the browser's own layout: reading it
+  // from the element at mount would force a layout of the whole page once more.
   useLayoutEffect(() => {
     const scroller = scrollRef.current;
-    setViewport(measure(scroller));
     if (!scroller || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setViewport((v) => ({ ...measure(scroller), scrollTop: v.scrollTop })));
+    const observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      if (width === 0 && height === 0) return;
+      setViewport((v) => (v.width === width && v.height === height ? v : { ...v, width, height }));
+    });
     observer.observe(scroller);
     return () => observer.disconnect();
   }, []);
 
   useLayoutEffect(() => {
     painterRef.current = painter;
+    sizeRef.current = viewport;
     scheduleDraw();
   }, [painter, viewport, scheduleDraw]);
 
@@ -112,7 +127,7 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
   for (let i = start; i < end; i++) {
     shownRows.push(
       builtRows.elementFor(i, [rows, renderRow, graphWidth], () => (
-        <div key={rows[i].node.sha} className="map-row-slot" style={{ position: 'absolute', top: i * rowPitch, left: 0, right: 0, height: rowPitch }}>
+        <div key={rows[i].node.sha} className="map-row-slot" style={{ top: i * rowPitch }}>
           {renderRow(rows[i], graphWidth)}
         </div>
       )),
@@ -120,13 +135,9 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
   }
 
   return (
-    <div ref={scrollRef} className="map-scroll" onScroll={onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-      <div style={{ position: 'relative', width: '100%', height: boxHeight }}>
-        <canvas
-          ref={canvasRef}
-          aria-hidden="true"
-          style={{ position: 'sticky', top: 0, display: 'block', width: '100%', height: canvasHeight, pointerEvents: 'none' }}
-        />
+    <div ref={scrollRef} className="map-scroll" onScroll={onScroll}>
+      <div className="map-box" style={{ height: boxHeight }}>
+        <canvas ref={canvasRef} aria-hidden="true" className="map-canvas" style={{ width: Math.min(viewport.width, Math.ceil(graphWidth + graphOverhang)), height: canvasHeight }} />
         {shownRows}
       </div>
     </div>
