@@ -1,4 +1,3 @@
-/// <reference types="node" />
 // The local stack for the reader's integration tests: sample books built into bare
 // repositories, the Git host serving them, a throwaway PocketBase seeded with their records.
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -1,4 +1,3 @@
-/// <reference types="node" />
 import type PocketBase from 'pocketbase';
 import { AsyncAuthStore } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
