@@ -13,7 +13,7 @@ import { AppRegistry, localStorageServiceProvider, pocketBaseServiceProvider, re
 import type { PocketBaseService } from '../services/pocketbase-service';
 import type { ReaderNotifier } from '../providers/reader-provider';
 import { LocalStorageService } from '../services/local-storage-service';
-import { hapticsProvider } from './reader/haptics-provider';
+import { hapticsProvider } from '../providers/platform-providers';
 import { graphOf } from './map/timeline-fixtures';
 import { ReaderScreen, type ReaderPageNotifier } from './reader-screen';
 

@@ -1,6 +1,6 @@
 import { useProvided } from '../providers/registry-context';
 import { localStorageServiceProvider, pocketBaseServiceProvider, readerProvider } from '../providers/service-providers';
-import { hapticsProvider } from './reader/haptics-provider';
+import { hapticsProvider } from '../providers/platform-providers';
 import { ReaderPage, type ReaderPageServices } from './reader/reader-page';
 
 export type { ReaderPageNotifier, ReaderPageServices, ReadingPreferences } from './reader/reader-page';

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { config } from '../../config';
-import { WebClipboard } from '../../platform/clipboard-web';
-import { WebShareSheet } from '../../platform/share-web';
+import { clipboardProvider, shareSheetProvider } from '../../providers/platform-providers';
 import { useRegistry } from '../../providers/registry-context';
 import {
   debugLogProvider,
@@ -11,9 +10,6 @@ import {
   readerProvider,
 } from '../../providers/service-providers';
 import type { BookDetailServices } from './book-detail-services';
-
-const webClipboard = new WebClipboard();
-const webShareSheet = new WebShareSheet(globalThis.navigator, webClipboard);
 
 /** The book page's services, taken from the app's registry. */
 export function useRegistryBookDetailServices(): BookDetailServices {
@@ -31,8 +27,8 @@ export function useRegistryBookDetailServices(): BookDetailServices {
         gitHubService: registry.read(gitHubServiceProvider),
         debugLog: registry.read(debugLogProvider),
       },
-      share: webShareSheet,
-      clipboard: webClipboard,
+      share: registry.read(shareSheetProvider),
+      clipboard: registry.read(clipboardProvider),
       productUrl: config.productUrl,
     };
   }, [registry]);

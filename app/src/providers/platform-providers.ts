@@ -1,0 +1,18 @@
+import type { Clipboard } from '../platform/clipboard';
+import { WebClipboard } from '../platform/clipboard-web';
+import type { Haptics } from '../platform/haptics';
+import { WebHaptics } from '../platform/haptics-web';
+import type { ShareSheet } from '../platform/share';
+import { WebShareSheet } from '../platform/share-web';
+import { Provider } from './service-providers-registry';
+
+// Device facilities as registry entries: the web ones by default; tests and other shells override them.
+
+export const hapticsProvider = new Provider<Haptics>('hapticsProvider', () => new WebHaptics());
+
+export const clipboardProvider = new Provider<Clipboard>('clipboardProvider', () => new WebClipboard());
+
+export const shareSheetProvider = new Provider<ShareSheet>(
+  'shareSheetProvider',
+  (registry) => new WebShareSheet(globalThis.navigator, registry.read(clipboardProvider)),
+);
