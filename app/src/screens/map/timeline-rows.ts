@@ -18,31 +18,71 @@ function branchList(graph: StoryGraph, mainBranch: string): string[] {
   return branches;
 }
 
-// A graph never changes once built; its paths are walked once, not on every rebuild of the map.
-const pathsByGraph = new WeakMap<StoryGraph, Map<string, readonly string[]>>();
+/** Where each branch's path leaves the main line, and its passages from there on. */
+interface BranchPaths {
+  readonly main: readonly string[];
+  readonly mainIndex: ReadonlyMap<string, number>;
+  readonly tails: Map<string, readonly string[]>;
+}
 
-function pathOf(graph: StoryGraph, branch: string): readonly string[] {
-  let paths = pathsByGraph.get(graph);
-  if (!paths) pathsByGraph.set(graph, (paths = new Map()));
-  let path = paths.get(branch);
-  if (!path) paths.set(branch, (path = graph.getPathForBranch(branch)));
-  return path;
+// A graph never changes once built; its paths are walked once, not on every rebuild of the map.
+const pathsByGraph = new WeakMap<StoryGraph, Map<string, BranchPaths>>();
+
+function pathsOf(graph: StoryGraph, mainBranch: string): BranchPaths {
+  let byMain = pathsByGraph.get(graph);
+  if (!byMain) pathsByGraph.set(graph, (byMain = new Map()));
+  let paths = byMain.get(mainBranch);
+  if (!paths) {
+    const main = graph.getPathForBranch(mainBranch);
+    paths = { main, mainIndex: new Map(main.map((sha, i) => [sha, i])), tails: new Map() };
+    byMain.set(mainBranch, paths);
+  }
+  return paths;
+}
+
+/**
+ * The passages of a branch's path after the last one it shares with the main line. Every path
+ * starts at the root, and a branch that passes a passage of the main line has come along the main
+ * line up to it, so the last shared passage is found by bisection instead of a walk from the root:
+ * most of a branch's path in a large book is the main line it left.
+ */
+function tailOf(graph: StoryGraph, paths: BranchPaths, branch: string): readonly string[] {
+  const cached = paths.tails.get(branch);
+  if (cached) return cached;
+  const { main, mainIndex } = paths;
+  const passes = (i: number) => graph.nextBySha.get(main[i])?.has(branch) ?? false;
+  let last = 0;
+  let high = main.length - 1;
+  while (last < high) {
+    const mid = Math.ceil((last + high) / 2);
+    if (passes(mid)) last = mid;
+    else high = mid - 1;
+  }
+  // From there, the branch's own walk; a graph read back from the device is not validated, so a
+  // walk that comes back to a passage already on the path stops there.
+  const tail: string[] = [];
+  const seen = new Set<string>();
+  let next = graph.getNextSha(main[last], branch);
+  while (next !== null && !seen.has(next) && !((mainIndex.get(next) ?? Infinity) <= last)) {
+    tail.push(next);
+    seen.add(next);
+    next = graph.getNextSha(next, branch);
+  }
+  paths.tails.set(branch, tail);
+  return tail;
 }
 
 /** The visible passages of each branch that the map draws on the branch's own lane. */
 function ownPassages(graph: StoryGraph, branches: readonly string[], mainBranch: string, visible: ReadonlySet<string>): Map<string, string[]> {
-  const mainPath = new Set(pathOf(graph, mainBranch));
+  const paths = pathsOf(graph, mainBranch);
+  const shown = (sha: string) => {
+    if (!visible.has(sha)) return false;
+    const node = graph.getNode(sha);
+    return node !== null && !node.message.startsWith(setupPrefix);
+  };
   const own = new Map<string, string[]>();
   for (const branch of branches) {
-    own.set(
-      branch,
-      pathOf(graph, branch).filter((sha) => {
-        if (!visible.has(sha)) return false;
-        const node = graph.getNode(sha);
-        if (node === null || node.message.startsWith(setupPrefix)) return false;
-        return branch === mainBranch || !mainPath.has(sha);
-      }),
-    );
+    own.set(branch, branch === mainBranch ? paths.main.filter(shown) : tailOf(graph, paths, branch).filter((sha) => !paths.mainIndex.has(sha) && shown(sha)));
   }
   return own;
 }

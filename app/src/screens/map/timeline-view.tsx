@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TimelineRow } from './timeline-row';
 import { RowElementCache } from './row-element-cache';
 import { TimelinePainter } from './timeline-painter';
-import { TimelineTileCache } from './timeline-tile-cache';
+import { canvasTile, TimelineTileLayer } from './timeline-tile-layer';
 import { graphHeight, rowPitch } from './timeline-geometry';
 import './map.css';
 
@@ -33,55 +33,34 @@ const graphOverhang = 48;
 
 /**
  * The scrolling graph area. A book may have thousands of passages, far taller than a canvas may
- * be, so the canvas covers only the view (it stays in place while the box scrolls under it) and
- * only the rows near the view are built; the drawing is the same as painting the whole box. Each
- * frame copies bands painted once (see `TimelineTileCache`) instead of painting the view again.
+ * be, so the graph is painted on a few band-tall canvases laid in the box near the view (see
+ * `TimelineTileLayer`) and only the rows near the view are built; the drawing is the same as
+ * painting the whole box. Scrolling moves what is painted; only bands coming in are painted.
  */
 export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }: TimelineViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const frame = useRef<number | null>(null);
+  const tilesRef = useRef<HTMLDivElement>(null);
+  const layer = useRef<TimelineTileLayer | null>(null);
   const [viewport, setViewport] = useState<Viewport>(initialViewport);
-  const [tiles] = useState(() => new TimelineTileCache());
   const graphWidth = viewport.width / 3;
   const boxHeight = graphHeight(rows.length);
+  const paintedWidth = Math.min(viewport.width, Math.ceil(graphWidth + graphOverhang));
 
   // A new painter replaces the one in use only when it would draw differently in a way that matters.
   const candidate = new TimelinePainter(rows, headSha, revealAll, laneCount, graphWidth);
   const [painter, setPainter] = useState(candidate);
   if (candidate.shouldRepaint(painter) || candidate.graphWidth !== painter.graphWidth) setPainter(candidate);
-  const painterRef = useRef(painter);
-  const sizeRef = useRef(viewport);
+  const paintInputs = useRef({ painter, paintedWidth, boxHeight, viewHeight: viewport.height });
 
-  const draw = useCallback(() => {
-    frame.current = null;
-    const canvas = canvasRef.current;
-    const scroller = scrollRef.current;
-    if (!canvas || !scroller) return;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    const painter = painterRef.current;
-    const { width, height } = sizeRef.current;
-    const boxHeight = graphHeight(painter.rows.length);
-    const canvasHeight = Math.min(height, boxHeight);
-    const ratio = window.devicePixelRatio || 1;
-    const paintedWidth = Math.min(width, Math.ceil(painter.graphWidth + graphOverhang));
-    const pixelWidth = Math.round(paintedWidth * ratio);
-    const pixelHeight = Math.round(canvasHeight * ratio);
-    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
-    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pixelWidth, pixelHeight);
-    // The canvas sticks to the top of the view; near the end of a short box it stops with the box.
-    // Its top is kept on a device pixel so that the bands are copied without resampling.
-    const scrollTop = Math.round(scroller.scrollTop * ratio) / ratio;
-    const top = Math.max(0, Math.min(scrollTop, boxHeight - canvasHeight));
-    tiles.draw(ctx, painter, ratio, paintedWidth, top, canvasHeight, boxHeight);
-  }, [tiles]);
-
-  const scheduleDraw = useCallback(() => {
-    if (frame.current === null) frame.current = requestAnimationFrame(draw);
-  }, [draw]);
+  // The scroll position is read only in the scroll handler, never after a change to the page, so
+  // painting never forces a layout of its own.
+  const paintTiles = useCallback((scrollTop: number) => {
+    const parent = tilesRef.current;
+    if (!parent) return;
+    layer.current ??= new TimelineTileLayer(() => canvasTile(parent));
+    const { painter, paintedWidth, boxHeight, viewHeight } = paintInputs.current;
+    layer.current.update({ painter, ratio: window.devicePixelRatio || 1, width: paintedWidth, scrollTop, viewHeight, boxHeight });
+  }, []);
 
   // The size comes from the observer, which reads it after the browser's own layout: reading it
   // from the element at mount would force a layout of the whole page once more.
@@ -97,32 +76,26 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
     return () => observer.disconnect();
   }, []);
 
+  // Painted before the browser shows the page, and again whenever the drawing or the size changes.
+  const lastScrollTop = useRef(0);
   useLayoutEffect(() => {
-    painterRef.current = painter;
-    sizeRef.current = viewport;
-    scheduleDraw();
-  }, [painter, viewport, scheduleDraw]);
-
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+    paintInputs.current = { painter, paintedWidth, boxHeight, viewHeight: viewport.height };
+    paintTiles(lastScrollTop.current);
+  }, [painter, paintedWidth, boxHeight, viewport.height, paintTiles]);
 
   const onScroll = () => {
     const scrollTop = scrollRef.current?.scrollTop ?? 0;
+    lastScrollTop.current = scrollTop;
+    paintTiles(scrollTop);
     const next = windowOf(scrollTop, viewport.height, rows.length);
     const shown = windowOf(viewport.scrollTop, viewport.height, rows.length);
     if (next.start !== shown.start || next.end !== shown.end) setViewport((v) => ({ ...v, scrollTop }));
-    scheduleDraw();
   };
 
   // A row once built is reused as long as it would be built the same: while scrolling, React
   // then only mounts the rows that come into the window and leaves the others untouched.
   const [builtRows] = useState(() => new RowElementCache());
   const { start, end } = windowOf(viewport.scrollTop, viewport.height, rows.length);
-  const canvasHeight = Math.min(viewport.height, boxHeight);
   const shownRows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     shownRows.push(
@@ -137,8 +110,8 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
   return (
     <div ref={scrollRef} className="map-scroll" onScroll={onScroll}>
       <div className="map-box" style={{ height: boxHeight }}>
-        <canvas ref={canvasRef} aria-hidden="true" className="map-canvas" style={{ width: Math.min(viewport.width, Math.ceil(graphWidth + graphOverhang)), height: canvasHeight }} />
-        {shownRows}
+        <div ref={tilesRef} className="map-tiles" aria-hidden="true" />
+        <div className="map-rows">{shownRows}</div>
       </div>
     </div>
   );
