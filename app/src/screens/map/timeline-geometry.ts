@@ -98,15 +98,31 @@ export function branchLinePath(rows: readonly TimelineRow[], indices: readonly n
   return { branch: rows[first].branch, commands, top: rowCenterY(first), bottom: rowCenterY(indices[indices.length - 1]) };
 }
 
+/** The first row showing one of `parents`, or -1; `indexBySha` spares a scan of every row. */
+function parentRowIndex(rows: readonly TimelineRow[], parents: readonly string[], indexBySha?: ReadonlyMap<string, number>): number {
+  if (!indexBySha) return rows.findIndex((row) => parents.includes(row.node.sha));
+  let found = -1;
+  for (const sha of parents) {
+    const index = indexBySha.get(sha);
+    if (index !== undefined && (found === -1 || index < found)) found = index;
+  }
+  return found;
+}
+
 /**
  * The rounded connector from the parent passage's dot into a branch's lane, bending at the lower
  * edge of the parent row; none on lane 0 or when no parent of the branch's first passage is shown.
  */
-export function connectorPath(rows: readonly TimelineRow[], firstIndex: number, graphWidth: number, laneCount: number): TimelinePath | null {
+export function connectorPath(
+  rows: readonly TimelineRow[],
+  firstIndex: number,
+  graphWidth: number,
+  laneCount: number,
+  indexBySha?: ReadonlyMap<string, number>,
+): TimelinePath | null {
   const first = rows[firstIndex];
   if (first.lane === 0) return null;
-  const parents = first.node.parentShas;
-  const parentIndex = rows.findIndex((row) => parents.includes(row.node.sha));
+  const parentIndex = parentRowIndex(rows, first.node.parentShas, indexBySha);
   if (parentIndex === -1) return null;
 
   const xP = laneCenterX(rows[parentIndex].lane, graphWidth, laneCount);

@@ -38,6 +38,8 @@ class RecordingContext {
   }
 }
 
+const indexBySha = (rows: readonly { node: { sha: string } }[]) => new Map(rows.map((row, index) => [row.node.sha, index]));
+
 describe('timeline geometry', () => {
   it.each([
     [2, [16, 68]],
@@ -65,6 +67,8 @@ describe('timeline geometry', () => {
       { op: 'quad', cx: x1, cy: yM, x: x1, y: yM + 6 },
       { op: 'line', x: x1, y: rowCenterY(2) },
     ]);
+    // Finding the parent by passage gives the same connector as scanning the rows.
+    expect(connectorPath(rows, 2, 130, laneCount, indexBySha(rows))).toEqual(path);
   });
 
   it('draws no connector on lane 0 nor when no parent row is shown', () => {
@@ -72,6 +76,7 @@ describe('timeline geometry', () => {
     const r1 = rows.findIndex((r) => r.node.sha === 'R1');
     expect(rows[r1].lane).toBe(1);
     expect(connectorPath(rows, r1, 130, laneCount)).toBeNull();
+    expect(connectorPath(rows, r1, 130, laneCount, indexBySha(rows))).toBeNull();
     expect(connectorPath(rows, 0, 130, laneCount)).toBeNull();
   });
 

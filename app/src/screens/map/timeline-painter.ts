@@ -80,8 +80,10 @@ export class TimelinePainter {
       const line = branchLinePath(this.rows, indices, this.graphWidth, this.laneCount);
       if (line) lines.push(line);
     }
+    // A book has thousands of rows: parents are found by passage, not by scanning the rows.
+    const indexBySha = new Map(this.rows.map((row, index) => [row.node.sha, index]));
     for (const indices of groups.values()) {
-      const connector = connectorPath(this.rows, indices[0], this.graphWidth, this.laneCount);
+      const connector = connectorPath(this.rows, indices[0], this.graphWidth, this.laneCount, indexBySha);
       if (connector) connectors.push(connector);
     }
     this.layoutCache = { lines, connectors };
