@@ -77,8 +77,14 @@ test('the story map paints its revealed rows soon after the graph is in memory',
   const openings: number[] = [];
   for (let run = 0; run < runs; run++) {
     await page.goto(appUrl(`/map/${bookId}`));
+    // Waiting through the page's own probe: a locator would first compile Playwright's selector
+    // engine on the page's main thread, in the middle of the time being measured.
+    const painted = await page.evaluate(async (selector) => {
+      await window.perfProbe.paintedWhen(selector);
+      // Set by the probe's own watcher, from the first paint on.
+      return window.perfProbe.firstPainted[selector];
+    }, mapRowSelector);
     await expect(page.locator(mapRowSelector).first()).toBeVisible();
-    const painted = await page.evaluate((selector) => window.perfProbe.firstPainted[selector], mapRowSelector);
     openings.push(await dataReadyToPainted(painted));
   }
   const boxHeight = await page.locator('.map-scroll > div').evaluate((box) => box.clientHeight);

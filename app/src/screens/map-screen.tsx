@@ -105,13 +105,12 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
     />
   );
 
-  const renderRow = (row: TimelineRow, graphWidth: number) => {
+  const renderRow = (row: TimelineRow) => {
     const sha = row.node.sha;
     const returnable = canReturnTo(sha, state, map.visible, revealAll);
     return (
       <MapRow
         row={row}
-        graphWidth={graphWidth}
         isHead={!revealAll && sha === map.head}
         onReturn={returnable ? () => void navigateToDivergence(sha) : undefined}
       />

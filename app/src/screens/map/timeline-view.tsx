@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TimelineRow } from './timeline-row';
 import { RowElementCache } from './row-element-cache';
 import { TimelinePainter } from './timeline-painter';
@@ -11,7 +11,8 @@ export interface TimelineViewProps {
   readonly laneCount: number;
   readonly headSha: string | null;
   readonly revealAll: boolean;
-  readonly renderRow: (row: TimelineRow, graphWidth: number) => ReactNode;
+  /** A row's content, laid right of the graph column, whose width is `--map-row-indent` less 12 px. */
+  readonly renderRow: (row: TimelineRow) => ReactNode;
 }
 
 // Rows built beyond each edge of the view, so a quick fling does not show empty rows.
@@ -99,9 +100,9 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
   const shownRows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     shownRows.push(
-      builtRows.elementFor(i, [rows, renderRow, graphWidth], () => (
+      builtRows.elementFor(i, [rows, renderRow], () => (
         <div key={rows[i].node.sha} className="map-row-slot" style={{ top: i * rowPitch }}>
-          {renderRow(rows[i], graphWidth)}
+          {renderRow(rows[i])}
         </div>
       )),
     );
@@ -111,7 +112,9 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
     <div ref={scrollRef} className="map-scroll" onScroll={onScroll}>
       <div className="map-box" style={{ height: boxHeight }}>
         <div ref={tilesRef} className="map-tiles" aria-hidden="true" />
-        <div className="map-rows">{shownRows}</div>
+        <div className="map-rows" style={{ '--map-row-indent': `${graphWidth + 12}px` } as CSSProperties}>
+          {shownRows}
+        </div>
       </div>
     </div>
   );
