@@ -2,14 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { GlowSprites, type SpriteSurface } from './glow-sprites';
 import { ShadowBlurContext } from './shadow-blur-context';
 
-/** Sprite sheets that record each shape and shadow painted, in the coordinates of its sprite. */
+/** Sprite surfaces that record the disc and shadow each was painted with. */
 function recordingSurfaces() {
   const painted: string[] = [];
-  const clips: { sheet: number; x: number; y: number; w: number; h: number }[] = [];
-  let sheets = 0;
-  const newSurface = (): SpriteSurface => {
-    const sheet = sheets++;
-    const clip = { x: 0, y: 0, w: 0, h: 0 };
+  const newSurface = (width: number, height: number): SpriteSurface => {
     const ctx = {
       fillStyle: '',
       shadowBlur: 0,
@@ -17,48 +13,28 @@ function recordingSurfaces() {
       shadowOffsetX: 0,
       shadowOffsetY: 0,
       dx: 0,
-      dy: 0,
-      save() {},
-      restore() {
-        this.dx = this.dy = 0;
-      },
-      rect(x: number, y: number, w: number, h: number) {
-        Object.assign(clip, { x, y, w, h });
-        clips.push({ sheet, x, y, w, h });
-      },
-      clip() {},
-      translate(x: number, y: number) {
+      translate(x: number) {
         this.dx += x;
-        this.dy += y;
       },
       beginPath() {},
-      at(x: number, y: number) {
-        return `${clip.w}x${clip.h} ${x + this.dx + this.shadowOffsetX - clip.x},${y + this.dy - clip.y}`;
-      },
       arc(x: number, y: number, r: number) {
-        painted.push(`${this.at(x, y).replace(' ', ' disc ')} r${r} blur${this.shadowBlur} ${this.shadowColor}`);
+        painted.push(`${width}x${height} disc ${x + this.dx + this.shadowOffsetX},${y} r${r} blur${this.shadowBlur} ${this.shadowColor}`);
       },
       fillRect(x: number, y: number, w: number, h: number) {
-        painted.push(`${this.at(x, y).replace(' ', ' rect ')} ${w}x${h} blur${this.shadowBlur} ${this.shadowColor}`);
+        painted.push(`${width}x${height} rect ${x + this.dx + this.shadowOffsetX},${y} ${w}x${h} blur${this.shadowBlur} ${this.shadowColor}`);
       },
       fill() {},
     };
-    return { image: { sheet } as unknown as CanvasImageSource, ctx: ctx as never };
+    return { image: { id: painted.length } as unknown as CanvasImageSource, ctx: ctx as never };
   };
-  return { painted, clips, newSurface, sheets: () => sheets };
+  return { painted, newSurface };
 }
 
-/** A target that records each copy: where it lands, and from where on the sheet when stretched. */
 function copiesOn() {
   const copies: string[] = [];
   const target = {
     imageSmoothingEnabled: true,
-    drawImage: (_image: unknown, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number) =>
-      copies.push(
-        sw === dw && sh === dh
-          ? `${dx},${dy} from ${sx},${sy}`
-          : `${dx},${dy} ${dw}x${dh} from ${sx},${sy} ${sw}x${sh}${target.imageSmoothingEnabled ? '' : ' sharp'}`,
-      ),
+    drawImage: (_image: unknown, ...at: number[]) => copies.push(`${at.join(',')}${target.imageSmoothingEnabled ? '' : ' sharp'}`),
   };
   return { copies, target };
 }
@@ -78,22 +54,7 @@ describe('GlowSprites', () => {
       '75x75 disc 37.25,37 r18 blur12 red',
       '75x75 disc 37.5,37 r18 blur12 blue',
     ]);
-    expect(copies).toEqual(['3,63 from 0,0', '3,703 from 0,0', '4,63 from 76,0', '3,63 from 152,0']);
-  });
-
-  it('lays sprites side by side, row after row, and starts a new sheet when one is full', () => {
-    const { clips, newSurface, sheets } = recordingSurfaces();
-    const sprites = new GlowSprites(newSurface);
-    const { target } = copiesOn();
-    for (let i = 0; i < 200; i++) sprites.draw(target, 10, 10, 18, 6, `color${i}`);
-    // 13 sprites of 75 px (and a pixel apart) to a row, 13 rows to a sheet of 1024.
-    expect(sheets()).toBe(2);
-    expect(clips.filter((c) => c.sheet === 0)).toHaveLength(169);
-    expect(clips[13]).toEqual({ sheet: 0, x: 0, y: 76, w: 75, h: 75 });
-    const overlap = (a: (typeof clips)[0], b: (typeof clips)[0]) =>
-      a.sheet === b.sheet && a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
-    expect(clips.some((a, i) => clips.some((b, j) => i !== j && overlap(a, b)))).toBe(false);
-    expect(clips.every((c) => c.x + c.w <= 1024 && c.y + c.h <= 1024)).toBe(true);
+    expect(copies).toEqual(['3,63', '3,703', '4,63', '3,63']);
   });
 
   it('draws a long bar as its two ends and one stretched row of its middle, within the clip', () => {
@@ -104,13 +65,13 @@ describe('GlowSprites', () => {
     expect(sprites.drawBar(target, 40.5, 64, 1064, 12, 6, 'cyan', 0, 512)).toBe(true);
     expect(painted).toEqual(['51x1 rect 19.5,-76 12x153 blur12 cyan', '51x38 rect 19.5,19 12x95 blur12 cyan']);
     // The bottom end is out of the clip; the middle stops at it, copied without smoothing.
-    expect(copies).toEqual(['15,45 from 52,0', '15,83 51x429 from 0,0 51x1 sharp']);
+    expect(copies).toEqual(['15,45', '0,0,51,1,15,83,51,429 sharp']);
     expect(target.imageSmoothingEnabled).toBe(true);
 
     copies.length = 0;
     sprites.drawBar(target, 40.5, -600, 400, 12, 6, 'cyan', 0, 512);
     expect(painted.at(-1)).toBe('51x38 rect 19.5,-76 12x95 blur12 cyan');
-    expect(copies).toEqual(['15,381 from 104,0', '15,0 51x381 from 0,0 51x1 sharp']);
+    expect(copies).toEqual(['15,381', '0,0,51,1,15,0,51,381 sharp']);
 
     expect(sprites.drawBar(target, 40.5, 100, 139, 12, 6, 'cyan', 0, 512)).toBe(false);
   });
@@ -193,13 +154,13 @@ describe('GlowSprites', () => {
     // (20.25, 288) scaled by 2 and moved up 512 device pixels is (40.5, 64).
     expect(painted.slice(0, 1)).toEqual(['75x75 disc 37.5,37 r18 blur12 gold']);
     expect(draws).toEqual([
-      'sprite 0,0,75,75,3,27,75,75',
+      'sprite 3,27',
       'fill blur12',
       'fill blur12',
       'stroke blur12',
       // The bar runs from 448 - 512 = -64 to 192 device pixels: no top end in the canvas.
-      'sprite 128,0,51,38,15,173,51,38',
-      'sprite 76,0,51,1,15,0,51,173',
+      'sprite 15,173',
+      'sprite 0,0,51,1,15,0,51,173',
       'stroke blur12',
       'stroke blur12',
       'fill blur0',

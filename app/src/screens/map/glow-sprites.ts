@@ -1,10 +1,10 @@
-/** A canvas glows are painted on once, side by side. */
+/** A small canvas a glow is painted on once. */
 export interface SpriteSurface {
   readonly image: CanvasImageSource;
   readonly ctx: SpriteContext | null;
 }
 
-type SpriteContext = Pick<CanvasRenderingContext2D, 'save' | 'restore' | 'rect' | 'clip' | 'beginPath' | 'arc' | 'fill' | 'fillRect' | 'translate'> & {
+type SpriteContext = Pick<CanvasRenderingContext2D, 'beginPath' | 'arc' | 'fill' | 'fillRect' | 'translate'> & {
   fillStyle: unknown;
   shadowBlur: number;
   shadowColor: string;
@@ -12,17 +12,10 @@ type SpriteContext = Pick<CanvasRenderingContext2D, 'save' | 'restore' | 'rect' 
   shadowOffsetY: number;
 };
 
-/** Sprites are always copied from a part of their sheet. */
-interface Target {
-  drawImage(image: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
-  imageSmoothingEnabled: boolean;
-}
+type Target = Pick<CanvasRenderingContext2D, 'drawImage'> & { imageSmoothingEnabled: boolean };
 
 interface Sprite {
   readonly image: CanvasImageSource;
-  /** Where the sprite lies on its sheet. */
-  readonly sx: number;
-  readonly sy: number;
   readonly width: number;
   readonly height: number;
   /** Device pixels from the sprite's left (top) edge to the shape's whole-pixel anchor. */
@@ -30,17 +23,8 @@ interface Sprite {
   readonly padY: number;
 }
 
-// Where a shape is drawn, out of sight: only its shadow lands on the sprite.
+// Where the circle is drawn on its sprite, out of sight: only its shadow lands on the sprite.
 const offSprite = 10_000;
-// Sprites share sheets this large: one canvas made for a few dozen glows instead of one each.
-const sheetSize = 1024;
-
-interface Sheet {
-  readonly surface: SpriteSurface;
-  x: number;
-  y: number;
-  rowHeight: number;
-}
 
 function canvasSurface(width: number, height: number): SpriteSurface {
   const canvas = document.createElement('canvas');
@@ -63,7 +47,6 @@ const fraction = (v: number) => Math.round((v - Math.floor(v)) * 64) / 64;
  */
 export class GlowSprites {
   private readonly sprites = new Map<string, Sprite | null>();
-  private sheet: Sheet | null = null;
 
   constructor(private readonly newSurface: (width: number, height: number) => SpriteSurface = canvasSurface) {}
 
@@ -78,7 +61,7 @@ export class GlowSprites {
       ctx.fill();
     });
     if (sprite === null) return false;
-    copy(target, sprite, Math.floor(x) - pad, Math.floor(y) - pad);
+    target.drawImage(sprite.image, Math.floor(x) - pad, Math.floor(y) - pad);
     return true;
   }
 
@@ -110,7 +93,7 @@ export class GlowSprites {
       if (end.y + r <= clipTop || end.y - r >= clipBottom) continue;
       const sprite = this.sprite(end.key, spriteWidth, 2 * r, padX, r, sigma, color, (ctx) => ctx.fillRect(left, end.from, width, end.to - end.from));
       if (sprite === null) return false;
-      copy(target, sprite, Math.floor(x) - padX, end.y - r);
+      target.drawImage(sprite.image, Math.floor(x) - padX, end.y - r);
     }
     const from = Math.max(top + r, clipTop);
     const to = Math.min(bottom - r, clipBottom);
@@ -118,7 +101,7 @@ export class GlowSprites {
       const smoothing = target.imageSmoothingEnabled;
       // One row repeated: no smoothing, so every row is that row exactly.
       target.imageSmoothingEnabled = false;
-      target.drawImage(middle.image, middle.sx, middle.sy, spriteWidth, 1, Math.floor(x) - padX, from, spriteWidth, to - from);
+      target.drawImage(middle.image, 0, 0, spriteWidth, 1, Math.floor(x) - padX, from, spriteWidth, to - from);
       target.imageSmoothingEnabled = smoothing;
     }
     return true;
@@ -141,17 +124,11 @@ export class GlowSprites {
   ): Sprite | null {
     const cached = this.sprites.get(key);
     if (cached !== undefined) return cached;
-    const place = this.room(width, height);
-    const ctx = place?.sheet.surface.ctx;
+    const surface = this.newSurface(width, height);
+    const ctx = surface.ctx;
     let sprite: Sprite | null = null;
-    if (place && ctx) {
-      const { sx, sy } = place;
-      ctx.save();
-      // Blurs and long bars reach past the sprite: they must not spill onto its neighbours.
-      ctx.beginPath();
-      ctx.rect(sx, sy, width, height);
-      ctx.clip();
-      ctx.translate(sx - offSprite, sy);
+    if (ctx) {
+      ctx.translate(-offSprite, 0);
       ctx.shadowOffsetX = offSprite;
       ctx.shadowOffsetY = 0;
       // A shadow blur of 2σ is a Gaussian of deviation σ.
@@ -159,32 +136,9 @@ export class GlowSprites {
       ctx.shadowColor = color;
       ctx.fillStyle = '#000';
       shape(ctx);
-      ctx.restore();
-      sprite = { image: place.sheet.surface.image, sx, sy, width, height, padX, padY };
+      sprite = { image: surface.image, width, height, padX, padY };
     }
     this.sprites.set(key, sprite);
     return sprite;
   }
-
-  /** Room for a sprite on the current sheet, a row at a time, or on a new sheet. */
-  private room(width: number, height: number): { sheet: Sheet; sx: number; sy: number } | null {
-    if (width > sheetSize || height > sheetSize) return null;
-    let sheet = this.sheet;
-    if (sheet && sheet.x + width > sheetSize) {
-      sheet.x = 0;
-      sheet.y += sheet.rowHeight + 1;
-      sheet.rowHeight = 0;
-    }
-    if (!sheet || sheet.y + height > sheetSize) {
-      sheet = this.sheet = { surface: this.newSurface(sheetSize, sheetSize), x: 0, y: 0, rowHeight: 0 };
-    }
-    const place = { sheet, sx: sheet.x, sy: sheet.y };
-    sheet.x += width + 1;
-    sheet.rowHeight = Math.max(sheet.rowHeight, height);
-    return place;
-  }
-}
-
-function copy(target: Target, sprite: Sprite, x: number, y: number): void {
-  target.drawImage(sprite.image, sprite.sx, sprite.sy, sprite.width, sprite.height, x, y, sprite.width, sprite.height);
 }
