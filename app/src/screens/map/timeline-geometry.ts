@@ -32,8 +32,12 @@ export interface TimelinePath {
   readonly bottom: number;
 }
 
-/** The graph is painted in bands this tall; those within `tileMargin` of the view are kept. */
-export const tileHeight = 256;
+/**
+ * The graph is painted in bands this tall; those within `tileMargin` of the view are kept. Each
+ * frame in which a band canvas changes costs about the same whatever its size, so bands are
+ * tall enough that a fast scroll changes one every frame or two, and the view opens with two.
+ */
+export const tileHeight = 512;
 const tileMargin = 128;
 
 export function graphHeight(rowCount: number): number {

@@ -91,12 +91,12 @@ describe('timeline geometry', () => {
   });
 
   it.each([
-    // scrollTop, view height, box height -> bands of 256 kept
-    [0, 844, 100_000, 0, 4],
-    [300, 844, 100_000, 0, 5],
-    [1000, 844, 100_000, 3, 8],
-    [99_200, 844, 100_000, 387, 391],
-    [0, 844, 500, 0, 2],
+    // scrollTop, view height, box height -> bands of 512 kept
+    [0, 844, 100_000, 0, 2],
+    [300, 844, 100_000, 0, 3],
+    [1000, 844, 100_000, 1, 4],
+    [99_200, 844, 100_000, 193, 196],
+    [0, 844, 500, 0, 1],
   ])('keeps painted the bands within 128 of a view at %i (%i tall, box %i): [%i, %i)', (scrollTop, height, box, start, end) => {
     expect(tilesOf(scrollTop, height, box)).toEqual({ start, end });
   });

@@ -3,7 +3,7 @@ import { TimelinePainter } from './timeline-painter';
 import { TimelineTileLayer, type TileCanvas, type TileLayerView } from './timeline-tile-layer';
 import { buildTimelineRows, compactLanes } from './timeline-rows';
 import { everyPassage, graphOf, workedExample } from './timeline-fixtures';
-import { graphHeight } from './timeline-geometry';
+import { tileHeight } from './timeline-geometry';
 
 interface Placement {
   readonly tile: number;
@@ -84,16 +84,15 @@ describe('TimelineTileLayer', () => {
     const layer = new TimelineTileLayer(newTile);
     const painter = painterOf('C2');
     layer.update(view(painter, 0));
-    // 600 px in view and 128 of margin below: bands 0 to 2.
+    // 600 px in view and 128 of margin below: bands 0 and 1.
     expect(placements.map((p) => [p.top, p.height, p.origin])).toEqual([
-      [0, 256, -0],
-      [256, 256, -256],
-      [512, 256, -512],
+      [0, 512, -0],
+      [512, 512, -512],
     ]);
-    layer.update(view(painter, 20));
-    expect(placements).toHaveLength(3);
-    layer.update(view(painter, 60));
-    expect(placements.slice(3).map((p) => p.top)).toEqual([768]);
+    layer.update(view(painter, 250));
+    expect(placements).toHaveLength(2);
+    layer.update(view(painter, 300));
+    expect(placements.slice(2).map((p) => p.top)).toEqual([1024]);
   });
 
   it('hands the canvases of bands left behind to the bands coming in', () => {
@@ -102,15 +101,14 @@ describe('TimelineTileLayer', () => {
     const painter = painterOf('C2');
     layer.update(view(painter, 0));
     layer.update(view(painter, 2000));
-    // The view now keeps bands 7 to 10; the three canvases of bands 0 to 2 went back first.
-    expect(hidden.sort()).toEqual([0, 1, 2]);
-    expect(placements.slice(3).map((p) => [p.top, p.tile])).toEqual([
-      [1792, 2],
-      [2048, 1],
-      [2304, 0],
-      [2560, 3],
+    // The view now keeps bands 3 to 5; the two canvases of bands 0 and 1 went back first.
+    expect(hidden.sort()).toEqual([0, 1]);
+    expect(placements.slice(2).map((p) => [p.top, p.tile])).toEqual([
+      [1536, 1],
+      [2048, 0],
+      [2560, 2],
     ]);
-    expect(made()).toBe(4);
+    expect(made()).toBe(3);
   });
 
   it('repaints the bands in place for a new painter, scale or width', () => {
@@ -121,21 +119,20 @@ describe('TimelineTileLayer', () => {
     const next = painterOf('L2');
     layer.update(view(next, 0));
     layer.update(view(next, 0));
-    expect(placements).toHaveLength(6);
+    expect(placements).toHaveLength(4);
     layer.update(view(next, 0, { ratio: 3 }));
     layer.update(view(next, 0, { ratio: 3, width: 200 }));
-    expect(placements).toHaveLength(12);
-    expect(made()).toBe(3);
+    expect(placements).toHaveLength(8);
+    expect(made()).toBe(2);
   });
 
   it('paints the last band only as tall as what is left of the box', () => {
     const { placements, newTile } = recordingTiles();
-    const painter = painterOf('C2');
-    const boxHeight = graphHeight(painter.rows.length);
-    new TimelineTileLayer(newTile).update(view(painter, 0, { ratio: 1, viewHeight: boxHeight, boxHeight }));
-    const heights = placements.map((p) => p.height);
-    expect(heights.slice(0, -1).every((h) => h === 256)).toBe(true);
-    expect(heights.at(-1)).toBe(boxHeight % 256);
-    expect(heights.reduce((a, b) => a + b, 0)).toBe(boxHeight);
+    new TimelineTileLayer(newTile).update(view(painterOf('C2'), 0, { ratio: 1, viewHeight: 1300, boxHeight: 1300 }));
+    expect(placements.map((p) => [p.top, p.height])).toEqual([
+      [0, tileHeight],
+      [tileHeight, tileHeight],
+      [2 * tileHeight, 1300 - 2 * tileHeight],
+    ]);
   });
 });
