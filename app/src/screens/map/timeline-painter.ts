@@ -31,8 +31,16 @@ interface Dot {
   readonly isHead: boolean;
 }
 
+/** A branch's rows; its line is traced the first time a band reaches it. */
+interface BranchRows {
+  readonly indices: readonly number[];
+  readonly top: number;
+  readonly bottom: number;
+  line?: TimelinePath | null;
+}
+
 interface Layout {
-  readonly lines: readonly TimelinePath[];
+  readonly branches: readonly BranchRows[];
   readonly connectors: readonly TimelinePath[];
 }
 
@@ -63,7 +71,11 @@ export class TimelinePainter {
     ctx.save();
     ctx.translate(0, -view.top);
     ctx.lineCap = 'butt';
-    for (const path of layout.lines) this.strokeGlowing(ctx, path, top, bottom);
+    for (const branch of layout.branches) {
+      if (branch.bottom < top || branch.top > bottom) continue;
+      branch.line ??= branchLinePath(this.rows, branch.indices, this.graphWidth, this.laneCount);
+      if (branch.line) this.strokeGlowing(ctx, branch.line, top, bottom);
+    }
     for (const path of layout.connectors) this.strokeGlowing(ctx, path, top, bottom);
     const firstRow = Math.max(0, Math.floor(top / rowPitch));
     const lastRow = Math.min(this.rows.length - 1, Math.ceil(bottom / rowPitch));
@@ -71,22 +83,22 @@ export class TimelinePainter {
     ctx.restore();
   }
 
+  // A book has thousands of rows and a band shows a few: lines are traced only once needed, and
+  // parents are found by passage, not by scanning the rows.
   private layout(): Layout {
     if (this.layoutCache) return this.layoutCache;
     const groups = rowsByBranch(this.rows);
-    const lines: TimelinePath[] = [];
+    const branches: BranchRows[] = [];
     const connectors: TimelinePath[] = [];
     for (const indices of groups.values()) {
-      const line = branchLinePath(this.rows, indices, this.graphWidth, this.laneCount);
-      if (line) lines.push(line);
+      branches.push({ indices, top: rowCenterY(indices[0]), bottom: rowCenterY(indices[indices.length - 1]) });
     }
-    // A book has thousands of rows: parents are found by passage, not by scanning the rows.
     const indexBySha = new Map(this.rows.map((row, index) => [row.node.sha, index]));
     for (const indices of groups.values()) {
       const connector = connectorPath(this.rows, indices[0], this.graphWidth, this.laneCount, indexBySha);
       if (connector) connectors.push(connector);
     }
-    this.layoutCache = { lines, connectors };
+    this.layoutCache = { branches, connectors };
     return this.layoutCache;
   }
 
