@@ -87,12 +87,27 @@ test('the story map paints its revealed rows soon after the graph is in memory',
     await expect(page.locator(mapRowSelector).first()).toBeVisible();
     openings.push(await dataReadyToPainted(painted));
   }
+  // Opened from the book page, as a reader does, the app running: the first time and twice again.
+  await page.goto(appUrl(`/book/${bookId}`));
+  await page.waitForLoadState('networkidle');
+  const inApp: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const mapButton = page.getByRole('button', { name: 'Carte du livre' });
+    await expect(mapButton).toBeVisible();
+    const painted = page.evaluate((selector) => window.perfProbe.paintedWhen(selector), mapRowSelector);
+    await mapButton.click();
+    inApp.push(await dataReadyToPainted(await painted));
+    await page.getByRole('button', { name: 'Retour' }).click();
+  }
+  await page.goto(appUrl(`/map/${bookId}`));
   const boxHeight = await page.locator('.map-scroll > div').evaluate((box) => box.clientHeight);
   expect(boxHeight / 64, 'every passage has a row').toBeGreaterThan(nodeCount * 0.9);
 
   report(`map, "Révéler tout" tapped -> revealed rows painted: ${toggles.map(ms).join(', ')} (goal <= ${goals.mapPaint} ms)`);
-  report(`map opened with all ${nodeCount} passages visited, data ready -> rows painted: ${openings.map(ms).join(', ')}`);
+  report(`map loaded with all ${nodeCount} passages visited (page load), data ready -> rows painted: ${openings.map(ms).join(', ')}`);
+  report(`map opened from the book page with all ${nodeCount} passages visited, data ready -> rows painted: ${inApp.map(ms).join(', ')}`);
   expect(spreadOf(toggles).median).toBeLessThanOrEqual(goals.mapPaint);
+  expect(spreadOf(inApp).median).toBeLessThanOrEqual(goals.mapPaint);
   expect(spreadOf(openings).median).toBeLessThanOrEqual(goals.mapPaint);
 });
 

@@ -24,6 +24,9 @@ export interface TileLayerView {
   readonly boxHeight: number;
 }
 
+// A glow looks the same on every opening of the map: its sprites are kept for the whole run.
+let appSprites: GlowSprites | undefined;
+
 /**
  * The graph box painted as a column of canvases of one band each, placed in the scrolled box:
  * a band is painted once when it comes near the view and the browser moves it with the scroll.
@@ -41,7 +44,7 @@ export class TimelineTileLayer {
     private readonly newTile: () => TileCanvas,
     sprites?: GlowSprites,
   ) {
-    this.sprites = sprites ?? new GlowSprites();
+    this.sprites = sprites ?? (appSprites ??= new GlowSprites());
   }
 
   update(view: TileLayerView): void {
