@@ -16,14 +16,9 @@ type Target = Pick<CanvasRenderingContext2D, 'drawImage'> & { imageSmoothingEnab
 
 interface Sprite {
   readonly image: CanvasImageSource;
-  readonly width: number;
-  readonly height: number;
-  /** Device pixels from the sprite's left (top) edge to the shape's whole-pixel anchor. */
-  readonly padX: number;
-  readonly padY: number;
 }
 
-// Where the circle is drawn on its sprite, out of sight: only its shadow lands on the sprite.
+// Where a shape is drawn, out of sight of its sprite: only its shadow lands on the sprite.
 const offSprite = 10_000;
 
 function canvasSurface(width: number, height: number): SpriteSurface {
@@ -55,7 +50,7 @@ export class GlowSprites {
     const fx = fraction(x);
     const fy = fraction(y);
     const pad = Math.ceil(radius) + reach(sigma);
-    const sprite = this.sprite(`disc|${radius}|${sigma}|${color}|${fx}|${fy}`, 2 * pad + 1, 2 * pad + 1, pad, pad, sigma, color, (ctx) => {
+    const sprite = this.sprite(`disc|${radius}|${sigma}|${color}|${fx}|${fy}`, 2 * pad + 1, 2 * pad + 1, sigma, color, (ctx) => {
       ctx.beginPath();
       ctx.arc(pad + fx, pad + fy, radius, 0, Math.PI * 2);
       ctx.fill();
@@ -87,11 +82,11 @@ export class GlowSprites {
       { y: top, key: `top|${look}|${fraction(y0)}`, from: r + fraction(y0), to: 2 * r + far },
       { y: bottom, key: `bottom|${look}|${fraction(y1)}`, from: -far, to: r + fraction(y1) },
     ];
-    const middle = this.sprite(`middle|${look}`, spriteWidth, 1, padX, 0, sigma, color, (ctx) => ctx.fillRect(left, -far, width, 2 * far + 1));
+    const middle = this.sprite(`middle|${look}`, spriteWidth, 1, sigma, color, (ctx) => ctx.fillRect(left, -far, width, 2 * far + 1));
     if (middle === null) return false;
     for (const end of ends) {
       if (end.y + r <= clipTop || end.y - r >= clipBottom) continue;
-      const sprite = this.sprite(end.key, spriteWidth, 2 * r, padX, r, sigma, color, (ctx) => ctx.fillRect(left, end.from, width, end.to - end.from));
+      const sprite = this.sprite(end.key, spriteWidth, 2 * r, sigma, color, (ctx) => ctx.fillRect(left, end.from, width, end.to - end.from));
       if (sprite === null) return false;
       target.drawImage(sprite.image, Math.floor(x) - padX, end.y - r);
     }
@@ -116,8 +111,6 @@ export class GlowSprites {
     key: string,
     width: number,
     height: number,
-    padX: number,
-    padY: number,
     sigma: number,
     color: string,
     shape: (ctx: SpriteContext) => void,
@@ -136,7 +129,7 @@ export class GlowSprites {
       ctx.shadowColor = color;
       ctx.fillStyle = '#000';
       shape(ctx);
-      sprite = { image: surface.image, width, height, padX, padY };
+      sprite = { image: surface.image };
     }
     this.sprites.set(key, sprite);
     return sprite;
