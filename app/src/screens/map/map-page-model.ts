@@ -56,8 +56,22 @@ export function buildMapGraph(
   const mainBranch = live
     ? reader.currentBook!.repoBranch
     : (storedMainBranch ?? graph.getNode(graph.rootSha)?.branch ?? 'main');
-  const { rows, laneCount } = compactLanes(buildTimelineRows(graph, mainBranch, visible));
+  const visited = live ? reader.allVisitedShas : (progress?.allVisitedShas ?? []);
+  const { rows, laneCount } = rowsOf(graph, mainBranch, visible, revealAll ? '*' : visited.join('\n'));
   return { rows, laneCount, head, visible };
+}
+
+// The map is opened again and again on the same book between two passages read: the rows last
+// built for a graph are kept with what they were built from, and built again only when it changed.
+const lastRows = new WeakMap<StoryGraph, { readonly key: string; readonly rows: TimelineRow[]; readonly laneCount: number }>();
+
+function rowsOf(graph: StoryGraph, mainBranch: string, visible: ReadonlySet<string>, shown: string): { rows: TimelineRow[]; laneCount: number } {
+  const key = `${mainBranch}\n\n${shown}`;
+  const last = lastRows.get(graph);
+  if (last?.key === key) return last;
+  const built = compactLanes(buildTimelineRows(graph, mainBranch, visible));
+  lastRows.set(graph, { key, ...built });
+  return built;
 }
 
 /** Whether a row offers the way back: a visited divergence point of the reader's own graph. */
