@@ -47,6 +47,23 @@ interface Layout {
 // Far enough that the widest blur (the head halo: radius 12, sigma 8) is never cut at the edge.
 const viewMargin = 48;
 
+interface RowIndexes {
+  readonly groups: ReadonlyMap<string, readonly number[]>;
+  readonly indexBySha: ReadonlyMap<string, number>;
+}
+
+// Rows are kept between openings of the map, and a new painter comes with every opening.
+const indexesByRows = new WeakMap<readonly TimelineRow[], RowIndexes>();
+
+function indexesOf(rows: readonly TimelineRow[]): RowIndexes {
+  let indexes = indexesByRows.get(rows);
+  if (!indexes) {
+    indexes = { groups: rowsByBranch(rows), indexBySha: new Map(rows.map((row, index) => [row.node.sha, index])) };
+    indexesByRows.set(rows, indexes);
+  }
+  return indexes;
+}
+
 /** Draws the lines, connectors and glowing dots of the story map behind its rows. */
 export class TimelinePainter {
   private layoutCache: Layout | null = null;
@@ -87,13 +104,12 @@ export class TimelinePainter {
   // parents are found by passage, not by scanning the rows.
   private layout(): Layout {
     if (this.layoutCache) return this.layoutCache;
-    const groups = rowsByBranch(this.rows);
+    const { groups, indexBySha } = indexesOf(this.rows);
     const branches: BranchRows[] = [];
     const connectors: TimelinePath[] = [];
     for (const indices of groups.values()) {
       branches.push({ indices, top: rowCenterY(indices[0]), bottom: rowCenterY(indices[indices.length - 1]) });
     }
-    const indexBySha = new Map(this.rows.map((row, index) => [row.node.sha, index]));
     for (const indices of groups.values()) {
       const connector = connectorPath(this.rows, indices[0], this.graphWidth, this.laneCount, indexBySha);
       if (connector) connectors.push(connector);
