@@ -17,6 +17,7 @@ interface Placement {
 function recordingTiles() {
   const placements: Placement[] = [];
   const hidden: number[] = [];
+  const released: number[] = [];
   let made = 0;
   const newTile = (): TileCanvas => {
     const id = made++;
@@ -42,9 +43,10 @@ function recordingTiles() {
         return ctx as unknown as CanvasRenderingContext2D;
       },
       hide: () => hidden.push(id),
+      release: () => released.push(id),
     };
   };
-  return { placements, hidden, newTile, made: () => made };
+  return { placements, hidden, released, newTile, made: () => made };
 }
 
 function painterOf(headSha: string) {
@@ -109,6 +111,16 @@ describe('TimelineTileLayer', () => {
       [2560, 2],
     ]);
     expect(made()).toBe(3);
+  });
+
+  it('gives up every tile, shown or spare, when it goes away', () => {
+    const { released, newTile } = recordingTiles();
+    const layer = new TimelineTileLayer(newTile);
+    const painter = painterOf('C2');
+    layer.update(view(painter, 0, { viewHeight: 1500 }));
+    layer.update(view(painter, 0));
+    layer.dispose();
+    expect(released.sort()).toEqual([0, 1, 2, 3]);
   });
 
   it('repaints the bands in place for a new painter, scale or width', () => {

@@ -12,6 +12,8 @@ export interface TileCanvas {
   place(top: number, width: number, height: number, ratio: number): CanvasRenderingContext2D | null;
   /** Takes the tile out of sight until it is placed again. */
   hide(): void;
+  /** Gives the tile up for good: the layer is going away. */
+  release(): void;
 }
 
 /** What the layer paints for: the painter, the canvas scale and the part of the box in view. */
@@ -69,6 +71,13 @@ export class TimelineTileLayer {
     }
   }
 
+  /** Gives up every tile; the layer is not used again. */
+  dispose(): void {
+    for (const tile of [...this.shown.values(), ...this.spare]) tile.release();
+    this.shown.clear();
+    this.spare.length = 0;
+  }
+
   private paint(k: number, tile: TileCanvas, boxHeight: number): void {
     const top = k * tileHeight;
     const height = Math.min(tileHeight, boxHeight - top);
@@ -79,17 +88,30 @@ export class TimelineTileLayer {
   }
 }
 
+interface PooledCanvas {
+  readonly canvas: HTMLCanvasElement;
+  readonly ctx: CanvasRenderingContext2D | null;
+}
+
+// Canvases of a map that closed, kept without their pixels for the next opening: a canvas that
+// is new to the page costs a style pass and a context before its first band.
+const spareCanvases: PooledCanvas[] = [];
+const spareLimit = 4;
+
 /** A tile of the layer as a canvas element in `parent`. */
 export function canvasTile(parent: HTMLElement): TileCanvas {
-  const canvas = document.createElement('canvas');
-  canvas.className = 'map-tile';
-  canvas.setAttribute('aria-hidden', 'true');
+  const pooled = spareCanvases.pop();
+  const canvas = pooled?.canvas ?? document.createElement('canvas');
+  if (!pooled) {
+    canvas.className = 'map-tile';
+    canvas.setAttribute('aria-hidden', 'true');
+  }
   parent.appendChild(canvas);
+  const ctx = pooled ? pooled.ctx : canvas.getContext('2d');
   return {
     place(top, width, height, ratio) {
       const pixelWidth = Math.round(width * ratio);
       const pixelHeight = Math.round(height * ratio);
-      const ctx = canvas.getContext('2d');
       // Resizing a canvas clears it too; a canvas kept at its size is cleared by hand.
       if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
         canvas.width = pixelWidth;
@@ -107,6 +129,13 @@ export function canvasTile(parent: HTMLElement): TileCanvas {
     },
     hide() {
       canvas.hidden = true;
+    },
+    release() {
+      canvas.remove();
+      // A canvas of no size holds no pixels.
+      canvas.width = 0;
+      canvas.height = 0;
+      if (spareCanvases.length < spareLimit) spareCanvases.push({ canvas, ctx });
     },
   };
 }

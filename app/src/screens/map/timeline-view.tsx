@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TimelineRow } from './timeline-row';
 import { RowElementCache } from './row-element-cache';
 import { TimelinePainter } from './timeline-painter';
@@ -62,6 +62,14 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
     const { painter, paintedWidth, boxHeight, viewHeight } = paintInputs.current;
     layer.current.update({ painter, ratio: window.devicePixelRatio || 1, width: paintedWidth, scrollTop, viewHeight, boxHeight });
   }, []);
+
+  useEffect(
+    () => () => {
+      layer.current?.dispose();
+      layer.current = null;
+    },
+    [],
+  );
 
   // The size comes from the observer, which reads it after the browser's own layout: reading it
   // from the element at mount would force a layout of the whole page once more.
