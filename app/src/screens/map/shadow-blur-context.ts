@@ -30,7 +30,8 @@ const blurPattern = /^blur\((\d+(?:\.\d+)?)px\)$/;
  * A canvas context for the painter that draws its `filter = 'blur(…)'` strokes and fills as
  * shadows. A canvas filter blurs a whole layer and costs tens of milliseconds per shape without a
  * GPU; a shadow blurs only the shape, which keeps a frame of the map within budget. Given
- * `sprites`, a blurred disc is copied from one painted once for its look.
+ * `sprites`, blurred discs and straight vertical lines are copied from sprites painted once per
+ * look (a path of several vertical runs never overlaps itself on the map, so each run is copied once).
  */
 export class ShadowBlurContext implements TimelineContext {
   filter = 'none';
