@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance, reduceMotion, typed } from './motion-test-support';
 import { CommitTransitionContent } from './commit-transition-content';
 import { StoryNode } from '../models/story-node';
 
@@ -8,17 +9,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
-
-function reduceMotion() {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: query === '(prefers-reduced-motion: reduce)',
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  }));
-}
-
-const typed = (container: HTMLElement, selector = 'p[aria-hidden="true"]') => container.querySelector(selector)!.textContent;
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe('CommitTransitionContent', () => {
   const node = new StoryNode('abcdef0123456789', 'Le couloir est sombre.', 'main', [], null);

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reduceMotion } from './motion-test-support';
 import { TronBackground } from './tron-background';
 
 function fakeContext() {
@@ -62,11 +63,7 @@ describe('TronBackground', () => {
   });
 
   it('stands still under reduced motion', () => {
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: query === '(prefers-reduced-motion: reduce)',
-      addEventListener: () => {},
-      removeEventListener: () => {},
-    }));
+    reduceMotion();
     render(<TronBackground />);
     expect(ctx.fillRect).toHaveBeenCalledTimes(1);
     frames(10);

@@ -1,5 +1,6 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advance, reduceMotion, typed } from './motion-test-support';
 import { TypewriterText } from './typewriter-text';
 
 beforeEach(() => vi.useFakeTimers());
@@ -7,17 +8,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
-
-function reduceMotion() {
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: query === '(prefers-reduced-motion: reduce)',
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  }));
-}
-
-const typed = (container: HTMLElement, selector = 'p[aria-hidden="true"]') => container.querySelector(selector)!.textContent;
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe('TypewriterText', () => {
   it('types one character every 18 ms and completes once at the end', () => {
