@@ -23,7 +23,14 @@ function book(id: string, repoBranch = 'main'): Book {
   return new Book(id, id, 'La forêt', 'Alice', '', null, 'alice', 'forest', repoBranch, false, true, 'fr', [], 2, 0);
 }
 
-async function setup(options: { reader?: ReaderState; stored?: { graph?: StoryGraph; progress?: ReadingProgress }; bookId?: string }) {
+const nextFrameShown = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+async function setup(options: {
+  reader?: ReaderState;
+  stored?: { graph?: StoryGraph; progress?: ReadingProgress };
+  bookId?: string;
+  firstFrameOnly?: boolean;
+}) {
   const store = createStore<ReaderState>(() => options.reader ?? ReaderState.initial);
   const goToDivergencePoint = vi.fn(async (sha: string) => {
     store.setState(store.getState().copyWith({ currentSha: sha }), true);
@@ -41,6 +48,7 @@ async function setup(options: { reader?: ReaderState; stored?: { graph?: StoryGr
       </Routes>
     </MemoryRouter>,
   );
+  if (!options.firstFrameOnly) await nextFrameShown();
   return { store, goToDivergencePoint };
 }
 
@@ -125,6 +133,17 @@ describe('MapScreen, live', () => {
 });
 
 describe('MapScreen, from the device store', () => {
+  it('shows its bar before reading the store, then the stored reading', async () => {
+    const progress = ReadingProgress.empty('b1').copyWith({ allVisitedShas: ['C1', 'C2'], lastSha: 'C2' });
+    const loadGraph = vi.spyOn(LocalStorageService.prototype, 'loadGraph');
+    await setup({ stored: { graph: graphOf(workedExample), progress }, firstFrameOnly: true });
+    expect(screen.getByText('Carte du livre')).toBeInTheDocument();
+    expect(screen.queryByText('Aucun livre chargé')).toBeNull();
+    expect(loadGraph).not.toHaveBeenCalled();
+    await nextFrameShown();
+    expect(shownShas()).toEqual(['C1', 'C2']);
+  });
+
   it('says no book is loaded when no graph is at hand', async () => {
     await setup({});
     expect(screen.getByText('Aucun livre chargé')).toBeInTheDocument();

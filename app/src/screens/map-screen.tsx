@@ -9,6 +9,7 @@ import { MapRow } from './map/map-row';
 import { mapTexts } from './map/map-texts';
 import { confirmReturnToChoice } from './map/return-dialog';
 import { TimelineView } from './map/timeline-view';
+import { useAfterFirstFrame } from '../widgets/use-after-first-frame';
 import type { TimelineRow } from './map/timeline-row';
 
 /** Performance mark set each time the map starts building its rows from a graph in memory. */
@@ -42,7 +43,10 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
     };
   }, []);
 
-  const sources = useMemo(() => readMapSources(state, local, bookId), [state, local, bookId]);
+  // A stored graph is parsed whole on reading (tens of milliseconds for a large book): the bar
+  // is shown first and the store read in the task after.
+  const storeReadable = useAfterFirstFrame();
+  const sources = useMemo(() => readMapSources(state, local, bookId, storeReadable), [state, local, bookId, storeReadable]);
   const graph = sources.graph;
   const map = useMemo(() => {
     if (!graph) return null;
@@ -87,6 +91,7 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
     </span>
   );
 
+  if (sources.pending) return <NoxDsScaffold appBar={<NoxDsAppBar leading={back} titleWidget={title} />} body={null} />;
   if (!graph || !map) {
     return (
       <NoxDsScaffold

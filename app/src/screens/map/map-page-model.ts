@@ -20,14 +20,19 @@ export interface MapLocalStore {
 
 export interface MapSources {
   readonly live: boolean;
+  /** The device store is still to be read: nothing can be said of the book yet. */
+  readonly pending: boolean;
   readonly graph: StoryGraph | null;
   readonly progress: ReadingProgress | null;
 }
 
-export function readMapSources(reader: MapReaderView, local: MapLocalStore, bookId: string): MapSources {
+/** Where the map's graph comes from; the device store is read only once `storeReadable`. */
+export function readMapSources(reader: MapReaderView, local: MapLocalStore, bookId: string, storeReadable = true): MapSources {
   const live = reader.currentBook !== null && reader.currentBook.id === bookId;
-  const graph = (live ? reader.storyGraph : null) ?? local.loadGraph(bookId);
-  return { live, graph, progress: graph ? local.loadProgress(bookId) : null };
+  const liveGraph = live ? reader.storyGraph : null;
+  if (liveGraph === null && !storeReadable) return { live, pending: true, graph: null, progress: null };
+  const graph = liveGraph ?? local.loadGraph(bookId);
+  return { live, pending: false, graph, progress: graph ? local.loadProgress(bookId) : null };
 }
 
 export interface MapGraph {

@@ -43,6 +43,8 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
   const tilesRef = useRef<HTMLDivElement>(null);
   const layer = useRef<TimelineTileLayer | null>(null);
   const [viewport, setViewport] = useState<Viewport>(initialViewport);
+  // The box's height as last observed; the view may be laid for a taller one until the next scroll.
+  const observedHeight = useRef<number | null>(null);
   const graphWidth = viewport.width / 3;
   const boxHeight = graphHeight(rows.length);
   const paintedWidth = Math.min(viewport.width, Math.ceil(graphWidth + graphOverhang));
@@ -79,7 +81,10 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
     const observer = new ResizeObserver(([entry]) => {
       const { width, height } = entry.contentRect;
       if (width === 0 && height === 0) return;
-      setViewport((v) => (v.width === width && v.height === height ? v : { ...v, width, height }));
+      observedHeight.current = height;
+      // The rows and bands laid for a taller view cover a shorter one: the box first reported
+      // (the window less the bar) keeps them, which spares the first frame a second layout.
+      setViewport((v) => (v.width === width && height <= v.height ? v : { ...v, width, height }));
     });
     observer.observe(scroller);
     return () => observer.disconnect();
@@ -96,9 +101,10 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
     const scrollTop = scrollRef.current?.scrollTop ?? 0;
     lastScrollTop.current = scrollTop;
     paintTiles(scrollTop);
-    const next = windowOf(scrollTop, viewport.height, rows.length);
+    const height = observedHeight.current ?? viewport.height;
+    const next = windowOf(scrollTop, height, rows.length);
     const shown = windowOf(viewport.scrollTop, viewport.height, rows.length);
-    if (next.start !== shown.start || next.end !== shown.end) setViewport((v) => ({ ...v, scrollTop }));
+    if (next.start !== shown.start || next.end !== shown.end) setViewport((v) => ({ ...v, scrollTop, height }));
   };
 
   // A row once built is reused as long as it would be built the same: while scrolling, React
