@@ -4,7 +4,15 @@ import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 import { MdArrowBack, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import { argbToCss, NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsScaffold } from '@branchtale/nox-dark-ds';
-import { buildMapGraph, canReturnTo, readMapSources, type MapLocalStore, type MapReaderView } from './map/map-page-model';
+import {
+  buildMapGraph,
+  canReturnTo,
+  drawsLive,
+  readMapSources,
+  readStoredReading,
+  type MapLocalStore,
+  type MapReaderView,
+} from './map/map-page-model';
 import { MapRow } from './map/map-row';
 import { mapTexts } from './map/map-texts';
 import { confirmReturnToChoice } from './map/return-dialog';
@@ -44,9 +52,11 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
   }, []);
 
   // A stored graph is parsed whole on reading (tens of milliseconds for a large book): the bar
-  // is shown first and the store read in the task after.
-  const storeReadable = useAfterFirstFrame();
-  const sources = useMemo(() => readMapSources(state, local, bookId, storeReadable), [state, local, bookId, storeReadable]);
+  // is shown first, the store read in the task after, and the rows built in the render after that.
+  const live = drawsLive(state, bookId);
+  const readStored = useMemo(() => (live ? null : () => readStoredReading(local, bookId)), [live, local, bookId]);
+  const stored = useAfterFirstFrame(readStored);
+  const sources = useMemo(() => readMapSources(state, bookId, stored?.value ?? null), [state, bookId, stored]);
   const graph = sources.graph;
   const map = useMemo(() => {
     if (!graph) return null;

@@ -26,13 +26,31 @@ export interface MapSources {
   readonly progress: ReadingProgress | null;
 }
 
-/** Where the map's graph comes from; the device store is read only once `storeReadable`. */
-export function readMapSources(reader: MapReaderView, local: MapLocalStore, bookId: string, storeReadable = true): MapSources {
+/** A book's reading as the device store holds it. */
+export interface StoredReading {
+  readonly graph: StoryGraph | null;
+  readonly progress: ReadingProgress | null;
+}
+
+export function readStoredReading(local: MapLocalStore, bookId: string): StoredReading {
+  const graph = local.loadGraph(bookId);
+  return { graph, progress: graph ? local.loadProgress(bookId) : null };
+}
+
+/** Whether the map can draw from the reader's graph in memory, without the device store. */
+export function drawsLive(reader: MapReaderView, bookId: string): boolean {
+  return reader.currentBook !== null && reader.currentBook.id === bookId && reader.storyGraph !== null;
+}
+
+/**
+ * Where the map's graph comes from: the reader's own when it holds the book, else the device
+ * store's, `stored` being null while the store is still to be read.
+ */
+export function readMapSources(reader: MapReaderView, bookId: string, stored: StoredReading | null): MapSources {
+  if (drawsLive(reader, bookId)) return { live: true, pending: false, graph: reader.storyGraph, progress: null };
   const live = reader.currentBook !== null && reader.currentBook.id === bookId;
-  const liveGraph = live ? reader.storyGraph : null;
-  if (liveGraph === null && !storeReadable) return { live, pending: true, graph: null, progress: null };
-  const graph = liveGraph ?? local.loadGraph(bookId);
-  return { live, pending: false, graph, progress: graph ? local.loadProgress(bookId) : null };
+  if (stored === null) return { live, pending: true, graph: null, progress: null };
+  return { live, pending: false, graph: stored.graph, progress: stored.progress };
 }
 
 export interface MapGraph {
