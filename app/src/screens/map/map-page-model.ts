@@ -86,9 +86,9 @@ export function buildMapGraph(
 
 // The map is opened again and again on the same book between two passages read: the rows last
 // built for a graph are kept with what they were built from, and built again only when it changed.
-const lastRows = new WeakMap<StoryGraph, { readonly key: string; readonly rows: TimelineRow[]; readonly laneCount: number }>();
+const lastRows = new WeakMap<StoryGraph, { readonly key: string; readonly rows: readonly TimelineRow[]; readonly laneCount: number }>();
 
-function rowsOf(graph: StoryGraph, mainBranch: string, visible: ReadonlySet<string>, shown: string): { rows: TimelineRow[]; laneCount: number } {
+function rowsOf(graph: StoryGraph, mainBranch: string, visible: ReadonlySet<string>, shown: string): { rows: readonly TimelineRow[]; laneCount: number } {
   const key = `${mainBranch}\n\n${shown}`;
   const last = lastRows.get(graph);
   if (last?.key === key) return last;

@@ -5,7 +5,7 @@ import { buildTimelineRows, compactLanes } from './timeline-rows';
 import { everyPassage, graphOf, workedExample } from './timeline-fixtures';
 import type { TimelineRow } from './timeline-row';
 
-function exampleRows(visible?: Set<string>): { rows: TimelineRow[]; laneCount: number } {
+function exampleRows(visible?: Set<string>): { rows: readonly TimelineRow[]; laneCount: number } {
   const graph = graphOf(workedExample);
   return compactLanes(buildTimelineRows(graph, 'main', visible ?? everyPassage(graph)));
 }

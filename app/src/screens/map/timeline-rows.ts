@@ -1,4 +1,5 @@
 import type { StoryGraph } from '../../models/story-graph';
+import type { StoryNode } from '../../models/story-node';
 import { TimelineRow } from './timeline-row';
 
 const setupPrefix = 'init:';
@@ -73,16 +74,20 @@ function tailOf(graph: StoryGraph, paths: BranchPaths, branch: string): readonly
 }
 
 /** The visible passages of each branch that the map draws on the branch's own lane. */
-function ownPassages(graph: StoryGraph, branches: readonly string[], mainBranch: string, visible: ReadonlySet<string>): Map<string, string[]> {
+function ownPassages(graph: StoryGraph, branches: readonly string[], mainBranch: string, visible: ReadonlySet<string>): Map<string, StoryNode[]> {
   const paths = pathsOf(graph, mainBranch);
-  const shown = (sha: string) => {
-    if (!visible.has(sha)) return false;
-    const node = graph.getNode(sha);
-    return node !== null && !node.message.startsWith(setupPrefix);
-  };
-  const own = new Map<string, string[]>();
+  const own = new Map<string, StoryNode[]>();
   for (const branch of branches) {
-    own.set(branch, branch === mainBranch ? paths.main.filter(shown) : tailOf(graph, paths, branch).filter((sha) => !paths.mainIndex.has(sha) && shown(sha)));
+    const isMain = branch === mainBranch;
+    const shas = isMain ? paths.main : tailOf(graph, paths, branch);
+    const nodes: StoryNode[] = [];
+    // Plain loops here and below: a large book has thousands of rows, built as the map opens.
+    for (const sha of shas) {
+      if (!visible.has(sha) || (!isMain && paths.mainIndex.has(sha))) continue;
+      const node = graph.nodes.get(sha);
+      if (node !== undefined && !node.message.startsWith(setupPrefix)) nodes.push(node);
+    }
+    own.set(branch, nodes);
   }
   return own;
 }
@@ -112,70 +117,77 @@ export function buildTimelineRows(graph: StoryGraph, mainBranch: string, visible
   const branches = branchList(graph, mainBranch);
   const own = ownPassages(graph, branches, mainBranch, visible);
   const lanes = new LaneAllocator();
-  const laneOf = new Map<string, number>([[mainBranch, 0]]);
   const placed = new Set<string>();
   const placedBranches = new Set<string>([mainBranch]);
   const rows: TimelineRow[] = [];
+  const endsBranch = (sha: string, branch: string) => graph.nextBySha.get(sha)?.get(branch) === null;
 
-  // Emits the passages of a branch not yet placed; a passage shared with an earlier branch stays on that one.
-  const walk = (branch: string, lane: number, onEnding?: () => void): void => {
+  // Emits the passages of a branch not yet placed; a passage shared with an earlier branch stays
+  // on that one. Answers whether one of them ends the branch.
+  const walk = (branch: string, lane: number): boolean => {
     let first = true;
-    for (const sha of own.get(branch) ?? []) {
-      if (placed.has(sha)) continue;
-      placed.add(sha);
-      const isEnding = graph.isEnding(sha, branch);
-      rows.push(new TimelineRow(graph.getNode(sha)!, branch, lane, isEnding, first));
+    let ended = false;
+    for (const node of own.get(branch) ?? []) {
+      if (placed.has(node.sha)) continue;
+      placed.add(node.sha);
+      const isEnding = endsBranch(node.sha, branch);
+      rows.push(new TimelineRow(node, branch, lane, isEnding, first));
       first = false;
-      if (isEnding) onEnding?.();
+      ended ||= isEnding;
     }
+    return ended;
   };
 
   const mainOwn = own.get(mainBranch) ?? [];
-  mainOwn.forEach((sha, k) => {
-    if (placed.has(sha)) return;
-    placed.add(sha);
-    rows.push(new TimelineRow(graph.getNode(sha)!, mainBranch, 0, graph.isEnding(sha, mainBranch), k === 0));
-    if (!graph.isDivergencePoint(sha)) return;
+  for (let k = 0; k < mainOwn.length; k++) {
+    const node = mainOwn[k];
+    if (placed.has(node.sha)) continue;
+    placed.add(node.sha);
+    rows.push(new TimelineRow(node, mainBranch, 0, endsBranch(node.sha, mainBranch), k === 0));
+    if (!graph.isDivergencePoint(node.sha)) continue;
 
     const forks = branches
       .filter((branch) => {
         if (placedBranches.has(branch)) return false;
         const first = own.get(branch)?.[0];
-        return first !== undefined && (graph.getNode(first)?.parentShas.includes(sha) ?? false);
+        return first !== undefined && first.parentShas.includes(node.sha);
       })
       .map((branch, order) => ({ branch, order, count: own.get(branch)!.length }))
       .sort((a, b) => a.count - b.count || a.order - b.order)
       .map((fork) => fork.branch);
 
     // Every fork gets its lane before any row is emitted, so sibling forks never share one.
-    for (const fork of forks) {
-      laneOf.set(fork, lanes.acquireLane());
+    const forkLanes = forks.map((fork) => {
       placedBranches.add(fork);
-    }
-    for (const fork of forks) walk(fork, laneOf.get(fork)!);
-    for (const fork of forks) {
+      return lanes.acquireLane();
+    });
+    forks.forEach((fork, i) => walk(fork, forkLanes[i]));
+    forks.forEach((fork, i) => {
       const forkOwn = own.get(fork)!;
-      if (forkOwn.length > 0 && graph.isEnding(forkOwn[forkOwn.length - 1], fork)) lanes.release(laneOf.get(fork)!);
-    }
-  });
+      if (forkOwn.length > 0 && endsBranch(forkOwn[forkOwn.length - 1].sha, fork)) lanes.release(forkLanes[i]);
+    });
+  }
 
   for (const branch of branches) {
     if (placedBranches.has(branch) || (own.get(branch)?.length ?? 0) === 0) continue;
     placedBranches.add(branch);
     const lane = lanes.acquireLane();
-    laneOf.set(branch, lane);
-    // An ending frees the lane for later branches at once; the rest of this walk keeps using it.
-    walk(branch, lane, () => lanes.release(lane));
+    // An ending frees the lane for later branches; the rest of this walk keeps using it.
+    if (walk(branch, lane)) lanes.release(lane);
   }
 
   return rows;
 }
 
-/** Renumbers the lanes in use 0, 1, 2, … in ascending order. */
-export function compactLanes(rows: readonly TimelineRow[]): { rows: TimelineRow[]; laneCount: number } {
-  const distinct = [...new Set(rows.map((row) => row.lane))].sort((a, b) => a - b);
-  const renumbered = new Map(distinct.map((lane, index) => [lane, index]));
-  return { rows: rows.map((row) => row.withLane(renumbered.get(row.lane)!)), laneCount: distinct.length };
+/** Renumbers the lanes in use 0, 1, 2, … in ascending order; rows already so numbered are kept as they are. */
+export function compactLanes(rows: readonly TimelineRow[]): { rows: readonly TimelineRow[]; laneCount: number } {
+  const used: boolean[] = [];
+  for (const row of rows) used[row.lane] = true;
+  const renumbered: number[] = [];
+  let laneCount = 0;
+  for (let lane = 0; lane < used.length; lane++) if (used[lane]) renumbered[lane] = laneCount++;
+  if (laneCount === used.length) return { rows, laneCount };
+  return { rows: rows.map((row) => row.withLane(renumbered[row.lane])), laneCount };
 }
 
 const messageLimit = 50;
