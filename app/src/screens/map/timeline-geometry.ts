@@ -68,11 +68,12 @@ export function laneCenterX(lane: number, graphWidth: number, laneCount: number)
 /** Row indices of each branch in display order; branches in the order of their first row. */
 export function rowsByBranch(rows: readonly TimelineRow[]): Map<string, number[]> {
   const groups = new Map<string, number[]>();
-  rows.forEach((row, index) => {
-    const group = groups.get(row.branch);
+  for (let index = 0; index < rows.length; index++) {
+    const branch = rows[index].branch;
+    const group = groups.get(branch);
     if (group) group.push(index);
-    else groups.set(row.branch, [index]);
-  });
+    else groups.set(branch, [index]);
+  }
   return groups;
 }
 

@@ -58,7 +58,9 @@ const indexesByRows = new WeakMap<readonly TimelineRow[], RowIndexes>();
 function indexesOf(rows: readonly TimelineRow[]): RowIndexes {
   let indexes = indexesByRows.get(rows);
   if (!indexes) {
-    indexes = { groups: rowsByBranch(rows), indexBySha: new Map(rows.map((row, index) => [row.node.sha, index])) };
+    const indexBySha = new Map<string, number>();
+    for (let index = 0; index < rows.length; index++) indexBySha.set(rows[index].node.sha, index);
+    indexes = { groups: rowsByBranch(rows), indexBySha };
     indexesByRows.set(rows, indexes);
   }
   return indexes;
