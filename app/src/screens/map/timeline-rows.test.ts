@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildTimelineRows, compactLanes, truncateMessage } from './timeline-rows';
 import type { TimelineRow } from './timeline-row';
+import { StoryGraph } from '../../models/story-graph';
 import { everyPassage, graphOf, workedExample } from './timeline-fixtures';
 
 function table(rows: readonly TimelineRow[]): string[] {
@@ -59,6 +60,16 @@ describe('buildTimelineRows', () => {
     const graph = graphOf(workedExample);
     const rows = buildTimelineRows(graph, 'main', new Set(['C1', 'C2', 'C3']));
     expect(table(rows)).toEqual(['C1 main 0 first', 'C2 main 0', 'C3 main 0 end']);
+  });
+
+  it('draws a graph read back with a loop in a branch once, without hanging', () => {
+    const graph = graphOf(workedExample);
+    // L2 -> L1 on b-left: a graph from the device store is not validated.
+    const next = new Map([...graph.nextBySha].map(([sha, byBranch]) => [sha, new Map(byBranch)]));
+    next.get('L2')!.set('b-left', 'L1');
+    const looped = new StoryGraph(graph.nodes, graph.divergencePoints, next, graph.rootSha);
+    const shas = buildTimelineRows(looped, 'main', everyPassage(looped)).map((r) => r.node.sha);
+    expect(shas.sort()).toEqual(['C1', 'C2', 'C3', 'L1', 'L2', 'R1']);
   });
 
   it('puts branches not reached from a main divergence point last', () => {

@@ -59,14 +59,12 @@ function tailOf(graph: StoryGraph, paths: BranchPaths, branch: string): readonly
     if (passes(mid)) last = mid;
     else high = mid - 1;
   }
-  // From there, the branch's own walk; a graph read back from the device is not validated, so a
-  // walk that comes back to a passage already on the path stops there.
+  // From there, the branch's own walk. A graph read back from the device is not validated: a walk
+  // back onto the main line stops there, and one longer than the graph has passages is a loop.
   const tail: string[] = [];
-  const seen = new Set<string>();
   let next = graph.getNextSha(main[last], branch);
-  while (next !== null && !seen.has(next) && !((mainIndex.get(next) ?? Infinity) <= last)) {
+  while (next !== null && tail.length < graph.nodes.size && !((mainIndex.get(next) ?? Infinity) <= last)) {
     tail.push(next);
-    seen.add(next);
     next = graph.getNextSha(next, branch);
   }
   paths.tails.set(branch, tail);
