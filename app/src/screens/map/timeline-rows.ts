@@ -71,13 +71,21 @@ function tailOf(graph: StoryGraph, paths: BranchPaths, branch: string): readonly
   return tail;
 }
 
-/** The visible passages of each branch that the map draws on the branch's own lane. */
-function ownPassages(graph: StoryGraph, branches: readonly string[], mainBranch: string, visible: ReadonlySet<string>): Map<string, StoryNode[]> {
+/** The visible passages a branch draws on its own lane, and the one that ends it, if any. */
+interface OwnPassages {
+  readonly nodes: readonly StoryNode[];
+  readonly endingSha: string | null;
+}
+
+function ownPassages(graph: StoryGraph, branches: readonly string[], mainBranch: string, visible: ReadonlySet<string>): Map<string, OwnPassages> {
   const paths = pathsOf(graph, mainBranch);
-  const own = new Map<string, StoryNode[]>();
+  const own = new Map<string, OwnPassages>();
   for (const branch of branches) {
     const isMain = branch === mainBranch;
     const shas = isMain ? paths.main : tailOf(graph, paths, branch);
+    // Only the last passage of a walked path can end it: every other one leads on.
+    const tip = shas.length > 0 ? shas[shas.length - 1] : null;
+    const endingSha = tip !== null && graph.nextBySha.get(tip)?.get(branch) === null ? tip : null;
     const nodes: StoryNode[] = [];
     // Plain loops here and below: a large book has thousands of rows, built as the map opens.
     for (const sha of shas) {
@@ -85,7 +93,7 @@ function ownPassages(graph: StoryGraph, branches: readonly string[], mainBranch:
       const node = graph.nodes.get(sha);
       if (node !== undefined && !node.message.startsWith(setupPrefix)) nodes.push(node);
     }
-    own.set(branch, nodes);
+    own.set(branch, { nodes, endingSha });
   }
   return own;
 }
@@ -115,20 +123,22 @@ export function buildTimelineRows(graph: StoryGraph, mainBranch: string, visible
   const branches = branchList(graph, mainBranch);
   const own = ownPassages(graph, branches, mainBranch, visible);
   const lanes = new LaneAllocator();
-  const placed = new Set<string>();
+  // Passages of other lanes: two branches may share passages after leaving the main line.
+  const placed = new Set<StoryNode>();
   const placedBranches = new Set<string>([mainBranch]);
   const rows: TimelineRow[] = [];
-  const endsBranch = (sha: string, branch: string) => graph.nextBySha.get(sha)?.get(branch) === null;
+  const nodesOf = (branch: string) => own.get(branch)?.nodes ?? [];
 
   // Emits the passages of a branch not yet placed; a passage shared with an earlier branch stays
   // on that one. Answers whether one of them ends the branch.
   const walk = (branch: string, lane: number): boolean => {
+    const { nodes, endingSha } = own.get(branch)!;
     let first = true;
     let ended = false;
-    for (const node of own.get(branch) ?? []) {
-      if (placed.has(node.sha)) continue;
-      placed.add(node.sha);
-      const isEnding = endsBranch(node.sha, branch);
+    for (const node of nodes) {
+      if (placed.has(node)) continue;
+      placed.add(node);
+      const isEnding = node.sha === endingSha;
       rows.push(new TimelineRow(node, branch, lane, isEnding, first));
       first = false;
       ended ||= isEnding;
@@ -136,21 +146,20 @@ export function buildTimelineRows(graph: StoryGraph, mainBranch: string, visible
     return ended;
   };
 
-  const mainOwn = own.get(mainBranch) ?? [];
+  // The main line's passages are its own: no other branch draws them.
+  const { nodes: mainOwn, endingSha: mainEnding } = own.get(mainBranch)!;
   for (let k = 0; k < mainOwn.length; k++) {
     const node = mainOwn[k];
-    if (placed.has(node.sha)) continue;
-    placed.add(node.sha);
-    rows.push(new TimelineRow(node, mainBranch, 0, endsBranch(node.sha, mainBranch), k === 0));
+    rows.push(new TimelineRow(node, mainBranch, 0, node.sha === mainEnding, k === 0));
     if (!graph.isDivergencePoint(node.sha)) continue;
 
     const forks = branches
       .filter((branch) => {
         if (placedBranches.has(branch)) return false;
-        const first = own.get(branch)?.[0];
+        const first = nodesOf(branch)[0];
         return first !== undefined && first.parentShas.includes(node.sha);
       })
-      .map((branch, order) => ({ branch, order, count: own.get(branch)!.length }))
+      .map((branch, order) => ({ branch, order, count: nodesOf(branch).length }))
       .sort((a, b) => a.count - b.count || a.order - b.order)
       .map((fork) => fork.branch);
 
@@ -161,13 +170,13 @@ export function buildTimelineRows(graph: StoryGraph, mainBranch: string, visible
     });
     forks.forEach((fork, i) => walk(fork, forkLanes[i]));
     forks.forEach((fork, i) => {
-      const forkOwn = own.get(fork)!;
-      if (forkOwn.length > 0 && endsBranch(forkOwn[forkOwn.length - 1].sha, fork)) lanes.release(forkLanes[i]);
+      const { nodes, endingSha } = own.get(fork)!;
+      if (nodes.length > 0 && nodes[nodes.length - 1].sha === endingSha) lanes.release(forkLanes[i]);
     });
   }
 
   for (const branch of branches) {
-    if (placedBranches.has(branch) || (own.get(branch)?.length ?? 0) === 0) continue;
+    if (placedBranches.has(branch) || nodesOf(branch).length === 0) continue;
     placedBranches.add(branch);
     const lane = lanes.acquireLane();
     // An ending frees the lane for later branches; the rest of this walk keeps using it.
