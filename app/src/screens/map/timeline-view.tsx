@@ -4,6 +4,7 @@ import { RowElementCache } from './row-element-cache';
 import { TimelinePainter } from './timeline-painter';
 import { canvasTile, TimelineTileLayer } from './timeline-tile-layer';
 import { graphHeight, rowPitch } from './timeline-geometry';
+import { useAfterFirstFrame } from '../../widgets/use-after-first-frame';
 import './map.css';
 
 export interface TimelineViewProps {
@@ -15,8 +16,10 @@ export interface TimelineViewProps {
   readonly renderRow: (row: TimelineRow) => ReactNode;
 }
 
-// Rows built beyond each edge of the view, so a quick fling does not show empty rows.
+// Rows built beyond each edge of the view, so a quick fling does not show empty rows. The first
+// frame builds only the rows in view; the margin follows right after it.
 const overscanRows = 8;
+const always = () => true;
 
 interface Viewport {
   readonly width: number;
@@ -102,15 +105,16 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
     lastScrollTop.current = scrollTop;
     paintTiles(scrollTop);
     const height = observedHeight.current ?? viewport.height;
-    const next = windowOf(scrollTop, height, rows.length);
-    const shown = windowOf(viewport.scrollTop, viewport.height, rows.length);
+    const next = windowOf(scrollTop, height, rows.length, overscanRows);
+    const shown = windowOf(viewport.scrollTop, viewport.height, rows.length, overscan);
     if (next.start !== shown.start || next.end !== shown.end) setViewport((v) => ({ ...v, scrollTop, height }));
   };
 
   // A row once built is reused as long as it would be built the same: while scrolling, React
   // then only mounts the rows that come into the window and leaves the others untouched.
   const [builtRows] = useState(() => new RowElementCache());
-  const { start, end } = windowOf(viewport.scrollTop, viewport.height, rows.length);
+  const overscan = useAfterFirstFrame(always) ? overscanRows : 0;
+  const { start, end } = windowOf(viewport.scrollTop, viewport.height, rows.length, overscan);
   const shownRows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     shownRows.push(
@@ -135,8 +139,8 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
 }
 
 /** The rows to build for a view: those it shows plus a margin, as [start, end). */
-export function windowOf(scrollTop: number, viewHeight: number, rowCount: number): { start: number; end: number } {
-  const start = Math.max(0, Math.floor(scrollTop / rowPitch) - overscanRows);
-  const end = Math.min(rowCount, Math.ceil((scrollTop + viewHeight) / rowPitch) + overscanRows);
+export function windowOf(scrollTop: number, viewHeight: number, rowCount: number, overscan = overscanRows): { start: number; end: number } {
+  const start = Math.max(0, Math.floor(scrollTop / rowPitch) - overscan);
+  const end = Math.min(rowCount, Math.ceil((scrollTop + viewHeight) / rowPitch) + overscan);
   return { start, end: Math.max(start, end) };
 }
