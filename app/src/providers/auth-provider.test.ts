@@ -8,16 +8,19 @@ function setUp(currentUser: Record<string, unknown> | null = null) {
   const backend = new FakeAuthBackend();
   backend.currentUser = currentUser;
   const sync = new FakeAuthSync();
-  const auth = new AuthNotifier(backend, sync);
+  const background: (() => void)[] = [];
+  const auth = new AuthNotifier(backend, sync, (task) => background.push(task));
   const published: AuthState[] = [];
   auth.store.subscribe((state) => published.push(state));
-  return { backend, sync, auth, published };
+  return { backend, sync, auth, published, background };
 }
 
 describe('AuthNotifier at creation', () => {
-  it('restores a saved sign-in and starts the synchronisation', () => {
-    const { auth, sync } = setUp(sampleUser);
+  it('restores a saved sign-in at once and syncs in the background after it', () => {
+    const { auth, sync, background } = setUp(sampleUser);
     expect(auth.state).toEqual(AuthState.signedIn(sampleUser));
+    expect(sync.calls).toBe(0);
+    background.forEach((task) => task());
     expect(sync.calls).toBe(1);
   });
 

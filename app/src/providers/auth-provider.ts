@@ -1,4 +1,5 @@
 import { createStore } from 'zustand/vanilla';
+import { whenIdle } from '../platform/when-idle';
 import { AuthState, type AuthUser } from './auth-provider-state';
 
 /** What the sign-in state needs of the backend connection. */
@@ -21,6 +22,8 @@ export class AuthNotifier {
   constructor(
     private readonly backend: AuthBackend,
     private readonly sync: AuthSync,
+    // A sign-in restored as the app starts syncs in the background: the first screen comes first.
+    private readonly inBackground: (task: () => void) => void = whenIdle,
   ) {
     this.checkAuth();
   }
@@ -46,7 +49,7 @@ export class AuthNotifier {
     const user = this.backend.getCurrentUser();
     if (user) {
       this.store.setState(AuthState.signedIn(user), true);
-      this.startSync();
+      this.inBackground(() => this.startSync());
     } else {
       this.store.setState(AuthState.signedOut, true);
     }
