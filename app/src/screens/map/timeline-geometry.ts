@@ -103,7 +103,7 @@ export function branchLinePath(rows: readonly TimelineRow[], indices: readonly n
   return { branch: rows[first].branch, commands, top: rowCenterY(first), bottom: rowCenterY(indices[indices.length - 1]) };
 }
 
-/** The first row showing one of `parents`, or -1; `indexBySha` spares a scan of every row. */
+/** The first row showing one of `parents`, or -1; `indexBySha` (rows by passage, at least those of `parents`) spares a scan. */
 function parentRowIndex(rows: readonly TimelineRow[], parents: readonly string[], indexBySha?: ReadonlyMap<string, number>): number {
   if (!indexBySha) return rows.findIndex((row) => parents.includes(row.node.sha));
   let found = -1;

@@ -49,7 +49,8 @@ const viewMargin = 48;
 
 interface RowIndexes {
   readonly groups: ReadonlyMap<string, readonly number[]>;
-  readonly indexBySha: ReadonlyMap<string, number>;
+  /** The first row of each passage that is a parent of a branch's first row. */
+  readonly parentIndexBySha: ReadonlyMap<string, number>;
 }
 
 // Rows are kept between openings of the map, and a new painter comes with every opening.
@@ -58,9 +59,16 @@ const indexesByRows = new WeakMap<readonly TimelineRow[], RowIndexes>();
 function indexesOf(rows: readonly TimelineRow[]): RowIndexes {
   let indexes = indexesByRows.get(rows);
   if (!indexes) {
-    const indexBySha = new Map<string, number>();
-    for (let index = 0; index < rows.length; index++) indexBySha.set(rows[index].node.sha, index);
-    indexes = { groups: rowsByBranch(rows), indexBySha };
+    const groups = rowsByBranch(rows);
+    // Only connectors look rows up by passage, and only the parents of a branch's first row.
+    const parents = new Set<string>();
+    for (const indices of groups.values()) for (const sha of rows[indices[0]].node.parentShas) parents.add(sha);
+    const parentIndexBySha = new Map<string, number>();
+    for (let index = 0; index < rows.length; index++) {
+      const sha = rows[index].node.sha;
+      if (parents.has(sha) && !parentIndexBySha.has(sha)) parentIndexBySha.set(sha, index);
+    }
+    indexes = { groups, parentIndexBySha };
     indexesByRows.set(rows, indexes);
   }
   return indexes;
@@ -106,14 +114,14 @@ export class TimelinePainter {
   // parents are found by passage, not by scanning the rows.
   private layout(): Layout {
     if (this.layoutCache) return this.layoutCache;
-    const { groups, indexBySha } = indexesOf(this.rows);
+    const { groups, parentIndexBySha } = indexesOf(this.rows);
     const branches: BranchRows[] = [];
     const connectors: TimelinePath[] = [];
     for (const indices of groups.values()) {
       branches.push({ indices, top: rowCenterY(indices[0]), bottom: rowCenterY(indices[indices.length - 1]) });
     }
     for (const indices of groups.values()) {
-      const connector = connectorPath(this.rows, indices[0], this.graphWidth, this.laneCount, indexBySha);
+      const connector = connectorPath(this.rows, indices[0], this.graphWidth, this.laneCount, parentIndexBySha);
       if (connector) connectors.push(connector);
     }
     this.layoutCache = { branches, connectors };
