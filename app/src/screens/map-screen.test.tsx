@@ -12,6 +12,7 @@ import { LocalStorageService } from '../services/local-storage-service';
 import { ReaderState } from '../providers/reader-provider-state';
 import { MapScreen } from './map-screen';
 import { graphOf, workedExample } from './map/timeline-fixtures';
+import { nextFrameShown } from '../widgets/motion-test-support';
 
 // jsdom has no 2D context; the map must still lay out its rows.
 beforeEach(() => {
@@ -22,8 +23,6 @@ afterEach(() => act(() => dismissAllNoxDsOverlays()));
 function book(id: string, repoBranch = 'main'): Book {
   return new Book(id, id, 'La forêt', 'Alice', '', null, 'alice', 'forest', repoBranch, false, true, 'fr', [], 2, 0);
 }
-
-const nextFrameShown = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 async function setup(options: {
   reader?: ReaderState;

@@ -15,3 +15,6 @@ export const typed = (container: HTMLElement, selector = 'p[aria-hidden="true"]'
 
 /** Test helper: moves the fake clock on, inside `act`. */
 export const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+/** Test helper: waits, inside `act`, until what `useAfterFirstFrame` puts off has run. */
+export const nextFrameShown = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));

@@ -1,15 +1,14 @@
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { compactLanes, buildTimelineRows } from './timeline-rows';
 import { everyPassage, graphOf } from './timeline-fixtures';
 import { TimelineView } from './timeline-view';
+import { nextFrameShown } from '../../widgets/motion-test-support';
 
 // jsdom has no 2D context; the view must still lay out its rows.
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
-
-const nextFrameShown = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 describe('TimelineView', () => {
   it('builds the rows in view in its first frame, then the margin below them', async () => {

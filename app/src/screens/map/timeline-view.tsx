@@ -100,6 +100,8 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
     paintTiles(lastScrollTop.current);
   }, [painter, paintedWidth, boxHeight, viewport.height, paintTiles]);
 
+  const overscan = useAfterFirstFrame(always) ? overscanRows : 0;
+
   const onScroll = () => {
     const scrollTop = scrollRef.current?.scrollTop ?? 0;
     lastScrollTop.current = scrollTop;
@@ -113,7 +115,6 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
   // A row once built is reused as long as it would be built the same: while scrolling, React
   // then only mounts the rows that come into the window and leaves the others untouched.
   const [builtRows] = useState(() => new RowElementCache());
-  const overscan = useAfterFirstFrame(always) ? overscanRows : 0;
   const { start, end } = windowOf(viewport.scrollTop, viewport.height, rows.length, overscan);
   const shownRows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
