@@ -101,7 +101,10 @@ func (r *Relay) page(ctx context.Context, u *url.URL, mustAsk bool, room int64) 
 	}
 	defer res.Body.Close()
 	switch {
-	case res.StatusCode == http.StatusNotModified && ok:
+	case res.StatusCode == http.StatusNotModified:
+		if !ok {
+			return page{}, false, fail(http.StatusBadGateway, errInvalid)
+		}
 		cached.fetched = now
 		r.cache.put(key, cached)
 		return cached, false, nil

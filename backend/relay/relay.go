@@ -4,6 +4,7 @@ package relay
 
 import (
 	"errors"
+	"fmt"
 	"net/http"
 
 	"github.com/pocketbase/pocketbase/core"
@@ -14,7 +15,7 @@ func Register(app core.App, cfg Config) {
 	app.OnServe().BindFunc(func(se *core.ServeEvent) error {
 		r, err := New(cfg)
 		if err != nil {
-			return err
+			return fmt.Errorf("relay: %w", err)
 		}
 		se.Router.GET("/api/gh-proxy/{bookId}/branches", r.serveBranches)
 		se.Router.GET("/api/gh-proxy/{bookId}/commits", r.serveCommits)
