@@ -32,7 +32,9 @@ export function createAuthStore(savedText: string, credentials: CredentialStorag
   // the sign-in state is read synchronously right after start-up.
   const saved = savedText === '' ? undefined : parseJsonOrUndefined(savedText);
   if (isJsonObject(saved) && typeof saved.token === 'string' && saved.token !== '') {
-    store.save(saved.token, isJsonObject(saved.model) ? (saved.model as AuthModel) : null);
+    // Sign-ins saved by older versions name the user record "model".
+    const record = isJsonObject(saved.record) ? saved.record : saved.model;
+    store.save(saved.token, isJsonObject(record) ? (record as AuthModel) : null);
   }
   return store;
 }

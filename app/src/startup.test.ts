@@ -18,7 +18,7 @@ function token(expiresInSeconds: number): string {
 }
 
 const user = { id: 'u1', email: 'lecteur@exemple.fr', name: 'Lecteur' };
-const savedSignIn = (expiresInSeconds = 3600) => JSON.stringify({ token: token(expiresInSeconds), model: user });
+const savedSignIn = (expiresInSeconds = 3600, recordKey = 'record') => JSON.stringify({ token: token(expiresInSeconds), [recordKey]: user });
 
 function memoryPlatform(options: { credentials?: [string, string][]; preferences?: MemoryKeyValueStore } = {}) {
   const parts = {
@@ -79,8 +79,8 @@ describe('start-up', () => {
     expect(registry.read(localStorageServiceProvider)).toBe(localStorage);
   });
 
-  it('restores a valid saved sign-in, so the reader starts signed in', async () => {
-    const m = memoryPlatform({ credentials: [['pb_auth', savedSignIn()]] });
+  it.each(['record', 'model'])('restores a valid saved sign-in with its user as "%s", so the reader starts signed in', async (recordKey) => {
+    const m = memoryPlatform({ credentials: [['pb_auth', savedSignIn(3600, recordKey)]] });
     const { registry } = await start(m.platform);
     const auth = registry.read(authProvider);
     expect(auth.state.isAuthenticated).toBe(true);
@@ -90,7 +90,7 @@ describe('start-up', () => {
   it.each([
     ['text that is not JSON', '{"token": oops'],
     ['an expired token', savedSignIn(-60)],
-    ['a record without token', JSON.stringify({ model: user })],
+    ['a record without token', JSON.stringify({ record: user })],
     ['an empty text', ''],
   ])('treats %s as no sign-in and carries on', async (_what, text) => {
     const m = memoryPlatform({ credentials: [['pb_auth', text]] });
@@ -128,7 +128,7 @@ describe('start-up', () => {
     await settle();
     const written = m.credentials.writes.filter(([key]) => key === 'pb_auth').map(([, value]) => value);
     expect(written).toHaveLength(3);
-    expect(JSON.parse(written[0])).toEqual({ token: first, model: user });
+    expect(JSON.parse(written[0])).toEqual({ token: first, record: user });
     expect(written[2]).toBe('');
 
     const next = await start(memoryPlatform({ credentials: [...m.credentials.entries] }).platform);
