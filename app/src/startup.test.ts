@@ -17,7 +17,7 @@ function token(expiresInSeconds: number): string {
   return `${part({ alg: 'HS256' })}.${part({ id: 'u1', type: 'authRecord', exp: Math.floor(Date.now() / 1000) + expiresInSeconds })}.sig`;
 }
 
-const user = { id: 'u1', email: 'lecteur@exemple.fr', name: 'Lecteur' };
+const user = { id: 'u1', collectionId: '_pb_users_auth_', collectionName: 'users', email: 'lecteur@exemple.fr', name: 'Lecteur' };
 const savedSignIn = (expiresInSeconds = 3600, recordKey = 'record') => JSON.stringify({ token: token(expiresInSeconds), [recordKey]: user });
 
 function memoryPlatform(options: { credentials?: [string, string][]; preferences?: MemoryKeyValueStore } = {}) {
