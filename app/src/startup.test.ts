@@ -18,7 +18,7 @@ function token(expiresInSeconds: number): string {
 }
 
 const user = { id: 'u1', collectionId: '_pb_users_auth_', collectionName: 'users', email: 'lecteur@exemple.fr', name: 'Lecteur' };
-const savedSignIn = (expiresInSeconds = 3600, recordKey = 'record') => JSON.stringify({ token: token(expiresInSeconds), [recordKey]: user });
+const savedSignIn = (expiresInSeconds = 3600, recordKey = 'model') => JSON.stringify({ token: token(expiresInSeconds), [recordKey]: user });
 
 function memoryPlatform(options: { credentials?: [string, string][]; preferences?: MemoryKeyValueStore } = {}) {
   const parts = {
@@ -79,7 +79,7 @@ describe('start-up', () => {
     expect(registry.read(localStorageServiceProvider)).toBe(localStorage);
   });
 
-  it.each(['record', 'model'])('restores a valid saved sign-in with its user as "%s", so the reader starts signed in', async (recordKey) => {
+  it.each(['model', 'record'])('restores a valid saved sign-in with its user as "%s", so the reader starts signed in', async (recordKey) => {
     const m = memoryPlatform({ credentials: [['pb_auth', savedSignIn(3600, recordKey)]] });
     const { registry } = await start(m.platform);
     const auth = registry.read(authProvider);
@@ -128,7 +128,7 @@ describe('start-up', () => {
     await settle();
     const written = m.credentials.writes.filter(([key]) => key === 'pb_auth').map(([, value]) => value);
     expect(written).toHaveLength(3);
-    expect(JSON.parse(written[0])).toEqual({ token: first, record: user });
+    expect(JSON.parse(written[0])).toEqual({ token: first, model: user });
     expect(written[2]).toBe('');
 
     const next = await start(memoryPlatform({ credentials: [...m.credentials.entries] }).platform);
