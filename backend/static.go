@@ -8,6 +8,7 @@ import (
 	"net/http"
 	"os"
 	"path"
+	"regexp"
 	"strings"
 	"sync"
 	"time"
@@ -21,6 +22,10 @@ const (
 	revalidate  = "no-cache"
 	minGzipSize = 512
 )
+
+// The bundler names its output after a hash of the content, e.g. assets/index-DzYMnfLR.js;
+// files copied as they are (assets/app_icon.png) may change under the same name.
+var hashedAsset = regexp.MustCompile(`^assets/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$`)
 
 // site serves the built client: hashed files under assets/ are kept for a year, everything
 // else is revalidated, text goes out gzipped, and unknown routes get index.html.
@@ -63,7 +68,7 @@ func (s *site) ServeHTTP(w http.ResponseWriter, r *http.Request) {
 
 	header := w.Header()
 	header.Set("Content-Type", contentType(name))
-	if strings.HasPrefix(name, "assets/") {
+	if hashedAsset.MatchString(name) {
 		header.Set("Cache-Control", immutable)
 	} else {
 		header.Set("Cache-Control", revalidate)

@@ -15,12 +15,13 @@ var script = strings.Repeat("console.log('branchtale');\n", 100)
 
 func testSite() *site {
 	return newSite(fstest.MapFS{
-		"index.html":                 {Data: []byte("<!doctype html><title>Branchtale</title>" + strings.Repeat(" ", 600))},
-		"settings.js":                {Data: []byte("window.BRANCHTALE_SETTINGS = {};" + strings.Repeat(" ", 600))},
-		"manifest.webmanifest":       {Data: []byte(`{"name":"Branchtale"}`)},
-		"assets/index-3f2a1b.js":     {Data: []byte(script)},
-		"assets/index-3f2a1b.js.map": {Data: []byte(`{"version":3}`)},
-		"assets/cover-9a8b.png":      {Data: []byte(strings.Repeat("\x89PNG", 400))},
+		"index.html":                   {Data: []byte("<!doctype html><title>Branchtale</title>" + strings.Repeat(" ", 600))},
+		"settings.js":                  {Data: []byte("window.BRANCHTALE_SETTINGS = {};" + strings.Repeat(" ", 600))},
+		"manifest.webmanifest":         {Data: []byte(`{"name":"Branchtale"}`)},
+		"assets/index-3f2a1b9c.js":     {Data: []byte(script)},
+		"assets/index-3f2a1b9c.js.map": {Data: []byte(`{"version":3}`)},
+		"assets/cover-9a8b7c6d.png":    {Data: []byte(strings.Repeat("\x89PNG", 400))},
+		"assets/app_icon.png":          {Data: []byte("\x89PNG")},
 	})
 }
 
@@ -38,7 +39,8 @@ func get(t *testing.T, s *site, target string, gzipOk bool) *http.Response {
 func TestCacheHeaders(t *testing.T) {
 	s := testSite()
 	cases := []struct{ target, cache, body string }{
-		{"/assets/index-3f2a1b.js", "public, max-age=31536000, immutable", script},
+		{"/assets/index-3f2a1b9c.js", "public, max-age=31536000, immutable", script},
+		{"/assets/app_icon.png", "no-cache", "\x89PNG"}, // copied as is, not hashed
 		{"/", "no-cache", "<!doctype html>"},
 		{"/index.html", "no-cache", "<!doctype html>"},
 		{"/settings.js", "no-cache", "window.BRANCHTALE_SETTINGS"},
@@ -59,7 +61,7 @@ func TestCacheHeaders(t *testing.T) {
 
 func TestMissingAssetsAndSourceMapsAreNotFound(t *testing.T) {
 	s := testSite()
-	for _, target := range []string{"/assets/index-000000.js", "/assets/index-3f2a1b.js.map"} {
+	for _, target := range []string{"/assets/index-000000.js", "/assets/index-3f2a1b9c.js.map"} {
 		if res := get(t, s, target, true); res.StatusCode != http.StatusNotFound {
 			t.Errorf("%s: status %d, want 404", target, res.StatusCode)
 		}
@@ -73,7 +75,7 @@ func TestMissingAssetsAndSourceMapsAreNotFound(t *testing.T) {
 
 func TestGzipForTextOnly(t *testing.T) {
 	s := testSite()
-	res := get(t, s, "/assets/index-3f2a1b.js", true)
+	res := get(t, s, "/assets/index-3f2a1b9c.js", true)
 	if res.Header.Get("Content-Encoding") != "gzip" || res.Header.Get("Vary") != "Accept-Encoding" {
 		t.Fatalf("js not gzipped: %v", res.Header)
 	}
@@ -93,7 +95,7 @@ func TestGzipForTextOnly(t *testing.T) {
 	for _, c := range []struct {
 		target string
 		gzipOk bool
-	}{{"/assets/index-3f2a1b.js", false}, {"/assets/cover-9a8b.png", true}, {"/manifest.webmanifest", true}} {
+	}{{"/assets/index-3f2a1b9c.js", false}, {"/assets/cover-9a8b7c6d.png", true}, {"/manifest.webmanifest", true}} {
 		if enc := get(t, s, c.target, c.gzipOk).Header.Get("Content-Encoding"); enc != "" {
 			t.Errorf("%s (gzip accepted: %v) sent with %q", c.target, c.gzipOk, enc)
 		}
