@@ -13,7 +13,7 @@ const gitHostPort = Number(env.GIT_HOST_PORT ?? 8091);
 const devPort = Number(env.DEV_PORT ?? 5173);
 
 try {
-  pocketBaseBinary();
+  pocketBaseBinary(() => console.log('Building the backend (Go)...'));
 } catch (error) {
   if (!(error instanceof MissingGoError)) throw error;
   console.error(error.message);

@@ -31,18 +31,18 @@ function goSources(dir: string): string[] {
 }
 
 /** A digest of go.mod, go.sum and every Go source file the server is built from. */
-export function sourceHash(): string {
+export function sourceHash(dir = backendDir): string {
   const hash = createHash('sha256');
-  const files = [join(backendDir, 'go.mod'), join(backendDir, 'go.sum'), ...goSources(backendDir)];
+  const files = [join(dir, 'go.mod'), join(dir, 'go.sum'), ...goSources(dir)];
   for (const file of files.sort()) {
-    hash.update(relative(backendDir, file)).update('\0').update(readFileSync(file)).update('\0');
+    hash.update(relative(dir, file)).update('\0').update(readFileSync(file)).update('\0');
   }
   return hash.digest('hex').slice(0, 16);
 }
 
 /** `go` from PATH, else the usual install place, else null. */
-export function findGo(): string | null {
-  for (const candidate of ['go', fallbackGo]) {
+export function findGo(candidates = ['go', fallbackGo]): string | null {
+  for (const candidate of candidates) {
     try {
       execFileSync(candidate, ['version'], { stdio: 'ignore' });
       return candidate;
@@ -54,7 +54,7 @@ export function findGo(): string | null {
 }
 
 /** The server binary: POCKETBASE_BIN, else the cached build of the current sources. */
-export function pocketBaseBinary(): string {
+export function pocketBaseBinary(onBuild: () => void = () => {}): string {
   const fromEnv = process.env.POCKETBASE_BIN;
   if (fromEnv) return fromEnv;
   const bin = join(cacheDir, `pocketbase-${sourceHash()}`);
@@ -62,6 +62,7 @@ export function pocketBaseBinary(): string {
 
   const go = findGo();
   if (!go) throw new MissingGoError();
+  onBuild();
   mkdirSync(cacheDir, { recursive: true });
   // Built beside its final name and renamed: parallel test workers may build at once.
   const partial = `${bin}.${process.pid}.partial`;
