@@ -48,7 +48,7 @@ export interface RunningPocketBase {
   stop(): Promise<void>;
 }
 
-/** Applies our migrations and creates or updates the superuser with the given password. */
+/** Creates or updates the superuser; `serve` then applies our migrations. */
 export async function preparePocketBase(bin: string, dataDir: string, email: string, password: string): Promise<void> {
   await run(bin, ['superuser', 'upsert', email, password, '--dir', dataDir]);
 }
