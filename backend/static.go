@@ -55,7 +55,7 @@ func (s *site) ServeHTTP(w http.ResponseWriter, r *http.Request) {
 	}
 	body, modTime, err := s.read(name)
 	if err != nil {
-		if strings.HasPrefix(name, "assets/") || path.Ext(name) == ".map" {
+		if strings.HasPrefix(name, "assets/") || strings.HasPrefix(name, "api/") || path.Ext(name) == ".map" {
 			http.NotFound(w, r)
 			return
 		}

@@ -59,9 +59,9 @@ func TestCacheHeaders(t *testing.T) {
 	}
 }
 
-func TestMissingAssetsAndSourceMapsAreNotFound(t *testing.T) {
+func TestMissingAssetsSourceMapsAndAPIRoutesAreNotFound(t *testing.T) {
 	s := testSite()
-	for _, target := range []string{"/assets/index-000000.js", "/assets/index-3f2a1b9c.js.map"} {
+	for _, target := range []string{"/assets/index-000000.js", "/assets/index-3f2a1b9c.js.map", "/api/no-such-route"} {
 		if res := get(t, s, target, true); res.StatusCode != http.StatusNotFound {
 			t.Errorf("%s: status %d, want 404", target, res.StatusCode)
 		}
