@@ -11,7 +11,7 @@ const upward = (...layers) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '.data/**', 'backend/pb_data/**', 'backend/pb_migrations/**', 'backend/pb_hooks/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '.data/**', 'backend/pb_data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

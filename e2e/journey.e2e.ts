@@ -9,7 +9,7 @@ import { readerBars, readUntilStop, showCurrentPassage, shot } from './reader-st
 
 async function approveReviews(bookId: string): Promise<number> {
   const pb = new PocketBase(appUrl(''));
-  await pb.admins.authWithPassword(adminEmail, adminPassword);
+  await pb.collection('_superusers').authWithPassword(adminEmail, adminPassword);
   const pending = await pb.collection('feedbacks').getFullList({ filter: pb.filter('book = {:book} && moderated = false', { book: bookId }) });
   for (const review of pending) await pb.collection('feedbacks').update(review.id, { moderated: true });
   return pending.length;

@@ -17,8 +17,8 @@ function token(expiresInSeconds: number): string {
   return `${part({ alg: 'HS256' })}.${part({ id: 'u1', type: 'authRecord', exp: Math.floor(Date.now() / 1000) + expiresInSeconds })}.sig`;
 }
 
-const user = { id: 'u1', email: 'lecteur@exemple.fr', name: 'Lecteur' };
-const savedSignIn = (expiresInSeconds = 3600) => JSON.stringify({ token: token(expiresInSeconds), model: user });
+const user = { id: 'u1', collectionId: '_pb_users_auth_', collectionName: 'users', email: 'lecteur@exemple.fr', name: 'Lecteur' };
+const savedSignIn = (expiresInSeconds = 3600, recordKey = 'model') => JSON.stringify({ token: token(expiresInSeconds), [recordKey]: user });
 
 function memoryPlatform(options: { credentials?: [string, string][]; preferences?: MemoryKeyValueStore } = {}) {
   const parts = {
@@ -79,8 +79,8 @@ describe('start-up', () => {
     expect(registry.read(localStorageServiceProvider)).toBe(localStorage);
   });
 
-  it('restores a valid saved sign-in, so the reader starts signed in', async () => {
-    const m = memoryPlatform({ credentials: [['pb_auth', savedSignIn()]] });
+  it.each(['model', 'record'])('restores a valid saved sign-in with its user as "%s", so the reader starts signed in', async (recordKey) => {
+    const m = memoryPlatform({ credentials: [['pb_auth', savedSignIn(3600, recordKey)]] });
     const { registry } = await start(m.platform);
     const auth = registry.read(authProvider);
     expect(auth.state.isAuthenticated).toBe(true);
@@ -90,7 +90,7 @@ describe('start-up', () => {
   it.each([
     ['text that is not JSON', '{"token": oops'],
     ['an expired token', savedSignIn(-60)],
-    ['a record without token', JSON.stringify({ model: user })],
+    ['a record without token', JSON.stringify({ record: user })],
     ['an empty text', ''],
   ])('treats %s as no sign-in and carries on', async (_what, text) => {
     const m = memoryPlatform({ credentials: [['pb_auth', text]] });

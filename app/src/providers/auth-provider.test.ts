@@ -52,6 +52,18 @@ describe('AuthNotifier sign-in and sign-up', () => {
     expect(sync.calls).toBe(0);
   });
 
+  it.each([
+    ['sign-in', (auth: AuthNotifier) => auth.signIn('a@b', 'x')],
+    ['sign-up', (auth: AuthNotifier) => auth.signUp('A', 'a@b', 'x')],
+  ])('shows a %s refused for too many attempts in French', async (_what, attempt) => {
+    const { auth, backend } = setUp();
+    backend.answer = async () => {
+      throw new ClientResponseError({ status: 429, data: { message: 'Too Many Requests.' } });
+    };
+    await attempt(auth);
+    expect(auth.state.error).toBe('Trop de tentatives. Réessayez dans une minute.');
+  });
+
   it('clears the previous error as soon as a new attempt starts', async () => {
     const { auth, backend, published } = setUp();
     backend.answer = async () => {

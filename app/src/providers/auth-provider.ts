@@ -2,6 +2,14 @@ import { createStore } from 'zustand/vanilla';
 import { whenIdle } from '../platform/when-idle';
 import { AuthState, type AuthUser } from './auth-provider-state';
 
+export const tooManyAttemptsText = 'Trop de tentatives. Réessayez dans une minute.';
+
+/** The text a failed sign-in or sign-up shows; the server's refusal of too many attempts reads in French. */
+export function authFailureText(error: unknown): string {
+  const status = typeof error === 'object' && error !== null && 'status' in error ? error.status : undefined;
+  return status === 429 ? tooManyAttemptsText : String(error);
+}
+
 /** What the sign-in state needs of the backend connection. */
 export interface AuthBackend {
   getCurrentUser(): AuthUser | null;
@@ -61,7 +69,7 @@ export class AuthNotifier {
       const { record } = await call();
       this.store.setState(AuthState.signedIn(record), true);
     } catch (error) {
-      this.store.setState(AuthState.failed(String(error)), true);
+      this.store.setState(AuthState.failed(authFailureText(error)), true);
       return;
     }
     this.startSync();

@@ -39,7 +39,7 @@ afterEach(() => {
 describe('AnalyticsService', () => {
   it('records the signed-in reader with the event', async () => {
     const backend = serviceAt(server.url);
-    backend.client.authStore.save(reader.pb.authStore.token, reader.pb.authStore.model);
+    backend.client.authStore.save(reader.pb.authStore.token, reader.pb.authStore.record);
     new AnalyticsService(backend.client).track('commit_read', bookId, { sha: 'lu1', branch: 'main' });
     expect(await eventWithSha('lu1')).toMatchObject({ user: reader.id, book: bookId, event_type: 'commit_read', branch: 'main' });
   });

@@ -17,7 +17,7 @@ export class AnalyticsService {
   track(eventType: string, bookId: string | null = null, details: TrackDetails = {}): void {
     if (!AnalyticsService.enabled) return;
     const record: JsonObject = {};
-    const user = this.pb.authStore.model;
+    const user = this.pb.authStore.record;
     if (user?.id) record.user = user.id;
     if (bookId) record.book = bookId;
     record.event_type = eventType;

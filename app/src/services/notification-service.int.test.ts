@@ -24,7 +24,7 @@ describe('push token registration', () => {
   it('a first start creates the record and a refresh updates the same one', async () => {
     const reader = await createReader(server.url);
     const backend = serviceAt(server.url);
-    backend.client.authStore.save(reader.pb.authStore.token, reader.pb.authStore.model);
+    backend.client.authStore.save(reader.pb.authStore.token, reader.pb.authStore.record);
     const push = new MemoryPushMessaging();
     push.token = 'jeton-1';
     const log = new MemoryDebugLog();

@@ -61,7 +61,7 @@ describe('accounts', () => {
     const { service, userId, saved } = await signedInService();
     expect(service.isSignedIn()).toBe(true);
     expect(service.getCurrentUser()?.id).toBe(userId);
-    expect(JSON.parse(saved.at(-1) ?? '{}').model.id).toBe(userId);
+    expect(JSON.parse(saved.at(-1) ?? '{}').record.id).toBe(userId);
 
     service.signOut();
     expect(service.isSignedIn()).toBe(false);

@@ -63,7 +63,7 @@ export class PocketBaseService {
 
   getCurrentUser(): RecordModel | null {
     const store = this.client.authStore;
-    return store.isValid && store.model ? (store.model as RecordModel) : null;
+    return store.isValid && store.record ? (store.record as RecordModel) : null;
   }
 
   isSignedIn(): boolean {

@@ -30,7 +30,7 @@ afterAll(async () => {
 
 function setUp(reader: Reader | null) {
   const authStore = new AsyncAuthStore({ save: async () => {} });
-  if (reader) authStore.save(reader.pb.authStore.token, reader.pb.authStore.model);
+  if (reader) authStore.save(reader.pb.authStore.token, reader.pb.authStore.record);
   const backend = new PocketBaseService(server.url);
   backend.init(authStore);
   const local = new LocalStorageService(MemoryKeyValueStore.create());
