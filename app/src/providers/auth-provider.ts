@@ -10,9 +10,15 @@ export interface AuthBackend {
   signOut(): void | Promise<void>;
 }
 
-/** What the sign-in state needs of the progress synchronisation. */
+/** What the sign-in state needs of the progress synchronisation and the device's reader data. */
 export interface AuthSync {
   syncAll(): Promise<unknown>;
+  /** The signed-in reader owns the device's progress and read marks from now on. */
+  openSession(userId: string): void;
+  /** Nobody is signed in: the device's progress is nobody's to read. */
+  closeSessionWithoutSending(): void;
+  /** Sends the backend what it lacks, then removes the reader's progress and read marks from the device. */
+  sendAndForgetDeviceProgress(): Promise<void>;
 }
 
 /** Signs the reader in, up and out, and publishes who is signed in. */
@@ -24,6 +30,8 @@ export class AuthNotifier {
     private readonly sync: AuthSync,
     // A sign-in restored as the app starts syncs in the background: the first screen comes first.
     private readonly inBackground: (task: () => void) => void = whenIdle,
+    // Drops what the state holders keep of the reader who signed out (the book held).
+    private readonly onSignedOut: () => void = () => {},
   ) {
     this.checkAuth();
   }
@@ -40,7 +48,13 @@ export class AuthNotifier {
     return this.authenticate(() => this.backend.signUp(email, password, name));
   }
 
+  /**
+   * Signs out and leaves nothing of the reader on the device: their progress is first sent to
+   * the backend, then removed with their read marks (graphs and device settings stay).
+   */
   async signOut(): Promise<void> {
+    await this.sync.sendAndForgetDeviceProgress().catch(() => {});
+    this.onSignedOut();
     await this.backend.signOut();
     this.store.setState(AuthState.signedOut, true);
   }
@@ -48,9 +62,11 @@ export class AuthNotifier {
   private checkAuth(): void {
     const user = this.backend.getCurrentUser();
     if (user) {
+      this.sync.openSession(userIdOf(user));
       this.store.setState(AuthState.signedIn(user), true);
       this.inBackground(() => this.startSync());
     } else {
+      this.sync.closeSessionWithoutSending();
       this.store.setState(AuthState.signedOut, true);
     }
   }
@@ -59,6 +75,7 @@ export class AuthNotifier {
     this.store.setState(AuthState.loading, true);
     try {
       const { record } = await call();
+      this.sync.openSession(userIdOf(record));
       this.store.setState(AuthState.signedIn(record), true);
     } catch (error) {
       this.store.setState(AuthState.failed(String(error)), true);
@@ -75,4 +92,8 @@ export class AuthNotifier {
       // a synchronous throw is dropped the same way
     }
   }
+}
+
+function userIdOf(user: AuthUser): string {
+  return typeof user.id === 'string' ? user.id : '';
 }

@@ -42,6 +42,8 @@ export function mergeProgress(
 /** Reconciles the device and backend progress of every book, one book after another. */
 export class SyncService {
   private syncing = false;
+  private running: Promise<void> = Promise.resolve();
+  private adoption: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly backend: SyncBackend,
@@ -53,10 +55,61 @@ export class SyncService {
     return this.syncing;
   }
 
+  /**
+   * The reader who signed in owns the device's progress from now on; records from before readers
+   * had their own are given to them (once: afterwards they have an owner).
+   */
+  openSession(userId: string): void {
+    this.local.setOwner(userId);
+    this.adoption = this.local.adoptUnowned(userId).catch((error: unknown) => {
+      this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+
+  /** Nobody is signed in: no progress is read or written on the device. */
+  closeSessionWithoutSending(): void {
+    this.local.setOwner(null);
+  }
+
+  /**
+   * Sign-out: sends the backend what it lacks of the reader's device progress, then removes from
+   * the device that progress and the reader's read marks. A book whose copy could not be sent
+   * stays on the device, still the reader's own, and is sent at their next sign-in.
+   * Graphs, branch tips and device settings stay. Never fails.
+   */
+  async sendAndForgetDeviceProgress(): Promise<void> {
+    await this.running;
+    const sent: string[] = [];
+    try {
+      const remote = new Map<string, ReadingProgress>();
+      for (const progress of await this.backend.getAllProgress()) remote.set(progress.bookId, progress);
+      for (const bookId of this.local.savedBookIds()) {
+        const merged = mergeProgress(this.local.loadProgress(bookId), remote.get(bookId) ?? null, bookId);
+        try {
+          if (merged) await this.backend.saveProgress(merged);
+          sent.push(bookId);
+        } catch (error) {
+          this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+      await this.local.forgetOwnerData(sent);
+    } catch (error) {
+      this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.local.setOwner(null);
+    }
+  }
+
   /** Never fails; a start while a run is going is dropped, not queued. */
-  async syncAll(): Promise<void> {
-    if (this.syncing || !this.backend.isSignedIn()) return;
+  syncAll(): Promise<void> {
+    if (this.syncing || !this.backend.isSignedIn()) return Promise.resolve();
+    this.running = this.run();
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
     this.syncing = true;
+    await this.adoption;
     this.debugLog.log('[Sync] Starting full sync...');
     try {
       const remote = new Map<string, ReadingProgress>();
