@@ -35,7 +35,9 @@ function setUp(reader: Reader | null) {
   backend.init(authStore);
   const local = new LocalStorageService(MemoryKeyValueStore.create());
   const log = new MemoryDebugLog();
-  return { local, log, sync: new SyncService(backend, local, log) };
+  const sync = new SyncService(backend, local, log);
+  if (reader) sync.openSession(reader.id);
+  return { local, log, sync };
 }
 
 function progress(bookId: string, all: string[], endings: string[], last: string): ReadingProgress {
