@@ -13,6 +13,18 @@ function union(first: readonly string[], second: readonly string[]): string[] {
   return [...new Set([...first, ...second])];
 }
 
+/** Whether the backend copy holds everything read on the device. */
+function holdsAll(backend: ReadingProgress | undefined, device: ReadingProgress | null): boolean {
+  if (!device) return true;
+  if (!backend) return false;
+  const has = (mine: readonly string[], theirs: readonly string[]) => mine.every((item) => theirs.includes(item));
+  return (
+    has(device.allVisitedShas, backend.allVisitedShas) &&
+    has(device.endingsReached, backend.endingsReached) &&
+    has(device.exploredBranches, backend.exploredBranches)
+  );
+}
+
 /** Merges two copies of one book's progress so that nothing read on either side is lost. */
 export function mergeProgress(
   device: ReadingProgress | null,
@@ -79,25 +91,28 @@ export class SyncService {
    */
   async sendAndForgetDeviceProgress(): Promise<void> {
     await this.running;
-    const sent: string[] = [];
     try {
-      const remote = new Map<string, ReadingProgress>();
-      for (const progress of await this.backend.getAllProgress()) remote.set(progress.bookId, progress);
-      for (const bookId of this.local.savedBookIds()) {
-        const merged = mergeProgress(this.local.loadProgress(bookId), remote.get(bookId) ?? null, bookId);
-        try {
-          if (merged) await this.backend.saveProgress(merged);
-          sent.push(bookId);
-        } catch (error) {
-          this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
-        }
+      const bookIds = this.local.savedBookIds();
+      const before = await this.backendCopies();
+      for (const bookId of bookIds) {
+        const merged = mergeProgress(this.local.loadProgress(bookId), before.get(bookId) ?? null, bookId);
+        if (merged) await this.backend.saveProgress(merged).catch(() => {});
       }
-      await this.local.forgetOwnerData(sent);
+      // A save can end without error and without landing: only what the backend now holds is removed.
+      const after = await this.backendCopies();
+      const held = bookIds.filter((bookId) => holdsAll(after.get(bookId), this.local.loadProgress(bookId)));
+      await this.local.forgetOwnerData(held);
     } catch (error) {
       this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       this.local.setOwner(null);
     }
+  }
+
+  private async backendCopies(): Promise<Map<string, ReadingProgress>> {
+    const copies = new Map<string, ReadingProgress>();
+    for (const progress of await this.backend.getAllProgress()) copies.set(progress.bookId, progress);
+    return copies;
   }
 
   /** Never fails; a start while a run is going is dropped, not queued. */
@@ -112,8 +127,7 @@ export class SyncService {
     await this.adoption;
     this.debugLog.log('[Sync] Starting full sync...');
     try {
-      const remote = new Map<string, ReadingProgress>();
-      for (const progress of await this.backend.getAllProgress()) remote.set(progress.bookId, progress);
+      const remote = await this.backendCopies();
       const bookIds = union([...remote.keys()], this.local.savedBookIds());
       for (const bookId of bookIds) {
         const merged = mergeProgress(this.local.loadProgress(bookId), remote.get(bookId) ?? null, bookId);
