@@ -189,13 +189,6 @@ export class PocketBaseService {
     return page.items[0] ?? null;
   }
 
-  /** One published book by id, or null when there is none the reader may see. */
-  async getBook(bookId: string): Promise<RecordModel | null> {
-    const client = this.client;
-    const page = await client.collection('books').getList(1, 1, { filter: client.filter('id = {:id}', { id: bookId }), skipTotal: true });
-    return page.items[0] ?? null;
-  }
-
   async getBooks(): Promise<RecordModel[]> {
     const page = await this.client.collection('books').getList(1, 50, { sort: 'title' });
     return page.items;
