@@ -66,6 +66,7 @@ interface Setup {
   bookId?: string;
   maxAgeRating?: number;
   listFailure?: Error;
+  listLimit?: number;
   feedbacks?: ModeratedFeedbackPage;
 }
 
@@ -76,6 +77,7 @@ async function setup(options: Setup = {}) {
   if (options.maxAgeRating !== undefined) await local.saveMaxAgeRating(options.maxAgeRating);
   const catalogue = new FakeCatalogueBackend(options.records ?? []);
   catalogue.failGetBooks = options.listFailure ?? null;
+  if (options.listLimit !== undefined) catalogue.listLimit = options.listLimit;
   const library: LibrarySources = { pocketBaseService: catalogue, localStorageService: local, gitHubService: { fetchBranches: async () => [] }, debugLog: new MemoryDebugLog() };
   const client = new QueryClient();
   if (!options.records) client.setQueryData(libraryQueryOptions(library).queryKey, options.books ?? [bookOf('b1', { title: 'Le Phare' })]);
@@ -110,7 +112,7 @@ async function setup(options: Setup = {}) {
       </MemoryRouter>
     </QueryClientProvider>,
   );
-  return { services, reader, backend, local, client, onUncaughtError, user: userEvent.setup() };
+  return { services, reader, backend, local, client, catalogue, onUncaughtError, user: userEvent.setup() };
 }
 
 const started = (visited: number, endings: string[] = []) =>
@@ -150,8 +152,22 @@ describe('BookDetailScreen, whole list', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2100);
     });
-    expect(screen.getByText('book not found in catalogue')).toBeInTheDocument();
+    expect(screen.getByText('livre introuvable dans le catalogue')).toBeInTheDocument();
     expect(screen.queryByText('Le Phare')).toBeNull();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a book beyond the whole list opens once the backend gives it', 'b2', 'Au-delà'],
+    ['a book the backend does not know is not found', 'b9', null],
+  ])('%s', async (_name, bookId, title) => {
+    vi.useFakeTimers();
+    const { catalogue } = await setup({ records: [{ id: 'b1', title: 'Le Phare' }, { id: 'b2', title: 'Au-delà' }], listLimit: 1, bookId });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2100);
+    });
+    expect(catalogue.getBookCalls).toEqual([bookId]);
+    if (title) expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    else expect(screen.getByText('livre introuvable dans le catalogue')).toBeInTheDocument();
   });
 });
 
