@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { whenIdle } from '../platform/when-idle';
 import { AuthState, type AuthUser } from './auth-provider-state';
+import { authFailureText } from './failure-texts';
 
 /** What the sign-in state needs of the backend connection. */
 export interface AuthBackend {
@@ -41,11 +42,11 @@ export class AuthNotifier {
   }
 
   signIn(email: string, password: string): Promise<void> {
-    return this.authenticate(() => this.backend.signIn(email, password));
+    return this.authenticate(() => this.backend.signIn(email, password), 'signIn');
   }
 
   signUp(name: string, email: string, password: string): Promise<void> {
-    return this.authenticate(() => this.backend.signUp(email, password, name));
+    return this.authenticate(() => this.backend.signUp(email, password, name), 'signUp');
   }
 
   /**
@@ -71,14 +72,14 @@ export class AuthNotifier {
     }
   }
 
-  private async authenticate(call: () => Promise<{ readonly record: AuthUser }>): Promise<void> {
+  private async authenticate(call: () => Promise<{ readonly record: AuthUser }>, action: 'signIn' | 'signUp'): Promise<void> {
     this.store.setState(AuthState.loading, true);
     try {
       const { record } = await call();
       this.sync.openSession(userIdOf(record));
       this.store.setState(AuthState.signedIn(record), true);
     } catch (error) {
-      this.store.setState(AuthState.failed(String(error)), true);
+      this.store.setState(AuthState.failed(authFailureText(error, action)), true);
       return;
     }
     this.startSync();

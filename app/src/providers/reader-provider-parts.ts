@@ -4,12 +4,19 @@ import type { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
 import type { GraphBuilder } from '../services/graph-builder';
 import type { ReaderBackend, ReaderGitHost } from './reader-provider-sources';
+import { readingFailureFrench } from './failure-texts';
 
 /**
  * The text form of a failure as the reader shows it: a plain `Error` reads "Exception: " + its
  * message (the error panel strips that prefix); errors with a text form of their own keep it.
  */
 export function failureText(error: unknown): string {
+  const french = readingFailureFrench(error);
+  const text = rawFailureText(error);
+  return french === null ? text : `${french} (${text})`;
+}
+
+function rawFailureText(error: unknown): string {
   if (error instanceof Error) {
     const text = String(error);
     if (error.constructor === Error && text === `Error: ${error.message}`) return `Exception: ${error.message}`;

@@ -1,3 +1,4 @@
+import { ClientResponseError } from 'pocketbase';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -61,10 +62,12 @@ describe('LoginScreen', () => {
     await user.click(button);
     expect(backend.signInCalls).toHaveLength(1);
 
-    await act(async () => pending.reject(new Error('Failed to authenticate.')));
+    await act(async () =>
+      pending.reject(new ClientResponseError({ status: 400, response: { code: 400, message: 'Failed to authenticate.', data: {} } })),
+    );
     expect(submitButton()).toBeEnabled();
     expect(screen.getByText('fatal:')).toBeInTheDocument();
-    expect(screen.getByText('Error: Failed to authenticate.')).toBeInTheDocument();
+    expect(screen.getByText('E-mail ou mot de passe incorrect. (Failed to authenticate.)')).toBeInTheDocument();
     expect(screen.getByLabelText('Email')).toHaveValue('lecteur@exemple.fr');
   });
 
@@ -76,15 +79,16 @@ describe('LoginScreen', () => {
     };
     await act(() => auth.signIn('a@b', 'x'));
     await act(() => auth.signIn('a@b', 'x'));
-    expect(screen.getByText('Error: hors ligne')).toBeInTheDocument();
+    const text = 'Opération refusée par le serveur. (hors ligne)';
+    expect(screen.getByText(text)).toBeInTheDocument();
     const letOneGo = () => {
       act(() => vi.advanceTimersByTime(4000));
       act(() => vi.advanceTimersByTime(250));
     };
     letOneGo();
-    expect(screen.getByText('Error: hors ligne')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
     letOneGo();
-    expect(screen.queryByText('Error: hors ligne')).toBeNull();
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it('shows and hides the password with the eye button', async () => {

@@ -1,3 +1,4 @@
+import { ClientResponseError } from 'pocketbase';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -40,10 +41,13 @@ describe('RegisterScreen', () => {
   it('shows an e-mail already in use as a fatal snack bar and lets the reader try again', async () => {
     const { backend } = renderAuthScreens('/register');
     backend.answer = async () => {
-      throw new Error('Failed to create record.');
+      throw new ClientResponseError({
+        status: 400,
+        response: { code: 400, message: 'Failed to create record.', data: { email: { code: 'validation_not_unique', message: 'Value must be unique.' } } },
+      });
     };
     await fillAndSubmit('Ana', 'ana@exemple.fr', 'motdepasse');
-    expect(await screen.findByText('Error: Failed to create record.')).toBeInTheDocument();
+    expect(await screen.findByText('Cette adresse e-mail est déjà utilisée. (Failed to create record.)')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /CRÉER UN COMPTE/ })).toBeEnabled();
   });
 });
