@@ -1,3 +1,5 @@
+import { argbToCss, NoxDsColors } from '@branchtale/nox-dark-ds';
+import { readableCommand } from '../../theme/readable-colors';
 import { ClientResponseError } from 'pocketbase';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -27,7 +29,10 @@ describe('LoginScreen', () => {
     expect(screen.getByText('DEMO')).toHaveStyle({ color: 'rgb(255, 215, 0)', top: '12px', right: '16px' });
     expect(screen.getByRole('heading', { name: 'BRANCHTALE' })).toHaveStyle({ fontSize: '32px', color: 'rgb(0, 255, 255)' });
     expect(screen.getByText('Bienvenue, lecteur.')).toBeInTheDocument();
-    expect(within(submitButton()).getByText('$ git login')).toHaveStyle({ fontSize: '10px', color: 'rgb(10, 26, 26)' });
+    // The on-accent colour, lightened until it reads at 4.5:1 on the button.
+    const command = within(submitButton()).getByText('$ git login');
+    expect(command).toHaveStyle({ fontSize: '10px', color: argbToCss(readableCommand(NoxDsColors.onAccent)) });
+    expect(command).not.toHaveStyle({ color: 'rgb(10, 26, 26)' });
   });
 
   it.each([

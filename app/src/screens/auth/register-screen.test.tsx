@@ -24,6 +24,10 @@ describe('RegisterScreen', () => {
     ['', '', '', ['Nom requis', 'Email requis', '8 caractères minimum']],
     ['   ', 'ana.exemple.fr', '1234567', ['Nom requis', 'Email invalide', '8 caractères minimum']],
     ['Ana', '    ', '12345678', ['Email requis']],
+    ['Ana', 'a@', '12345678', ['Email invalide']],
+    ['Ana', 'ana@exemple', '12345678', ['Email invalide']],
+    ['Ana', 'ana @exemple.fr', '12345678', ['Email invalide']],
+    ['Ana', 'ana@exemple..fr', '12345678', ['Email invalide']],
   ])('refuses name %j, e-mail %j and password %j', async (name, email, password, messages) => {
     const { backend } = renderAuthScreens('/register');
     await fillAndSubmit(name, email, password);

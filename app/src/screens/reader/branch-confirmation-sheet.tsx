@@ -2,6 +2,7 @@ import { argbToCss, NoxDsButton, NoxDsCard, NoxDsColors, NoxDsFonts, NoxDsOutlin
 import { AppColors } from '../../theme/app-colors';
 import { LabelOverCommand } from './bar-parts';
 import { readerTexts } from './reader-texts';
+import { readableCommand } from '../../theme/readable-colors';
 
 function BranchConfirmation({ branch, label, close }: { readonly branch: string; readonly label: string; readonly close: (confirmed: boolean) => void }) {
   const color = AppColors.colorForBranch(branch);
@@ -19,7 +20,7 @@ function BranchConfirmation({ branch, label, close }: { readonly branch: string;
         <NoxDsButton
           glow
           onPressed={() => close(true)}
-          child={<LabelOverCommand label={readerTexts.explore} command={readerTexts.exploreCommand} commandColor={NoxDsColors.onAccent} />}
+          child={<LabelOverCommand label={readerTexts.explore} command={readerTexts.exploreCommand} commandColor={readableCommand(NoxDsColors.onAccent)} />}
           style={{ height: '100%' }}
         />
       </div>

@@ -3,6 +3,7 @@ import { argbToCss, NoxDsButton, NoxDsColors } from '@branchtale/nox-dark-ds';
 import { AppColors } from '../../theme/app-colors';
 import { BottomStrip, LabelOverCommand } from './bar-parts';
 import { readerTexts } from './reader-texts';
+import { readableCommand } from '../../theme/readable-colors';
 
 export interface ChoiceBarProps {
   /** 2 to 4 branch names, in the graph's order. */
@@ -38,7 +39,7 @@ export function ChoiceBar({ choices, labelFor, onChoose }: ChoiceBarProps) {
                   label={label}
                   labelColor={color}
                   command={readerTexts.checkoutCommand(branch)}
-                  commandColor={AppColors.commandTint(color)}
+                  commandColor={readableCommand(AppColors.commandTint(color), color)}
                 />
               }
             />
