@@ -93,4 +93,40 @@ describe('AuthNotifier sign-out', () => {
     expect(backend.signOutCalls).toBe(1);
     expect(auth.state).toBe(AuthState.signedOut);
   });
+
+  it('first sends and forgets the reader\'s device progress, then drops the book held, then signs out', async () => {
+    const backend = new FakeAuthBackend();
+    backend.currentUser = sampleUser;
+    const order: string[] = [];
+    const sync = new FakeAuthSync();
+    sync.sendAndForgetDeviceProgress = async () => {
+      order.push(`sent while signed in: ${backend.currentUser !== null}`);
+    };
+    const auth = new AuthNotifier(backend, sync, () => {}, () => order.push('reading dropped'));
+    const signOut = backend.signOut.bind(backend);
+    backend.signOut = () => {
+      order.push('signed out');
+      signOut();
+    };
+    await auth.signOut();
+    expect(order).toEqual(['sent while signed in: true', 'reading dropped', 'signed out']);
+  });
+});
+
+describe('AuthNotifier and the owner of the device\'s progress', () => {
+  it.each<[string, Record<string, unknown> | null, 'none' | 'succeeds' | 'fails', string[]]>([
+    ['a restored sign-in', sampleUser, 'none', ['u1']],
+    ['nobody signed in at start', null, 'none', ['closed']],
+    ['a sign-in', null, 'succeeds', ['closed', 'u1']],
+    ['a failed sign-in', null, 'fails', ['closed']],
+  ])('%s', async (_name, user, signIn, sessions) => {
+    const { auth, backend, sync } = setUp(user);
+    if (signIn === 'fails') {
+      backend.answer = async () => {
+        throw new Error('non');
+      };
+    }
+    if (signIn !== 'none') await auth.signIn('a@b', 'x');
+    expect(sync.sessions).toEqual(sessions);
+  });
 });
