@@ -1,6 +1,7 @@
 import type { Book } from '../models/book';
 import { isJsonObject, requireJsonObject, requireText } from '../models/json-readers';
-import type { ReadingProgress } from '../models/reading-progress';
+import { ReadingProgress } from '../models/reading-progress';
+import type { ReaderState } from './reader-provider-state';
 import type { StoryGraph } from '../models/story-graph';
 import type { GraphBuilder } from '../services/graph-builder';
 import type { ReaderBackend, ReaderGitHost } from './reader-provider-sources';
@@ -77,4 +78,23 @@ export async function fetchStory(
     if (isJsonObject(json.commit)) tips.set(requireText(json, 'name'), requireText(json.commit, 'sha'));
   }
   return { graph, tips };
+}
+
+/** The progress a state saves: its lists, its position and one branch per divergence choice. */
+export function progressOfState(state: ReaderState): ReadingProgress | null {
+  if (!state.currentBook) return null;
+  const divergencePoints = new Map<string, string[]>();
+  for (const [sha, branch] of state.divergenceChoices) divergencePoints.set(sha, [branch]);
+  return new ReadingProgress(
+    '',
+    '',
+    state.currentBook.id,
+    state.visitedShas,
+    state.allVisitedShas,
+    state.exploredBranches,
+    divergencePoints,
+    state.endingsReached,
+    state.currentSha,
+    state.currentBranch,
+  );
 }

@@ -7,7 +7,7 @@ import type { LocalStorageService } from '../services/local-storage-service';
 import { ReaderState } from './reader-provider-state';
 import type { ReaderBackend, ReaderEvents, ReaderGitHost } from './reader-provider-sources';
 import { DeviceWriteWarnings } from './device-write-warnings';
-import { allVisitedOf, appendNew, failureText, fetchStory, storedChoices } from './reader-provider-parts';
+import { allVisitedOf, appendNew, failureText, fetchStory, progressOfState, storedChoices } from './reader-provider-parts';
 
 export { failureText } from './reader-provider-parts';
 
@@ -208,23 +208,8 @@ export class ReaderNotifier {
   }
 
   private async saveProgress(): Promise<void> {
-    const state = this.state;
-    if (!state.currentBook) return;
-    const divergencePoints = new Map<string, string[]>();
-    for (const [sha, branch] of state.divergenceChoices) divergencePoints.set(sha, [branch]);
-    const progress = new ReadingProgress(
-      '',
-      '',
-      state.currentBook.id,
-      state.visitedShas,
-      state.allVisitedShas,
-      state.exploredBranches,
-      divergencePoints,
-      state.endingsReached,
-      state.currentSha,
-      state.currentBranch,
-    );
-    await this.saveBoth(progress);
+    const progress = progressOfState(this.state);
+    if (progress) await this.saveBoth(progress);
   }
 
   /** The device copy first; the backend copy is sent whether or not the device could keep it. */

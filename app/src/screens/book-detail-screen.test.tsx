@@ -67,11 +67,15 @@ interface Setup {
   maxAgeRating?: number;
   listFailure?: Error;
   listLimit?: number;
+  /** Text stored as the book's progress, whatever its shape. */
+  storedProgressText?: string;
   feedbacks?: ModeratedFeedbackPage;
 }
 
 async function setup(options: Setup = {}) {
-  const local = new LocalStorageService(MemoryKeyValueStore.create());
+  const device = MemoryKeyValueStore.create();
+  if (options.storedProgressText !== undefined) await device.setString(`progress_${options.bookId ?? 'b1'}`, options.storedProgressText);
+  const local = new LocalStorageService(device);
   if (options.graph) await local.saveGraph(options.bookId ?? 'b1', options.graph);
   if (options.progress) await local.saveProgress(options.progress);
   if (options.maxAgeRating !== undefined) await local.saveMaxAgeRating(options.maxAgeRating);
@@ -169,6 +173,16 @@ describe('BookDetailScreen, whole list', () => {
     if (title) expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     else expect(screen.getByText('livre introuvable dans le catalogue')).toBeInTheDocument();
   });
+});
+
+describe('BookDetailScreen with a stored progress of another shape', () => {
+  it.each([['an array', '[1]'], ['numbers for passages', '{"visited_shas":[1]}'], ['not JSON', '{']])(
+    'shows the book as never read when the progress is %s',
+    async (_name, text) => {
+      await setup({ storedProgressText: text });
+      expect(screen.getByRole('button', { name: /COMMENCER LA LECTURE/ })).toBeInTheDocument();
+    },
+  );
 });
 
 describe('BookDetailScreen, reading', () => {
