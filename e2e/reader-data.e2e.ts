@@ -77,8 +77,14 @@ test.describe('reader data on the device', () => {
     await expect(page.getByText('Aucun passage à afficher.')).toHaveCount(0);
     await shot(page, 'reader-after-reload');
 
+    // The map opened by its address offers the way back to the choice passed, and takes it.
     await page.goto(appUrl(`/map/${bookId}`));
     await expect(page.getByText('Carte du livre')).toBeVisible();
+    await page.getByText('↩ Revenir à ce choix').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'CONFIRMER' }).click();
+    await expect(page).toHaveURL(new RegExp(`/reader/${bookId}$`));
+    const back = await showCurrentPassage(page);
+    expect([back.bar, back.title]).toEqual(['choices', 'Le seuil de la tour']);
   });
 
   test('with the device storage full, reading goes on and the backend holds the passages', async ({ page }) => {
