@@ -3,6 +3,7 @@ import { MemoryCrashReporter } from './platform/crash-reporter-memory';
 import { MemoryCredentialStorage } from './platform/credential-storage-memory';
 import { MemoryDebugLog } from './platform/debug-log-memory';
 import { MemoryFirebasePlatform } from './platform/firebase-platform-memory';
+import { MemoryTextStore } from './platform/text-store-memory';
 import { MemoryKeyValueStore } from './platform/memory-key-value-store';
 import { MemoryOrientationLock } from './platform/orientation-lock-memory';
 import { MemoryPushMessaging } from './platform/push-messaging-memory';
@@ -30,8 +31,9 @@ function memoryPlatform(options: { credentials?: [string, string][]; preferences
     credentials: new MemoryCredentialStorage(options.credentials),
     pushMessaging: new MemoryPushMessaging(),
     debugLog: new MemoryDebugLog(),
+    texts: new MemoryTextStore(),
   };
-  const platform: AppPlatform = { ...parts, openPreferences: async () => parts.preferences };
+  const platform: AppPlatform = { ...parts, openPreferences: async () => parts.preferences, openTextStore: () => parts.texts };
   return { ...parts, platform };
 }
 
@@ -176,5 +178,19 @@ describe('start-up', () => {
       { error: 'rejet', stack: null, fatal: true, source: 'uncaught' },
     ]);
     expect(error.defaultPrevented && rejection.defaultPrevented).toBe(true);
+  });
+});
+
+describe('start-up and the large store', () => {
+  it('moves graphs out of the preferences store and asks for persistent storage', async () => {
+    const preferences = MemoryKeyValueStore.create([
+      ['graphver_b1', { type: 'int', value: 4 }],
+      ['graph_b1', { type: 'string', value: '{}' }],
+    ]);
+    const memory = memoryPlatform({ preferences });
+    await start(memory.platform);
+    expect(preferences.keys()).toEqual([]);
+    expect([...memory.texts.entries.keys()]).toEqual(['graphver_b1', 'graph_b1']);
+    expect(memory.texts.persistenceRequests).toBe(1);
   });
 });

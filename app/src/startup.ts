@@ -6,6 +6,7 @@ import type { FirebasePlatform } from './platform/firebase-platform';
 import type { KeyValueStore } from './platform/key-value-store';
 import type { OrientationLock } from './platform/orientation-lock';
 import type { PushMessaging } from './platform/push-messaging';
+import type { TextStore } from './platform/text-store';
 import { AnalyticsService } from './services/analytics-service';
 import { LocalStorageService } from './services/local-storage-service';
 import { NotificationService } from './services/notification-service';
@@ -21,6 +22,8 @@ export interface AppPlatform {
   readonly errorEvents: EventTarget;
   readonly orientation: OrientationLock;
   openPreferences(): Promise<KeyValueStore>;
+  /** The store for large texts (story graphs, branch tips). */
+  openTextStore(): TextStore;
   readonly credentials: CredentialStorage;
   readonly pushMessaging: PushMessaging;
   readonly debugLog: DebugLog;
@@ -50,7 +53,10 @@ export async function startApp(platform: AppPlatform, render: (registry: AppRegi
   const backend = processPocketBaseService();
   backend.init(authStore);
 
-  const localStorage = new LocalStorageService(preferences);
+  const localStorage = new LocalStorageService(preferences, platform.openTextStore());
+  // Older versions kept graphs in the preferences store, whose few megabytes they filled.
+  await localStorage.moveGraphsOutOfPreferences().catch(() => {});
+  void localStorage.requestPersistentStorage();
   if (localStorage.loadAnalyticsConsent() === false) AnalyticsService.enabled = false;
 
   const notifications = new NotificationService(platform.pushMessaging, backend, platform.debugLog);

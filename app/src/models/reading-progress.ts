@@ -13,6 +13,7 @@ export interface ReadingProgressChanges {
   endingsReached?: readonly string[];
   /** null clears the position; undefined keeps it. */
   lastSha?: string | null;
+  lastBranch?: string | null;
 }
 
 /** One reader's journey through one book, in the form shared by the device and the backend. */
@@ -86,7 +87,7 @@ export class ReadingProgress {
       this.divergencePoints,
       changes.endingsReached ?? this.endingsReached,
       changes.lastSha === undefined ? this.lastSha : changes.lastSha,
-      this.lastBranch,
+      changes.lastBranch === undefined ? this.lastBranch : changes.lastBranch,
     );
   }
 

@@ -61,7 +61,7 @@ describe('AuthNotifier sign-in and sign-up', () => {
       throw new ClientResponseError({ status: 429, data: { message: 'Too Many Requests.' } });
     };
     await attempt(auth);
-    expect(auth.state.error).toBe('Trop de tentatives. Réessayez dans une minute.');
+    expect(auth.state.error).toContain('Trop de tentatives : réessayez dans une minute.');
   });
 
   it('clears the previous error as soon as a new attempt starts', async () => {
@@ -104,5 +104,41 @@ describe('AuthNotifier sign-out', () => {
     await auth.signOut();
     expect(backend.signOutCalls).toBe(1);
     expect(auth.state).toBe(AuthState.signedOut);
+  });
+
+  it('first sends and forgets the reader\'s device progress, then drops the book held, then signs out', async () => {
+    const backend = new FakeAuthBackend();
+    backend.currentUser = sampleUser;
+    const order: string[] = [];
+    const sync = new FakeAuthSync();
+    sync.sendAndForgetDeviceProgress = async () => {
+      order.push(`sent while signed in: ${backend.currentUser !== null}`);
+    };
+    const auth = new AuthNotifier(backend, sync, () => {}, () => order.push('reading dropped'));
+    const signOut = backend.signOut.bind(backend);
+    backend.signOut = () => {
+      order.push('signed out');
+      signOut();
+    };
+    await auth.signOut();
+    expect(order).toEqual(['sent while signed in: true', 'reading dropped', 'signed out']);
+  });
+});
+
+describe('AuthNotifier and the owner of the device\'s progress', () => {
+  it.each<[string, Record<string, unknown> | null, 'none' | 'succeeds' | 'fails', string[]]>([
+    ['a restored sign-in', sampleUser, 'none', ['u1']],
+    ['nobody signed in at start', null, 'none', ['closed']],
+    ['a sign-in', null, 'succeeds', ['closed', 'u1']],
+    ['a failed sign-in', null, 'fails', ['closed']],
+  ])('%s', async (_name, user, signIn, sessions) => {
+    const { auth, backend, sync } = setUp(user);
+    if (signIn === 'fails') {
+      backend.answer = async () => {
+        throw new Error('non');
+      };
+    }
+    if (signIn !== 'none') await auth.signIn('a@b', 'x');
+    expect(sync.sessions).toEqual(sessions);
   });
 });

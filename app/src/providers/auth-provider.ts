@@ -1,14 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { whenIdle } from '../platform/when-idle';
 import { AuthState, type AuthUser } from './auth-provider-state';
-
-export const tooManyAttemptsText = 'Trop de tentatives. Réessayez dans une minute.';
-
-/** The text a failed sign-in or sign-up shows; the server's refusal of too many attempts reads in French. */
-export function authFailureText(error: unknown): string {
-  const status = typeof error === 'object' && error !== null && 'status' in error ? error.status : undefined;
-  return status === 429 ? tooManyAttemptsText : String(error);
-}
+import { authFailureText } from './failure-texts';
 
 /** What the sign-in state needs of the backend connection. */
 export interface AuthBackend {
@@ -18,9 +11,15 @@ export interface AuthBackend {
   signOut(): void | Promise<void>;
 }
 
-/** What the sign-in state needs of the progress synchronisation. */
+/** What the sign-in state needs of the progress synchronisation and the device's reader data. */
 export interface AuthSync {
   syncAll(): Promise<unknown>;
+  /** The signed-in reader owns the device's progress and read marks from now on. */
+  openSession(userId: string): void;
+  /** Nobody is signed in: the device's progress is nobody's to read. */
+  closeSessionWithoutSending(): void;
+  /** Sends the backend what it lacks, then removes the reader's progress and read marks from the device. */
+  sendAndForgetDeviceProgress(): Promise<void>;
 }
 
 /** Signs the reader in, up and out, and publishes who is signed in. */
@@ -32,6 +31,8 @@ export class AuthNotifier {
     private readonly sync: AuthSync,
     // A sign-in restored as the app starts syncs in the background: the first screen comes first.
     private readonly inBackground: (task: () => void) => void = whenIdle,
+    // Drops what the state holders keep of the reader who signed out (the book held).
+    private readonly onSignedOut: () => void = () => {},
   ) {
     this.checkAuth();
   }
@@ -41,14 +42,20 @@ export class AuthNotifier {
   }
 
   signIn(email: string, password: string): Promise<void> {
-    return this.authenticate(() => this.backend.signIn(email, password));
+    return this.authenticate(() => this.backend.signIn(email, password), 'signIn');
   }
 
   signUp(name: string, email: string, password: string): Promise<void> {
-    return this.authenticate(() => this.backend.signUp(email, password, name));
+    return this.authenticate(() => this.backend.signUp(email, password, name), 'signUp');
   }
 
+  /**
+   * Signs out and leaves nothing of the reader on the device: their progress is first sent to
+   * the backend, then removed with their read marks (graphs and device settings stay).
+   */
   async signOut(): Promise<void> {
+    await this.sync.sendAndForgetDeviceProgress().catch(() => {});
+    this.onSignedOut();
     await this.backend.signOut();
     this.store.setState(AuthState.signedOut, true);
   }
@@ -56,20 +63,23 @@ export class AuthNotifier {
   private checkAuth(): void {
     const user = this.backend.getCurrentUser();
     if (user) {
+      this.sync.openSession(userIdOf(user));
       this.store.setState(AuthState.signedIn(user), true);
       this.inBackground(() => this.startSync());
     } else {
+      this.sync.closeSessionWithoutSending();
       this.store.setState(AuthState.signedOut, true);
     }
   }
 
-  private async authenticate(call: () => Promise<{ readonly record: AuthUser }>): Promise<void> {
+  private async authenticate(call: () => Promise<{ readonly record: AuthUser }>, action: 'signIn' | 'signUp'): Promise<void> {
     this.store.setState(AuthState.loading, true);
     try {
       const { record } = await call();
+      this.sync.openSession(userIdOf(record));
       this.store.setState(AuthState.signedIn(record), true);
     } catch (error) {
-      this.store.setState(AuthState.failed(authFailureText(error)), true);
+      this.store.setState(AuthState.failed(authFailureText(error, action)), true);
       return;
     }
     this.startSync();
@@ -83,4 +93,8 @@ export class AuthNotifier {
       // a synchronous throw is dropped the same way
     }
   }
+}
+
+function userIdOf(user: AuthUser): string {
+  return typeof user.id === 'string' ? user.id : '';
 }

@@ -3,6 +3,7 @@ import type { Book } from '../models/book';
 import { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { MemoryTextStore } from '../platform/text-store-memory';
 import { AnalyticsService } from '../services/analytics-service';
 import { GitHubService } from '../services/github-service';
 import { GraphBuilder } from '../services/graph-builder';
@@ -32,8 +33,13 @@ afterAll(async () => {
 });
 
 /** One device: its own store, a reader bound to the given backend and Git host, and the events it sent. */
-function device(backend: PocketBaseService, gitHost = new GitHubService(stack.gitHost.url), store = MemoryKeyValueStore.create()) {
-  const local = new LocalStorageService(store);
+function device(
+  backend: PocketBaseService,
+  gitHost = new GitHubService(stack.gitHost.url),
+  store = MemoryKeyValueStore.create(),
+  texts = new MemoryTextStore(),
+) {
+  const local = new LocalStorageService(store, texts);
   const analytics = new AnalyticsService(backend.client);
   const events: [string, string | null, ReaderEventDetails | undefined][] = [];
   const tracker = {
@@ -43,7 +49,7 @@ function device(backend: PocketBaseService, gitHost = new GitHubService(stack.gi
     },
   };
   const reader = new ReaderNotifier(backend, gitHost, new GraphBuilder(), local, tracker);
-  return { store, local, reader, events };
+  return { store, texts, local, reader, events };
 }
 
 function sha(of: StoryGraph, title: string): string {
@@ -74,8 +80,8 @@ describe('reading Le Phare signed in', () => {
     expect(graph.getNode(graph.rootSha)!.message.startsWith('init:')).toBe(true);
     expect(state).toMatchObject({ currentSha: seuil, currentBranch: 'main', visitedShas: [seuil], allVisitedShas: [seuil], isLoading: false });
     expect(first.reader.getAvailableChoices()).toEqual(['main', 'feature/la-lanterne', 'fix/le-canot', 'hotfix/la-tempete']);
-    expect(first.local.loadGraph(phare.id)?.nodes.size).toBe(graph.nodes.size);
-    expect(first.local.loadBranchTips(phare.id)).toEqual(new Map(Object.entries(stack.books.get('le-phare')!.built.branches)));
+    expect((await first.local.loadGraph(phare.id))?.nodes.size).toBe(graph.nodes.size);
+    expect(await first.local.loadBranchTips(phare.id)).toEqual(new Map(Object.entries(stack.books.get('le-phare')!.built.branches)));
     expect(first.local.loadProgress(phare.id)).toMatchObject({ lastSha: seuil, lastBranch: 'main', visitedShas: [seuil] });
     expect(stack.gitHost.requests.map((r) => r.path)).toContain('/repos/branchtale/le-phare/branches');
     expect(first.events).toEqual([['book_open', phare.id, undefined]]);
@@ -85,7 +91,7 @@ describe('reading Le Phare signed in', () => {
   it('loads again from the device without asking the Git host', async () => {
     stack.gitHost.clearRequests();
     // Signed out, so that its save cannot race with the next test's saves on the backend.
-    const again = device(stack.backendFor(null), deadGitHost, first.store.reopen());
+    const again = device(stack.backendFor(null), deadGitHost, first.store.reopen(), first.texts);
     await again.reader.loadBook(phare);
     expect(stack.gitHost.requests).toEqual([]);
     expect(again.reader.state).toMatchObject({ error: null, currentSha: sha(graph, 'Le seuil de la tour'), currentBranch: 'main' });
@@ -155,7 +161,7 @@ describe('reading Le Phare signed in', () => {
   });
 
   it('keeps the reading as it was when the graph cannot be refreshed, and swaps the graph when it can', async () => {
-    const offline = device(stack.backendFor(null), deadGitHost, first.store.reopen());
+    const offline = device(stack.backendFor(null), deadGitHost, first.store.reopen(), first.texts);
     await offline.reader.loadBook(phare);
     const stranded = offline.reader.state;
     await offline.reader.refreshGraph(phare);
@@ -217,7 +223,7 @@ describe('a private book', () => {
     const sas = sha(state.storyGraph!, 'Le sas principal');
     while (relayed.reader.state.currentSha !== sas) await relayed.reader.navigateToNext();
     expect(relayed.reader.getAvailableChoices()).toContain('fix/retour-surface');
-    expect(relayed.local.loadBranchTips(souterraines.id)).toEqual(new Map(Object.entries(stack.books.get('les-heures-souterraines')!.built.branches)));
+    expect(await relayed.local.loadBranchTips(souterraines.id)).toEqual(new Map(Object.entries(stack.books.get('les-heures-souterraines')!.built.branches)));
 
     // That branch ends on this very passage: the choice is recorded and the reader stays.
     const before = relayed.reader.state;
@@ -240,7 +246,7 @@ describe('a private book', () => {
   it('fails a first public load with the Git host unreachable, saving nothing', async () => {
     const offline = device(stack.backendFor(null), deadGitHost);
     await offline.reader.loadBook(phare);
-    expect(offline.reader.state.error).toMatch(/^TypeError: fetch failed/);
+    expect(offline.reader.state.error).toMatch(/^Hôte Git injoignable : .*\(TypeError: fetch failed/);
     expect(offline.store.keys()).toEqual([]);
   });
 });

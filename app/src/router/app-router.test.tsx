@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { NoxDsOverlayHost, showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
 import { AuthNotifier } from '../providers/auth-provider';
 import { AuthNotifierProvider } from '../providers/auth-provider-context';
 import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from '../providers/auth-provider-test-fakes';
@@ -27,12 +28,24 @@ function open(path: string, signedIn = false) {
       <QueryClientProvider client={registry.read(queryClientProvider)}>
         <AuthNotifierProvider notifier={auth}>
           <RouterProvider router={router} />
+          <NoxDsOverlayHost />
         </AuthNotifierProvider>
       </QueryClientProvider>
     </RegistryProvider>,
   );
   return { auth, backend, router, at: () => router.state.location.pathname };
 }
+
+describe('overlays of a page', () => {
+  it('closes the snack bars of a page when the page is left', async () => {
+    const { router } = open('/library', true);
+    await screen.findByText('$ branchtale --library');
+    act(() => showNoxDsSnackBar({ message: 'Progression copiée !', type: 'success' }));
+    expect(await screen.findByText('Progression copiée !')).toBeInTheDocument();
+    await act(() => router.navigate('/settings'));
+    await waitFor(() => expect(screen.queryByText('Progression copiée !')).toBeNull());
+  });
+});
 
 describe('the app router', () => {
   it.each([

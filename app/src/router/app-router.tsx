@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Outlet, createBrowserRouter, replace, useParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import { useEffect } from 'react';
+import { Outlet, createBrowserRouter, replace, useLocation, useParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { AuthNotifier } from '../providers/auth-provider';
 import { LoginScreen } from '../screens/auth/login-screen';
 import { RegisterScreen } from '../screens/auth/register-screen';
@@ -7,7 +8,10 @@ import { BookDetailScreen } from '../screens/book-detail-screen';
 import { MapScreenRoute } from '../screens/map-screen-route';
 import { ReaderScreen } from '../screens/reader-screen';
 import { LibraryPlaceholderScreen, PlaceholderScreen } from '../screens/placeholder-screen';
+import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
+import { DeviceStorageWarning } from '../widgets/device-storage-warning';
 import { UpdateChecker } from '../widgets/update-checker';
+import { RouteErrorPage } from './route-error-page';
 import { authRedirect } from './auth-redirect';
 import type { AuthNotifierForRouter } from './auth-notifier-for-router';
 import { appRoutes, initialLocation, type AppRouteName } from './routes';
@@ -37,9 +41,13 @@ const screens: Record<AppRouteName, ReactNode> = {
 };
 
 function RootLayout() {
+  const { pathname } = useLocation();
+  // The messages and dialogs of a page go with it.
+  useEffect(() => () => dismissAllNoxDsOverlays(), [pathname]);
   return (
     <UpdateChecker>
       <Outlet />
+      <DeviceStorageWarning />
     </UpdateChecker>
   );
 }
@@ -57,7 +65,7 @@ export function appRouteObjects(auth: AuthNotifier): RouteObject[] {
   };
   const children: RouteObject[] = [
     { index: true, loader: () => replace(initialLocation), element: <BlankPage /> },
-    ...appRoutes.map(({ path, name }): RouteObject => ({ id: name, path, loader: guard, element: screens[name] })),
+    ...appRoutes.map(({ path, name }): RouteObject => ({ id: name, path, loader: guard, element: screens[name], errorElement: <RouteErrorPage /> })),
     { path: '*', loader: guard, element: <PlaceholderScreen title="$ git checkout" subject="fatal: chemin introuvable" /> },
   ];
   if (devGalleryEnabled) {
@@ -67,7 +75,7 @@ export function appRouteObjects(auth: AuthNotifier): RouteObject[] {
       lazy: async () => ({ Component: (await import('../screens/dev-gallery-screen')).DevGalleryScreen }),
     });
   }
-  return [{ id: 'root', element: <RootLayout />, hydrateFallbackElement: <BlankPage />, children }];
+  return [{ id: 'root', element: <RootLayout />, errorElement: <RouteErrorPage />, hydrateFallbackElement: <BlankPage />, children }];
 }
 
 /** The router: the access rule runs before every location and again on each sign-in change. */

@@ -9,7 +9,6 @@ import {
   canReturnTo,
   drawsLive,
   readMapSources,
-  readStoredReading,
   type MapLocalStore,
   type MapReaderView,
 } from './map/map-page-model';
@@ -17,7 +16,7 @@ import { MapRow } from './map/map-row';
 import { mapTexts } from './map/map-texts';
 import { confirmReturnToChoice } from './map/return-dialog';
 import { TimelineView } from './map/timeline-view';
-import { useAfterFirstFrame } from '../widgets/use-after-first-frame';
+import { useStoredReading } from './map/use-stored-reading';
 import type { TimelineRow } from './map/timeline-row';
 
 /** Performance mark set each time the map starts building its rows from a graph in memory. */
@@ -29,16 +28,20 @@ export interface MapReader {
   goToDivergencePoint(sha: string): Promise<void>;
 }
 
+/** Loads the book into the reader when it holds another one (or none); false when the book cannot be found. */
+export type MapBookLoader = (bookId: string) => Promise<boolean>;
+
 export interface MapScreenProps {
   readonly bookId: string;
   readonly reader: MapReader;
   readonly local: MapLocalStore;
   /** The `repoBranch` of the book shown, for when the reader holds another book. */
   readonly mainBranch?: string | null;
+  readonly loadBook?: MapBookLoader;
 }
 
 /** "/map/:id": the explored story drawn as a commit graph, with the way back to a choice. */
-export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScreenProps) {
+export function MapScreen({ bookId, reader, local, mainBranch = null, loadBook }: MapScreenProps) {
   const state = useStore(reader.store);
   const [revealAll, setRevealAll] = useState(false);
   const navigate = useNavigate();
@@ -54,9 +57,8 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
   // A stored graph is parsed whole on reading (tens of milliseconds for a large book): the bar
   // is shown first, the store read in the task after, and the rows built in the render after that.
   const live = drawsLive(state, bookId);
-  const readStored = useMemo(() => (live ? null : () => readStoredReading(local, bookId)), [live, local, bookId]);
-  const stored = useAfterFirstFrame(readStored);
-  const sources = useMemo(() => readMapSources(state, bookId, stored?.value ?? null), [state, bookId, stored]);
+  const stored = useStoredReading(live ? null : local, bookId);
+  const sources = useMemo(() => readMapSources(state, bookId, stored), [state, bookId, stored]);
   const graph = sources.graph;
   const map = useMemo(() => {
     if (!graph) return null;
@@ -67,15 +69,17 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
 
   const navigateToDivergence = useCallback(
     async (sha: string) => {
-      const current = reader.store.getState();
-      if ((current.storyGraph?.divergencePoints.get(sha)?.length ?? 0) < 2) return;
+      if ((graph?.divergencePoints.get(sha)?.length ?? 0) < 2) return;
       const confirmed = await confirmReturnToChoice(sha);
       if (!confirmed || !open.current) return;
+      // Opened by its address, or with another book held: the reader takes this book first.
+      if (!drawsLive(reader.store.getState(), bookId) && !(await loadBook?.(bookId))) return;
+      if (!open.current) return;
       // The move is published at once; the save behind it is not waited for.
       void reader.goToDivergencePoint(sha);
       navigate(`/reader/${bookId}`, { replace: true });
     },
-    [reader, navigate, bookId],
+    [reader, navigate, bookId, graph, loadBook],
   );
 
   // Installed as an app there is no browser bar: the page needs its own way back.
@@ -122,7 +126,7 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
 
   const renderRow = (row: TimelineRow) => {
     const sha = row.node.sha;
-    const returnable = canReturnTo(sha, state, map.visible, revealAll);
+    const returnable = canReturnTo(sha, graph, map.visible, revealAll);
     return (
       <MapRow
         row={row}

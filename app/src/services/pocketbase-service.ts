@@ -182,6 +182,13 @@ export class PocketBaseService {
 
   // Catalogue and community
 
+  /** One published book by id, or null when there is none the reader may see. */
+  async getBook(bookId: string): Promise<RecordModel | null> {
+    const client = this.client;
+    const page = await client.collection('books').getList(1, 1, { filter: client.filter('id = {:id}', { id: bookId }), skipTotal: true });
+    return page.items[0] ?? null;
+  }
+
   async getBooks(): Promise<RecordModel[]> {
     const page = await this.client.collection('books').getList(1, 50, { sort: 'title' });
     return page.items;
@@ -229,8 +236,11 @@ export class PocketBaseService {
   async getLikeCount(bookId: string): Promise<number> {
     try {
       // Readers may list only their own likes; the per-book total comes from a view.
-      const record = await this.client.collection('like_counts').getOne(bookId);
-      return typeof record.total === 'number' ? record.total : 0;
+      // A book nobody liked has no record: asked as a list, that is an empty page, not a 404.
+      const client = this.client;
+      const page = await client.collection('like_counts').getList(1, 1, { filter: client.filter('id = {:id}', { id: bookId }), skipTotal: true });
+      const total: unknown = page.items[0]?.total;
+      return typeof total === 'number' ? total : 0;
     } catch {
       return 0;
     }

@@ -7,7 +7,7 @@ import { argbToCss, NoxDsCard, NoxDsChip, NoxDsColors, NoxDsIconButton, NoxDsSca
 import type { Book } from '../../models/book';
 import { bookUpdatesQueryOptions, invalidateBookUpdates } from '../../providers/library-provider';
 import { AgeRatingBadge } from '../../widgets/age-rating-badge';
-import { graphFor, readingStatus } from './book-detail-reading';
+import { isLive, readingStatus } from './book-detail-reading';
 import type { BookDetailServices } from './book-detail-services';
 import { bookDetailTexts } from './book-detail-texts';
 import { BottomBar } from './bottom-bar';
@@ -22,6 +22,7 @@ import { SimilarBooksSection } from './similar-books-section';
 import { UpdateArea } from './update-area';
 import { useAvailableHeight } from './use-available-height';
 import { useStillShown } from './use-still-shown';
+import { useStoredGraph } from './use-stored-graph';
 
 const tallPage = 700;
 
@@ -48,7 +49,8 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
   // loadMarkedAsRead: a synchronous read of the device store.
   const [isMarked, setIsMarked] = useState(() => local.isMarkedAsRead(book.id));
   // Bumped when a device write lands, so that the page reads the store again.
-  const [, setStoreWrites] = useState(0);
+  const [storeWrites, setStoreWrites] = useState(0);
+  const storedGraph = useStoredGraph(local, book.id, storeWrites);
 
   useEffect(() => {
     // loadLikeStatus; the like state then only changes through the like button.
@@ -86,18 +88,23 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
     const marked = !isMarked;
     await local.setMarkedAsRead(book.id, marked);
     if (marked) {
-      const filled = fullReadProgress(graphFor(reader.store.getState(), local, book.id), local.loadProgress(book.id), book.id);
+      const held = reader.store.getState();
+      const graph = isLive(held, book.id) ? held.storyGraph : await local.loadGraph(book.id);
+      const filled = fullReadProgress(graph, local.loadProgress(book.id), book.id, book.repoBranch);
       if (filled) {
-        void local.saveProgress(filled).then(() => {
-          if (stillShown()) setStoreWrites((n) => n + 1);
-        });
+        void local.saveProgress(filled).then(
+          () => {
+            if (stillShown()) setStoreWrites((n) => n + 1);
+          },
+          () => services.onDeviceWriteFailed?.(),
+        );
       }
     }
     if (stillShown()) setIsMarked(marked);
   };
 
   const shareProgression = () => {
-    const figures = computeProgressFigures(readProgressSources(reader.store.getState(), local, book.id));
+    const figures = computeProgressFigures(readProgressSources(reader.store.getState(), local, storedGraph, book.id));
     void services.clipboard.setText(bookDetailTexts.progressSummary(figures.percentage, book.title, figures.endingsCount)).catch(() => {
       // A browser that refuses the clipboard leaves nothing to show beyond the message.
     });
@@ -108,7 +115,9 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
     setIsUpdating(true);
     await reader.refreshGraph(book);
     void invalidateBookUpdates(queryClient);
-    if (stillShown()) setIsUpdating(false);
+    if (!stillShown()) return;
+    setIsUpdating(false);
+    setStoreWrites((n) => n + 1);
   };
 
   const recommend = () => {
@@ -124,7 +133,7 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
 
   const openReader = () => navigate(`/reader/${book.id}`);
   const tall = availableHeight > tallPage;
-  const figures = status.started ? computeProgressFigures(readProgressSources(readerState, local, book.id)) : null;
+  const figures = status.started ? computeProgressFigures(readProgressSources(readerState, local, storedGraph, book.id)) : null;
   const dim = argbToCss(NoxDsColors.dimText);
 
   const body = (

@@ -4,6 +4,7 @@ import { clipboardProvider, shareSheetProvider } from '../../providers/platform-
 import { useRegistry } from '../../providers/registry-context';
 import {
   debugLogProvider,
+  deviceWriteWarningsProvider,
   gitHubServiceProvider,
   localStorageServiceProvider,
   pocketBaseServiceProvider,
@@ -30,6 +31,7 @@ export function useRegistryBookDetailServices(): BookDetailServices {
       share: registry.read(shareSheetProvider),
       clipboard: registry.read(clipboardProvider),
       productUrl: config.productUrl,
+      onDeviceWriteFailed: () => registry.read(deviceWriteWarningsProvider).deviceWriteFailed(),
     };
   }, [registry]);
 }

@@ -6,7 +6,7 @@ import { MdClose } from 'react-icons/md';
 import { argbToCss, NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import type { Haptics } from '../../platform/haptics';
 import type { ReaderState } from '../../providers/reader-provider-state';
-import { humanLabelForBranch } from '../../theme/branch-kinds';
+import { choiceLabelsFor } from '../../theme/branch-kinds';
 import { CloneLoadingView } from '../../widgets/clone-loading-view';
 import { DivergenceDropdown } from '../../widgets/divergence-dropdown';
 import { ErrorDisplay } from '../../widgets/error-display';
@@ -43,6 +43,11 @@ export interface ReaderPageServices {
   readonly preferences: ReadingPreferences;
   readonly feedback: FeedbackSubmitter;
   readonly haptics: Haptics;
+  /**
+   * Loads the book of the address when the reader holds another one (a page opened by its
+   * address or reloaded); false when no such book can be found.
+   */
+  readonly openBook?: (bookId: string) => Promise<boolean>;
 }
 
 export interface ReaderPageProps extends ReaderPageServices {
@@ -59,7 +64,7 @@ function useClosePage(bookId: string): () => void {
   }, [navigate, location.key, bookId]);
 }
 
-export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: ReaderPageProps) {
+export function ReaderPage({ bookId, reader, preferences, feedback, haptics, openBook }: ReaderPageProps) {
   const currentBook = useStore(reader.store, (s) => s.currentBook);
   const storyGraph = useStore(reader.store, (s) => s.storyGraph);
   const sha = useStore(reader.store, (s) => s.currentSha);
@@ -86,13 +91,27 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
     };
   }, []);
 
+  const held = currentBook?.id === bookId;
+  const [missing, setMissing] = useState(false);
+  useEffect(() => {
+    if (held || !openBook) return;
+    let current = true;
+    void openBook(bookId).then((found) => {
+      if (current && !found) setMissing(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [held, openBook, bookId]);
+  const opening = !held && openBook !== undefined && !missing;
+
   const reducedMotion = useReducedMotion();
   const listRef = useRef<HTMLDivElement>(null);
   const currentCardKey = useRef<HTMLDivElement>(null);
   const scrollToCurrentCard = useScrollToCurrentCard(listRef, currentCardKey, reducedMotion);
   const closePage = useClosePage(bookId);
 
-  const reading = !isLoading && error === null && storyGraph !== null && sha !== null && branch !== null;
+  const reading = !opening && !missing && !isLoading && error === null && storyGraph !== null && sha !== null && branch !== null;
   const cards = useMemo(
     () => (reading ? cardsForPath(storyGraph, branch, sha, visitedShas) : []),
     [reading, storyGraph, branch, sha, visitedShas],
@@ -100,6 +119,10 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
   const choices = reading ? reader.getAvailableChoices() : [];
   const atEnding = reading && storyGraph.isEnding(sha, branch);
   const bar = reading ? barFor(atEnding, textDone, choices.length) : null;
+  const choiceKey = choices.join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the list
+  const choiceLabels = useMemo(() => choiceLabelsFor(choices), [choiceKey]);
+  const labelFor = useCallback((choice: string) => choiceLabels.get(choice) ?? choice, [choiceLabels]);
 
   // An ending is recorded as soon as its passage is shown, with no tap.
   useEffect(() => {
@@ -132,7 +155,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
   };
 
   const showBranchConfirmation = async (choice: string) => {
-    const confirmed = await confirmBranch(choice);
+    const confirmed = await confirmBranch(choice, labelFor(choice));
     if (confirmed && open.current) handleBranchChoice(choice);
   };
 
@@ -150,13 +173,12 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
   });
 
   const buildBody = () => {
-    if (isLoading) {
+    if (missing) return <ErrorDisplay message={readerTexts.bookNotFound} command={readerTexts.errorCommand} onBack={closePage} />;
+    if (isLoading || opening) {
+      const book = held ? currentBook : null;
       return (
         <Centred>
-          <CloneLoadingView
-            repo={currentBook?.repoFullName ?? readerTexts.fallbackRepo}
-            name={currentBook?.repoName ?? readerTexts.fallbackName}
-          />
+          <CloneLoadingView repo={book?.repoFullName ?? readerTexts.fallbackRepo} name={book?.repoName ?? readerTexts.fallbackName} />
         </Centred>
       );
     }
@@ -192,8 +214,8 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
               </div>
             </div>
             {bar === 'ending' && <EndingBar openedAt={openedAt} onBack={closePage} onReview={showFeedbackSheet} />}
-            {bar === 'picker' && <DivergenceDropdown key={sha} choices={choices} labelFor={humanLabelForBranch} onSelected={handleBranchChoice} />}
-            {bar === 'choices' && <ChoiceBar choices={choices} onChoose={(c) => void showBranchConfirmation(c)} />}
+            {bar === 'picker' && <DivergenceDropdown key={sha} choices={choices} labelFor={labelFor} onSelected={handleBranchChoice} />}
+            {bar === 'choices' && <ChoiceBar choices={choices} labelFor={labelFor} onChoose={(c) => void showBranchConfirmation(c)} />}
             {bar === 'continue' && <ContinueBar onContinue={handleContinue} />}
           </div>
         </TronBackground>
@@ -206,7 +228,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
       appBar={
         <NoxDsAppBar
           leading={<NoxDsIconButton icon={<MdClose />} tooltip={readerTexts.close} onPressed={closePage} />}
-          titleWidget={<ReaderTitle branch={branch} />}
+          titleWidget={<ReaderTitle branch={opening ? null : branch} />}
         />
       }
       body={buildBody()}
