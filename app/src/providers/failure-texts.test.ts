@@ -11,7 +11,7 @@ describe('sign-in and sign-up failures in French, the server text after', () => 
     ['an e-mail already used', answer(400, 'Failed to create record.', { email: { code: 'validation_not_unique' } }), 'signUp', 'Cette adresse e-mail est déjà utilisée. (Failed to create record.)'],
     ['an e-mail invalid or in use', answer(400, 'Failed.', { email: { code: 'validation_invalid_email' } }), 'signUp', 'Cette adresse e-mail est déjà utilisée. (Failed.)'],
     ['an invalid e-mail', answer(400, 'Failed.', { email: { code: 'validation_is_email' } }), 'signUp', "Cette adresse e-mail n'est pas valide. (Failed.)"],
-    ['no network', new ClientResponseError({ status: 0, response: {} }), 'signIn', 'Serveur injoignable : vérifiez votre connexion. (Something went wrong while processing your request.)'],
+    ['no network', new ClientResponseError({ status: 0, response: {} }), 'signIn', 'Serveur injoignable : vérifiez votre connexion. (Something went wrong.)'],
     ['a failed fetch', new TypeError('fetch failed'), 'signUp', 'Serveur injoignable : vérifiez votre connexion. (fetch failed)'],
     ['a rate limit', answer(429, 'Too Many Requests.'), 'signIn', 'Trop de tentatives : réessayez dans une minute. (Too Many Requests.)'],
     ['anything else', answer(500, 'boom'), 'signUp', 'Opération refusée par le serveur. (boom)'],
