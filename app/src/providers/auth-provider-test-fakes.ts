@@ -39,7 +39,14 @@ export class FakeAuthBackend implements AuthBackend {
 
 export class FakeAuthSync implements AuthSync {
   calls = 0;
+  flushes = 0;
   result: () => Promise<unknown> = async () => {};
+  flushResult: () => Promise<void> = async () => {};
+
+  flushAll(): Promise<void> {
+    this.flushes++;
+    return this.flushResult();
+  }
 
   syncAll(): Promise<unknown> {
     this.calls++;

@@ -43,6 +43,11 @@ export class ReaderNotifier {
     return this.store.getState();
   }
 
+  /** Drops the open book (after sign-out or clearing the device). */
+  forgetBook(): void {
+    this.publish(ReaderState.initial);
+  }
+
   private publish(state: ReaderState): void {
     this.store.setState(state, true);
   }
