@@ -10,13 +10,16 @@ export interface PinDialogProps {
   readonly confirm?: boolean;
   /** The refusal to show while checks are locked out, or none. */
   readonly lockMessage?: () => string | null;
+  /** Checks the PIN before the dialog closes; a wrong one closes it like a cancel. */
+  readonly check?: (pin: string) => Promise<boolean>;
   readonly onClose: (pin: string | undefined) => void;
 }
 
-export function PinDialog({ title, command, confirm = false, lockMessage = () => null, onClose }: PinDialogProps) {
+export function PinDialog({ title, command, confirm = false, lockMessage = () => null, check, onClose }: PinDialogProps) {
   const [first, setFirst] = useState<readonly string[]>(emptyPin);
   const [second, setSecond] = useState<readonly string[]>(emptyPin);
   const [errorText, setErrorText] = useState<string | null>(lockMessage);
+  const [checking, setChecking] = useState(false);
 
   const change = (set: (digits: readonly string[]) => void) => (digits: readonly string[]) => {
     set(digits);
@@ -24,12 +27,15 @@ export function PinDialog({ title, command, confirm = false, lockMessage = () =>
   };
 
   const validate = () => {
+    if (checking) return;
     const locked = lockMessage();
     if (locked !== null) return setErrorText(locked);
     const pin = first.join('');
     if (pin.length !== pinLength || (confirm && second.join('').length !== pinLength)) return setErrorText(parentalTexts.needFourDigits);
     if (confirm && second.join('') !== pin) return setErrorText(parentalTexts.mismatch);
-    onClose(pin);
+    if (!check) return onClose(pin);
+    setChecking(true);
+    void check(pin).then((right) => onClose(right ? pin : undefined), () => onClose(undefined));
   };
 
   const content = (

@@ -15,9 +15,9 @@ function lockMessageOf(parental: ParentalControlsNotifier): () => string | null 
  */
 export async function verifyPin(parental: ParentalControlsNotifier): Promise<boolean> {
   if (!parental.hasPin()) return true;
-  const pin = await showPinDialog({ ...parentalTexts.verifyPin, lockMessage: lockMessageOf(parental) });
-  if (pin === undefined) return false;
-  return (await parental.checkPin(pin)).kind === 'ok';
+  const check = async (pin: string) => (await parental.checkPin(pin)).kind === 'ok';
+  const pin = await showPinDialog({ ...parentalTexts.verifyPin, lockMessage: lockMessageOf(parental), check });
+  return pin !== undefined;
 }
 
 export function askNewPin(): Promise<string | undefined> {
