@@ -90,8 +90,11 @@ test.describe('the settings', () => {
     await page.getByRole('radio', { name: 'RAPIDE' }).click();
     await page.getByTestId('reading-preview').scrollIntoViewIfNeeded();
     await shot(page, 'settings-reading');
-    await page.goto(appUrl(`/reader/${phare}`));
+    await page.goto(appUrl(`/book/${phare}`));
+    await page.getByRole('button', { name: /REPRENDRE/ }).click();
     await expect(page.locator('[data-current-card] p.nox-text-body-large').first()).toHaveCSS('font-size', '22px');
+    await expect(page.locator('[data-current-card] p.nox-text-body-large').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await shot(page, 'reader-text-22');
 
     await openSettings(page);
     await page.getByRole('button', { name: /ACTIVER LE CONTRÔLE PARENTAL/ }).click();
@@ -173,12 +176,17 @@ test.describe('the settings', () => {
     const email = await signUp(page, 'Seconde');
     await openSettings(page);
     await expect(page.getByText('Seconde')).toBeVisible();
-    await expect(page.getByText('Premier')).toBeHidden();
+    await expect(page.getByText('Premier', { exact: true })).toBeHidden();
     await expect(page.getByRole('list', { name: 'Badges' }).getByRole('listitem', { name: /\(obtenu\)$/ })).toHaveCount(0);
     await page.goto(appUrl(`/book/${phare}`));
     await expect(page.getByRole('button', { name: /COMMENCER LA LECTURE/ })).toBeVisible();
     await page.getByRole('button', { name: /COMMENCER LA LECTURE/ }).click();
     await showCurrentPassage(page);
+
+    const pb = await admin();
+    const [second] = await pb.collection('users').getFullList({ filter: pb.filter('email = {:e}', { e: email }) });
+    const own = pb.filter('user = {:u}', { u: second.id });
+    await expect.poll(async () => (await pb.collection('progressions').getFullList({ filter: own })).length).toBe(1);
 
     await openSettings(page);
     await page.getByRole('button', { name: /SUPPRIMER MON COMPTE/ }).click();
@@ -187,10 +195,9 @@ test.describe('the settings', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(await progressKeys(page)).toEqual([]);
 
-    const pb = await admin();
     expect(await pb.collection('users').getFullList({ filter: pb.filter('email = {:e}', { e: email }) })).toEqual([]);
-    await expect
-      .poll(async () => (await pb.collection('progressions').getFullList({ filter: pb.filter('user.email = {:e}', { e: email }) })).length)
-      .toBe(0);
+    for (const collection of ['progressions', 'likes', 'feedbacks', 'device_tokens', 'events']) {
+      expect(await pb.collection(collection).getFullList({ filter: own })).toEqual([]);
+    }
   });
 });
