@@ -98,6 +98,11 @@ test.describe('the settings', () => {
 
     await openSettings(page);
     await page.getByRole('button', { name: /ACTIVER LE CONTRÔLE PARENTAL/ }).click();
+    await page.keyboard.type('24');
+    await page.waitForTimeout(400);
+    await shot(page, 'settings-pin-create');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
     await typePin(page, pin, 2);
     await expect(page.getByText('CONTRÔLE PARENTAL ACTIF')).toBeVisible();
     await page.getByRole('button', { name: 'Age maximum 12+' }).click();
@@ -151,6 +156,9 @@ test.describe('the settings', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'ANNULER' }).click();
     await expect(page.getByText('Age max : 18+')).toBeVisible();
 
+    await page.getByText('Interactive fiction through git history').scrollIntoViewIfNeeded();
+    await expect(page.getByText(/^v\d+\.\d+\.\d+/)).toBeVisible();
+    await shot(page, 'settings-bottom');
     await page.getByRole('button', { name: /POLITIQUE DE CONFIDENTIALITÉ/ }).click();
     await expect(page).toHaveURL(/\/privacy$/);
     await expect(page.getByRole('heading', { name: 'DONNÉES COLLECTÉES' })).toBeVisible();

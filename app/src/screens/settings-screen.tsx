@@ -82,7 +82,7 @@ export function SettingsScreen() {
         />
       }
       body={
-        <div style={{ flex: 1, overflowY: 'auto', padding: `${margin}px 20px`, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, overflowY: 'auto', padding: `${margin}px 20px` }}>
           <IdentityRow name={name} email={emailOf(user)} />
           {section(settingsTexts.sections.settings)}
           <ParentalControlsSection />
