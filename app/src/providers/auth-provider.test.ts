@@ -93,4 +93,37 @@ describe('AuthNotifier sign-out', () => {
     expect(backend.signOutCalls).toBe(1);
     expect(auth.state).toBe(AuthState.signedOut);
   });
+
+  it('removes the token record, sends unsent progress, removes the reader\'s progress, then signs out', async () => {
+    const steps: string[] = [];
+    const backend = new FakeAuthBackend();
+    backend.currentUser = sampleUser;
+    const sync = new FakeAuthSync();
+    sync.flushResult = async () => void steps.push('flush');
+    const device = {
+      savedBookIds: () => ['b1'],
+      removeProgress: async (id: string) => void steps.push(`remove ${id}`),
+      setMarkedAsRead: async (id: string) => void steps.push(`unmark ${id}`),
+    };
+    const session = {
+      afterSignIn: async () => void steps.push('token'),
+      beforeSignOut: async () => void steps.push('delete token'),
+      afterSignOut: () => void steps.push(`after, signed in: ${backend.currentUser !== null}`),
+    };
+    const auth = new AuthNotifier(backend, sync, () => {}, session, device);
+    await auth.signOut();
+    expect(steps).toEqual(['delete token', 'flush', 'remove b1', 'unmark b1', 'after, signed in: false']);
+    await auth.signIn('a@b.fr', 'pw');
+    expect(steps.at(-1)).toBe('token');
+  });
+
+  it('keeps the reader signed in, with the error, when unsent progress cannot be sent', async () => {
+    const { auth, backend, sync } = setUp(sampleUser);
+    sync.flushResult = async () => {
+      throw new Error('hors ligne');
+    };
+    await expect(auth.signOut()).rejects.toThrow('hors ligne');
+    expect(backend.signOutCalls).toBe(0);
+    expect(auth.state).toMatchObject({ isAuthenticated: true, error: 'Error: hors ligne' });
+  });
 });
