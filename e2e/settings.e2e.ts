@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import PocketBase from 'pocketbase';
 import { signUp } from './accounts.ts';
@@ -6,6 +7,12 @@ import { adminEmail, adminPassword } from './global-setup.ts';
 import { readUntilStop, showCurrentPassage, shot } from './reader-steps.ts';
 
 const pin = '2468';
+
+/** Dialogs and snack bars fade in: the picture waits for them to stand still. */
+async function settledShot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await shot(page, name);
+}
 
 const progressKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('branchtale.progress_')));
@@ -99,8 +106,7 @@ test.describe('the settings', () => {
     await openSettings(page);
     await page.getByRole('button', { name: /ACTIVER LE CONTRÔLE PARENTAL/ }).click();
     await page.keyboard.type('24');
-    await page.waitForTimeout(400);
-    await shot(page, 'settings-pin-create');
+    await settledShot(page, 'settings-pin-create');
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Backspace');
     await typePin(page, pin, 2);
@@ -125,7 +131,7 @@ test.describe('the settings', () => {
     await typePin(page, pin);
     await expect(page.getByText(/^Rien n’a été effacé/)).toBeVisible();
     await expect(page.getByText('fatal:')).toBeVisible();
-    await shot(page, 'settings-clear-failed');
+    await settledShot(page, 'settings-clear-failed');
     expect(await progressKeys(page)).toEqual([`branchtale.progress_${phare}`]);
     await expect(page.getByText('CONTRÔLE PARENTAL ACTIF')).toBeVisible();
     await page.unroute('**/api/collections/progressions/**');
@@ -152,7 +158,7 @@ test.describe('the settings', () => {
     await expect(page.getByText('Trop d’essais incorrects. Réessayez dans 30 s.')).toBeVisible();
     await typePin(page, pin);
     await expect(page.getByText(/Trop d’essais incorrects/)).toBeVisible();
-    await shot(page, 'settings-pin-locked');
+    await settledShot(page, 'settings-pin-locked');
     await page.getByRole('dialog').getByRole('button', { name: 'ANNULER' }).click();
     await expect(page.getByText('Age max : 18+')).toBeVisible();
 
@@ -176,7 +182,7 @@ test.describe('the settings', () => {
     await openSettings(page);
     await page.getByRole('button', { name: 'Se déconnecter' }).click();
     await expect(page.getByRole('dialog').getByText('Voulez-vous vraiment vous déconnecter ?')).toBeVisible();
-    await shot(page, 'settings-sign-out-dialog');
+    await settledShot(page, 'settings-sign-out-dialog');
     await page.getByRole('dialog').getByRole('button', { name: 'CONFIRMER' }).click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await progressKeys(page)).toEqual([]);
@@ -197,8 +203,16 @@ test.describe('the settings', () => {
     await expect.poll(async () => (await pb.collection('progressions').getFullList({ filter: own })).length).toBe(1);
 
     await openSettings(page);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: /EXPORTER MES DONNÉES/ }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^branchtale-mes-donnees-\d{4}-\d{2}-\d{2}\.json$/);
+    const exported = JSON.parse(await readFile(await file.path(), 'utf8'));
+    expect(exported).toMatchObject({ account: { email, name: 'Seconde' }, progress: [{ book: phare }], likes: [], reviews: [] });
+    await expect(page.getByText('Vos données ont été téléchargées.')).toBeVisible();
+
     await page.getByRole('button', { name: /SUPPRIMER MON COMPTE/ }).click();
-    await shot(page, 'settings-delete-dialog');
+    await settledShot(page, 'settings-delete-dialog');
     await page.getByRole('dialog').getByRole('button', { name: 'SUPPRIMER' }).click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await progressKeys(page)).toEqual([]);
