@@ -56,14 +56,14 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('on first launch prepares the platform, with nobody signed in and analytics on', async () => {
+  it('on first launch prepares the platform, with nobody signed in and analytics off until consent', async () => {
     const m = memoryPlatform();
     const { rendered, registry } = await start(m.platform);
     expect(m.firebase.initialized).toBe(true);
     expect(m.orientation.locked).toBe('portrait');
     expect(rendered).toBe(registry);
     expect(registry.read(authProvider).state.isAuthenticated).toBe(false);
-    expect(AnalyticsService.enabled).toBe(true);
+    expect(AnalyticsService.enabled).toBe(false);
     expect(registry.read(pocketBaseServiceProvider).client.authStore.isValid).toBe(false);
   });
 

@@ -11,6 +11,7 @@ import { AnalyticsService } from './services/analytics-service';
 import { LocalStorageService } from './services/local-storage-service';
 import { NotificationService } from './services/notification-service';
 import { AppRegistry, localStorageServiceProvider, processPocketBaseService } from './providers/service-providers';
+import { notificationServiceProvider } from './providers/notification-provider';
 import { installCrashReporting } from './startup-crash-reporting';
 import { createAuthStore, readSavedSignIn } from './startup-auth-store';
 
@@ -57,7 +58,8 @@ export async function startApp(platform: AppPlatform, render: (registry: AppRegi
   // Older versions kept graphs in the preferences store, whose few megabytes they filled.
   await localStorage.moveGraphsOutOfPreferences().catch(() => {});
   void localStorage.requestPersistentStorage();
-  if (localStorage.loadAnalyticsConsent() === false) AnalyticsService.enabled = false;
+  // No answer yet means no consent.
+  AnalyticsService.enabled = localStorage.loadAnalyticsConsent() === true;
 
   const notifications = new NotificationService(platform.pushMessaging, backend, platform.debugLog);
   // Started on a later turn and never awaited, so neither a throw nor a hang delays the first screen.
@@ -65,7 +67,10 @@ export async function startApp(platform: AppPlatform, render: (registry: AppRegi
     .then(() => notifications.init())
     .catch((error: unknown) => platform.debugLog.log(`NotificationService: set-up failed: ${String(error)}`));
 
-  const registry = new AppRegistry([localStorageServiceProvider.overrideWith(localStorage)]);
+  const registry = new AppRegistry([
+    localStorageServiceProvider.overrideWith(localStorage),
+    notificationServiceProvider.overrideWith(notifications),
+  ]);
   render(registry);
   return { registry, authStore, localStorage, notifications, pushSetup };
 }

@@ -106,22 +106,23 @@ describe('AuthNotifier sign-out', () => {
     expect(auth.state).toBe(AuthState.signedOut);
   });
 
-  it('first sends and forgets the reader\'s device progress, then drops the book held, then signs out', async () => {
+  it('removes the token record, sends and forgets the device progress while signed in, then signs out and drops the reader\'s screens', async () => {
+    const steps: string[] = [];
     const backend = new FakeAuthBackend();
     backend.currentUser = sampleUser;
-    const order: string[] = [];
     const sync = new FakeAuthSync();
-    sync.sendAndForgetDeviceProgress = async () => {
-      order.push(`sent while signed in: ${backend.currentUser !== null}`);
+    sync.sendAndForgetDeviceProgress = async () => void steps.push(`sent while signed in: ${backend.currentUser !== null}`);
+    const session = {
+      afterSignIn: async () => void steps.push('token'),
+      beforeSignOut: async () => void steps.push('delete token'),
+      afterSignOut: () => void steps.push(`after, signed in: ${backend.currentUser !== null}`),
     };
-    const auth = new AuthNotifier(backend, sync, () => {}, () => order.push('reading dropped'));
-    const signOut = backend.signOut.bind(backend);
-    backend.signOut = () => {
-      order.push('signed out');
-      signOut();
-    };
+    const auth = new AuthNotifier(backend, sync, () => {}, session);
     await auth.signOut();
-    expect(order).toEqual(['sent while signed in: true', 'reading dropped', 'signed out']);
+    expect(steps).toEqual(['delete token', 'sent while signed in: true', 'after, signed in: false']);
+    expect(auth.state).toBe(AuthState.signedOut);
+    await auth.signIn('a@b.fr', 'pw');
+    expect(steps.at(-1)).toBe('token');
   });
 });
 

@@ -22,6 +22,17 @@ export interface AuthSync {
   sendAndForgetDeviceProgress(): Promise<void>;
 }
 
+/** Steps of other parts around a sign-in (the push token, the reader's screens). */
+export interface AuthSession {
+  afterSignIn(): Promise<void>;
+  /** While still signed in: the device's token record goes first. */
+  beforeSignOut(): Promise<void>;
+  /** Drops what the state holders keep of the reader who signed out (the book held, cached answers). */
+  afterSignOut(): void;
+}
+
+const noSession: AuthSession = { afterSignIn: async () => {}, beforeSignOut: async () => {}, afterSignOut: () => {} };
+
 /** Signs the reader in, up and out, and publishes who is signed in. */
 export class AuthNotifier {
   readonly store = createStore<AuthState>(() => AuthState.signedOut);
@@ -31,8 +42,7 @@ export class AuthNotifier {
     private readonly sync: AuthSync,
     // A sign-in restored as the app starts syncs in the background: the first screen comes first.
     private readonly inBackground: (task: () => void) => void = whenIdle,
-    // Drops what the state holders keep of the reader who signed out (the book held).
-    private readonly onSignedOut: () => void = () => {},
+    private readonly session: AuthSession = noSession,
   ) {
     this.checkAuth();
   }
@@ -54,10 +64,18 @@ export class AuthNotifier {
    * the backend, then removed with their read marks (graphs and device settings stay).
    */
   async signOut(): Promise<void> {
+    await this.session.beforeSignOut().catch(() => {});
+    // What could not be sent stays on the device, still this reader's, and goes at their next sign-in.
     await this.sync.sendAndForgetDeviceProgress().catch(() => {});
-    this.onSignedOut();
+    await this.forgetSignIn();
+  }
+
+  /** Signs out without sending anything (the account is gone, or the device was cleared). */
+  async forgetSignIn(): Promise<void> {
+    this.sync.closeSessionWithoutSending();
     await this.backend.signOut();
     this.store.setState(AuthState.signedOut, true);
+    this.session.afterSignOut();
   }
 
   private checkAuth(): void {
@@ -83,6 +101,8 @@ export class AuthNotifier {
       return;
     }
     this.startSync();
+    // The new reader's record gets this device's push token; its failures are the push set-up's.
+    void this.session.afterSignIn().catch(() => {});
   }
 
   // The synchronisation handles its own failures; none of them may touch the sign-in.

@@ -21,6 +21,8 @@ let graph: StoryGraph;
 let deadGitHost: GitHubService;
 
 beforeAll(async () => {
+  // These readers have consented to usage events.
+  AnalyticsService.enabled = true;
   stack = await startTestStack(['le-phare', 'les-heures-souterraines']);
   phare = stack.books.get('le-phare')!.book;
   souterraines = stack.books.get('les-heures-souterraines')!.book;
@@ -29,6 +31,7 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
+  AnalyticsService.enabled = false;
   await stack?.stop();
 });
 
@@ -124,7 +127,8 @@ describe('reading Le Phare signed in', () => {
     });
     await vi.waitFor(async () => expect((await backendProgress(reader, phare.id)).endings_reached).toEqual(['hotfix/la-tempete']), { timeout: 5000 });
     await vi.waitFor(async () => {
-      const filter = stack.admin.filter('user = {:user} && event_type = {:type}', { user: reader.id, type: 'ending_reached' });
+      // Events name no reader: this one is found by its book and passage.
+      const filter = stack.admin.filter('book = {:book} && sha = {:sha} && event_type = {:type}', { book: phare.id, sha: falaise, type: 'ending_reached' });
       expect(await stack.admin.collection('events').getFullList({ filter })).toHaveLength(1);
     });
   });

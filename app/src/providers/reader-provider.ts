@@ -30,6 +30,11 @@ export class ReaderNotifier {
     return this.store.getState();
   }
 
+  /** Drops the open book (after sign-out or clearing the device). */
+  forgetBook(): void {
+    this.publish(ReaderState.initial);
+  }
+
   private publish(state: ReaderState): void {
     this.store.setState(state, true);
   }
@@ -220,11 +225,6 @@ export class ReaderNotifier {
       this.warnings.deviceWriteFailed();
     }
     this.syncToServer(progress);
-  }
-
-  /** Forgets the book held, as when its reader signs out. */
-  clear(): void {
-    this.publish(ReaderState.initial);
   }
 
   private syncToServer(progress: ReadingProgress): void {

@@ -6,7 +6,10 @@ import { LoginScreen } from '../screens/auth/login-screen';
 import { RegisterScreen } from '../screens/auth/register-screen';
 import { BookDetailScreen } from '../screens/book-detail-screen';
 import { MapScreenRoute } from '../screens/map-screen-route';
+import { PrivacyScreen } from '../screens/privacy-screen';
 import { ReaderScreen } from '../screens/reader-screen';
+import { SettingsScreen } from '../screens/settings-screen';
+import { StatsScreen } from '../screens/stats-screen';
 import { LibraryPlaceholderScreen, PlaceholderScreen } from '../screens/placeholder-screen';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import { DeviceStorageWarning } from '../widgets/device-storage-warning';
@@ -34,9 +37,9 @@ const screens: Record<AppRouteName, ReactNode> = {
   library: <LibraryPlaceholderScreen />,
   bookDetail: <WithId render={(id) => <BookDetailScreen key={id} bookId={id} />} />,
   reader: <WithId render={(id) => <ReaderScreen key={id} bookId={id} />} />,
-  settings: <PlaceholderScreen title="$ git config --list" />,
-  privacy: <PlaceholderScreen title="$ cat PRIVACY.md" />,
-  stats: <PlaceholderScreen title="$ git shortlog --stats" />,
+  settings: <SettingsScreen />,
+  privacy: <PrivacyScreen />,
+  stats: <StatsScreen />,
   map: <MapScreenRoute />,
 };
 

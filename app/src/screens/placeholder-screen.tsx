@@ -47,6 +47,7 @@ export function LibraryPlaceholderScreen() {
             ))}
           </ul>
           <NoxDsButton label="SE DÉCONNECTER" onPressed={() => void auth.signOut()} />
+          <NoxDsOutlinedButton label="$ git config --list" ariaLabel="Paramètres" onPressed={() => navigate('/settings')} />
         </div>
       }
     />

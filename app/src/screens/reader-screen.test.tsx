@@ -90,7 +90,7 @@ function setup(state: ReaderState, prefs: { highContrast?: boolean; openBook?: (
   const reader = new FakeReader(state);
   const haptics = new MemoryHaptics();
   const submitFeedback = vi.fn(async () => {});
-  const preferences = { loadReadingFontSize: () => 18, loadReadingHighContrast: () => prefs.highContrast ?? false };
+  const preferences = { loadReadingFontSize: () => 18, loadReadingHighContrast: () => prefs.highContrast ?? false, loadTypingSpeed: () => 'normal' as const };
   render(
     <MemoryRouter initialEntries={['/book/b1', '/reader/b1']} initialIndex={1}>
       <Routes>

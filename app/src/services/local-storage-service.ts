@@ -18,11 +18,24 @@ const keys = {
   highContrast: 'reading_high_contrast',
   fontSize: 'reading_font_size',
   analyticsConsent: 'analytics_consent',
+  typingSpeed: 'reading_typing_speed',
+  pinFailures: 'parental_pin_failures',
+  pinLockedUntil: 'parental_pin_locked_until',
 } as const;
 
 export const fontSizeRange = { min: 12, max: 24, default: 16 } as const;
 export const ageLimits = [0, 7, 12, 16, 18] as const;
 const defaultAgeLimit = 18;
+
+/** How fast passages type themselves out. */
+export type TypingSpeed = 'normal' | 'fast' | 'instant';
+const typingSpeeds: readonly string[] = ['normal', 'fast', 'instant'];
+
+/** Wrong PINs in a row and the end of the current refusal (epoch ms, 0 when none). */
+export interface PinAttempts {
+  readonly failures: number;
+  readonly lockedUntil: number;
+}
 
 /**
  * The program's only access to the device stores: progress and settings in the preferences
@@ -212,6 +225,24 @@ export class LocalStorageService {
 
   loadAnalyticsConsent(): boolean | null {
     return this.store.getBool(keys.analyticsConsent);
+  }
+
+  saveTypingSpeed(speed: TypingSpeed): Promise<void> {
+    return this.store.setString(keys.typingSpeed, speed);
+  }
+
+  loadTypingSpeed(): TypingSpeed {
+    const stored = this.store.getString(keys.typingSpeed);
+    return stored !== null && typingSpeeds.includes(stored) ? (stored as TypingSpeed) : 'normal';
+  }
+
+  async savePinAttempts(attempts: PinAttempts): Promise<void> {
+    await this.store.setInt(keys.pinFailures, attempts.failures);
+    await this.store.setInt(keys.pinLockedUntil, attempts.lockedUntil);
+  }
+
+  loadPinAttempts(): PinAttempts {
+    return { failures: this.store.getInt(keys.pinFailures) ?? 0, lockedUntil: this.store.getInt(keys.pinLockedUntil) ?? 0 };
   }
 
   /** Empties both device stores; the saved sign-in lives elsewhere and stays. */

@@ -41,6 +41,28 @@ describe('push token registration', () => {
     expect(log.lines).toEqual([]);
   });
 
+  it('the token follows every sign-in, carries the platform, and sign-out removes this device\'s record', async () => {
+    const first = await createReader(server.url);
+    const second = await createReader(server.url);
+    const backend = serviceAt(server.url);
+    const push = new MemoryPushMessaging();
+    push.platform = 'web';
+    push.token = 'jeton-web';
+    const service = new NotificationService(push, backend, new MemoryDebugLog());
+    await service.init();
+    const recordsOf = (id: string) => admin.collection('device_tokens').getFullList({ filter: admin.filter('user = {:user}', { user: id }) });
+
+    backend.client.authStore.save(first.pb.authStore.token, first.pb.authStore.model);
+    await service.registerAfterSignIn();
+    expect(await recordsOf(first.id)).toMatchObject([{ token: 'jeton-web', platform: 'web' }]);
+    await service.removeDeviceToken();
+    expect(await recordsOf(first.id)).toEqual([]);
+
+    backend.client.authStore.save(second.pb.authStore.token, second.pb.authStore.model);
+    await service.registerAfterSignIn();
+    expect(await recordsOf(second.id)).toMatchObject([{ token: 'jeton-web', platform: 'web' }]);
+  });
+
   it.each([
     ['permission denied', 'denied' as const, { id: 'u1' }],
     ['signed out', 'authorized' as const, undefined],

@@ -7,6 +7,13 @@ export interface SyncBackend {
   isSignedIn(): boolean;
   getAllProgress(): Promise<readonly ReadingProgress[]>;
   saveProgress(progress: ReadingProgress): Promise<unknown>;
+  /** Both fail when the backend does not answer. */
+  fetchAllProgress(): Promise<readonly ReadingProgress[]>;
+  sendProgress(progress: ReadingProgress): Promise<unknown>;
+}
+
+function sameLists(a: ReadingProgress, b: ReadingProgress): boolean {
+  return JSON.stringify({ ...a.toJson(), user: '' }) === JSON.stringify({ ...b.toJson(), user: '' });
 }
 
 function union(first: readonly string[], second: readonly string[]): string[] {
@@ -113,6 +120,22 @@ export class SyncService {
     const copies = new Map<string, ReadingProgress>();
     for (const progress of await this.backend.getAllProgress()) copies.set(progress.bookId, progress);
     return copies;
+  }
+
+  /**
+   * Sends every device record the backend lacks, merged with the backend's copy, and waits for
+   * each; fails on the first record that cannot be sent (or when the backend cannot be read).
+   */
+  async flushAll(): Promise<void> {
+    if (!this.backend.isSignedIn()) return;
+    const remote = new Map<string, ReadingProgress>();
+    for (const progress of await this.backend.fetchAllProgress()) remote.set(progress.bookId, progress);
+    for (const bookId of this.local.savedBookIds()) {
+      const device = this.local.loadProgress(bookId);
+      const onServer = remote.get(bookId) ?? null;
+      const merged = mergeProgress(device, onServer, bookId);
+      if (merged && (!onServer || !sameLists(merged, onServer))) await this.backend.sendProgress(merged);
+    }
   }
 
   /** Never fails; a start while a run is going is dropped, not queued. */

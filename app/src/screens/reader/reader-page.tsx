@@ -19,6 +19,8 @@ import { CurrentCommitCard, EarlierCommitCard, type ReadingLook } from './commit
 import { ContinueBar } from './continue-bar';
 import { EndingBar } from './ending-bar';
 import { readerTexts } from './reader-texts';
+import { typingTickMsFor } from './typing-speed';
+import type { TypingSpeed } from '../../services/local-storage-service';
 import { ReaderTitle } from './reader-title';
 import { barFor, cardsForPath } from './reader-view-model';
 import { useReaderKeys } from './use-reader-keys';
@@ -36,6 +38,7 @@ export interface ReaderPageNotifier {
 export interface ReadingPreferences {
   loadReadingFontSize(): number;
   loadReadingHighContrast(): boolean;
+  loadTypingSpeed(): TypingSpeed;
 }
 
 export interface ReaderPageServices {
@@ -78,6 +81,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
   const [look] = useState<ReadingLook>(() => ({
     fontSize: preferences.loadReadingFontSize(),
     highContrast: preferences.loadReadingHighContrast(),
+    typingTickMs: typingTickMsFor(preferences.loadTypingSpeed()),
   }));
   // The passage whose typing finished; the bars wait until it is the current one.
   const [typedSha, setTypedSha] = useState<string | null>(null);
