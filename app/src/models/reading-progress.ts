@@ -28,6 +28,8 @@ export class ReadingProgress {
     readonly endingsReached: readonly string[],
     readonly lastSha: string | null,
     readonly lastBranch: string | null,
+    /** When the reader last took a step (ISO text); absent in older records. */
+    readonly lastReadAt: string | null = null,
   ) {}
 
   static empty(bookId: string): ReadingProgress {
@@ -48,6 +50,7 @@ export class ReadingProgress {
       textListIfArray(json, 'endings_reached'),
       optionalText(json, 'last_sha') ?? null,
       optionalText(json, 'last_branch') ?? null,
+      optionalText(json, 'last_read_at') ?? null,
     );
   }
 
@@ -72,6 +75,7 @@ export class ReadingProgress {
       endings_reached: [...this.endingsReached],
       last_sha: this.lastSha,
       last_branch: this.lastBranch,
+      ...(this.lastReadAt === null ? {} : { last_read_at: this.lastReadAt }),
     };
   }
 
@@ -87,6 +91,7 @@ export class ReadingProgress {
       changes.endingsReached ?? this.endingsReached,
       changes.lastSha === undefined ? this.lastSha : changes.lastSha,
       this.lastBranch,
+      this.lastReadAt,
     );
   }
 

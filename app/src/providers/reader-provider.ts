@@ -246,6 +246,7 @@ export class ReaderNotifier {
       state.endingsReached,
       state.currentSha,
       state.currentBranch,
+      new Date().toISOString(),
     );
     await this.local.saveProgress(progress);
     this.syncToServer(progress);

@@ -6,7 +6,8 @@ import { RegisterScreen } from '../screens/auth/register-screen';
 import { BookDetailScreen } from '../screens/book-detail-screen';
 import { MapScreenRoute } from '../screens/map-screen-route';
 import { ReaderScreen } from '../screens/reader-screen';
-import { LibraryPlaceholderScreen, PlaceholderScreen } from '../screens/placeholder-screen';
+import { LibraryScreen } from '../screens/library-screen';
+import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { UpdateChecker } from '../widgets/update-checker';
 import { authRedirect } from './auth-redirect';
 import type { AuthNotifierForRouter } from './auth-notifier-for-router';
@@ -27,7 +28,7 @@ function WithId({ render }: { readonly render: (id: string) => ReactNode }) {
 const screens: Record<AppRouteName, ReactNode> = {
   login: <LoginScreen />,
   register: <RegisterScreen />,
-  library: <LibraryPlaceholderScreen />,
+  library: <LibraryScreen />,
   bookDetail: <WithId render={(id) => <BookDetailScreen key={id} bookId={id} />} />,
   reader: <WithId render={(id) => <ReaderScreen key={id} bookId={id} />} />,
   settings: <PlaceholderScreen title="$ git config --list" />,

@@ -18,6 +18,8 @@ const keys = {
   highContrast: 'reading_high_contrast',
   fontSize: 'reading_font_size',
   analyticsConsent: 'analytics_consent',
+  catalogueCopy: 'catalogue_copy',
+  highlightsCopy: 'highlights_copy',
 } as const;
 
 /** The program's only access to the device preferences store. */
@@ -27,10 +29,30 @@ export class LocalStorageService {
   // text is still the one stored.
   private readonly parsedGraphs = new Map<string, { readonly text: string; readonly graph: StoryGraph }>();
 
+  // Several screens read the stored catalogue on every render; it is parsed once per text.
+  private readonly parsedCopies = new Map<string, { readonly text: string; readonly records: unknown[] }>();
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+
   constructor(private readonly store: KeyValueStore) {}
 
-  saveProgress(progress: ReadingProgress): Promise<void> {
-    return this.store.setString(keys.progress(progress.bookId), JSON.stringify(progress.toJson()));
+  /**
+   * Called after every change of reading progress or read marks, so that open views showing
+   * reading status follow it. Returns the function that stops the calls.
+   */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Grows with every change announced to `subscribe` listeners. */
+  get readingRevision(): number {
+    return this.revision;
+  }
+
+  async saveProgress(progress: ReadingProgress): Promise<void> {
+    await this.store.setString(keys.progress(progress.bookId), JSON.stringify(progress.toJson()));
+    this.announce();
   }
 
   /** None when absent or not JSON; any other unreadable content fails. */
@@ -41,8 +63,9 @@ export class LocalStorageService {
     return json === undefined ? null : ReadingProgress.fromPocketBase(json);
   }
 
-  removeProgress(bookId: string): Promise<void> {
-    return this.store.remove(keys.progress(bookId));
+  async removeProgress(bookId: string): Promise<void> {
+    await this.store.remove(keys.progress(bookId));
+    this.announce();
   }
 
   savedBookIds(): string[] {
@@ -91,8 +114,9 @@ export class LocalStorageService {
     return tips;
   }
 
-  setMarkedAsRead(bookId: string, flag: boolean): Promise<void> {
-    return flag ? this.store.setBool(keys.markedAsRead(bookId), true) : this.store.remove(keys.markedAsRead(bookId));
+  async setMarkedAsRead(bookId: string, flag: boolean): Promise<void> {
+    await (flag ? this.store.setBool(keys.markedAsRead(bookId), true) : this.store.remove(keys.markedAsRead(bookId)));
+    this.announce();
   }
 
   isMarkedAsRead(bookId: string): boolean {
@@ -144,9 +168,45 @@ export class LocalStorageService {
     return this.store.getBool(keys.analyticsConsent);
   }
 
+  /** The last whole catalogue list received, as a JSON array of book records. */
+  saveCatalogueCopy(records: readonly unknown[]): Promise<void> {
+    return this.store.setString(keys.catalogueCopy, JSON.stringify(records));
+  }
+
+  /** None when absent or not a JSON array. */
+  loadCatalogueCopy(): unknown[] | null {
+    return this.storedArray(keys.catalogueCopy);
+  }
+
+  saveHighlightsCopy(records: readonly unknown[]): Promise<void> {
+    return this.store.setString(keys.highlightsCopy, JSON.stringify(records));
+  }
+
+  loadHighlightsCopy(): unknown[] | null {
+    return this.storedArray(keys.highlightsCopy);
+  }
+
   /** Empties the whole preferences store; the saved sign-in lives elsewhere and stays. */
-  clearAll(): Promise<void> {
+  async clearAll(): Promise<void> {
     this.parsedGraphs.clear();
-    return this.store.clear();
+    await this.store.clear();
+    this.announce();
+  }
+
+  private storedArray(key: string): unknown[] | null {
+    const text = this.store.getString(key);
+    if (text === null) return null;
+    const parsed = this.parsedCopies.get(key);
+    if (parsed?.text === text) return parsed.records;
+    const json = parseJsonOrUndefined(text);
+    if (!Array.isArray(json)) return null;
+    this.parsedCopies.set(key, { text, records: json });
+    return json;
+  }
+
+  private announce(): void {
+    this.revision++;
+    for (const listener of this.listeners) listener();
   }
 }
+
