@@ -29,11 +29,13 @@ export function useCataloguePaging(scroller: HTMLElement | null, notifier: Libra
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(afterLayout);
     resize?.observe(scroller);
+    window.addEventListener('resize', afterLayout);
     const unsubscribe = notifier.store.subscribe(afterLayout);
     afterLayout();
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resize?.disconnect();
+      window.removeEventListener('resize', afterLayout);
       unsubscribe();
       if (frame !== null) cancelAnimationFrame(frame);
     };
