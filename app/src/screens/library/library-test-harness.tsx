@@ -74,7 +74,8 @@ export async function renderLibrary(options: LibrarySetup = {}) {
   /** Lets timers (search pause, the whole list's 2 s) and the answers behind them run. */
   const wait = async (ms: number) => {
     await act(() => vi.advanceTimersByTimeAsync(ms));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    // Answers reach the views a few turns later (the query cache batches its notices on timers).
+    for (let turn = 0; turn < 4; turn++) await act(() => vi.advanceTimersByTimeAsync(1));
   };
   /** Leaves the library and comes back to it, as after reading a book. */
   const goAwayAndBack = async () => {
