@@ -6,9 +6,8 @@ import { progress, renderLibrary, type LibrarySetup } from './library-test-harne
 
 afterEach(() => act(() => dismissAllNoxDsOverlays()));
 
-async function openCatalogue(options: LibrarySetup & { hold?: boolean } = {}) {
+async function openCatalogue(options: LibrarySetup = {}) {
   const harness = await renderLibrary(options);
-  if (options.hold) harness.backend.hold = true;
   await harness.user.click(screen.getByRole('tab', { name: 'CATALOGUE' }));
   return harness;
 }
@@ -17,13 +16,7 @@ const panel = () => screen.getByRole('tabpanel');
 
 describe('catalogue states', () => {
   it('shows the loading view while the first page loads', async () => {
-    const { backend, user } = await renderLibrary({ records: numberedBooks(3) });
-    backend.hold = true;
-    await user.click(screen.getByRole('tab', { name: 'CATALOGUE' }));
-    await act(() => backend.records.length && Promise.resolve());
-    await user.click(screen.getByRole('button', { name: 'Filtres' }));
-    const radio = screen.getByRole('radio', { name: 'A-Z' });
-    await act(async () => radio.click());
+    await openCatalogue({ records: numberedBooks(3), hold: true });
     expect(within(panel()).getByText('$ git fetch --all')).toBeInTheDocument();
     expect(within(panel()).getByText('Synchronisation du catalogue...')).toBeInTheDocument();
     expect(within(panel()).getByRole('progressbar')).toBeInTheDocument();

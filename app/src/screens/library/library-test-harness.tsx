@@ -31,6 +31,10 @@ export interface LibrarySetup {
   /** Branches answered for every book, for the update set. */
   branches?: unknown[];
   failHighlights?: boolean;
+  /** Searches wait until the test answers them. */
+  hold?: boolean;
+  /** The whole list's fetch fails with it. */
+  listFailure?: Error;
 }
 
 function Location() {
@@ -45,6 +49,8 @@ export async function renderLibrary(options: LibrarySetup = {}) {
   if (options.consent !== null) await local.saveAnalyticsConsent(options.consent ?? true);
   await options.prepare?.(local, store);
   const backend = new FakeCatalogueBackend(options.records ?? [], options.highlights ?? []);
+  backend.hold = options.hold ?? false;
+  backend.failGetBooks = options.listFailure ?? null;
   if (options.failHighlights) backend.getHighlights = async () => Promise.reject(new Error('highlights down'));
   const gitHost = { fetchBranches: vi.fn(async () => options.branches ?? []) };
   const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: false } } });
