@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import { numberedBooks } from '../providers/library-test-fakes';
 import { AnalyticsService } from '../services/analytics-service';
-import { progress, renderLibrary } from './library/library-test-harness';
+import { progress, renderLibrary, type LibrarySetup } from './library/library-test-harness';
 
 afterEach(() => {
   act(() => dismissAllNoxDsOverlays());
@@ -14,12 +14,12 @@ const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.getAttrib
 const searchField = () => screen.getByRole('textbox', { name: 'Rechercher...' });
 
 describe('initial tab', () => {
-  it.each([
+  it.each<[string, NonNullable<LibrarySetup['prepare']>, string]>([
     ['no stored progress', async () => {}, 'EXPLORER'],
     ['progress with an empty visited list', async (local) => local.saveProgress(progress('b01', [])), 'EXPLORER'],
     ['one passage read', async (local) => local.saveProgress(progress('b01', ['c1'])), 'MES LIVRES'],
     ['a progress text that is JSON but not a record', async (_local, store) => store.setString('progress_b01', '[1, 2]'), 'EXPLORER'],
-  ] as const)('%s opens on %s', async (_name, prepare, tab) => {
+  ])('%s opens on %s', async (_name, prepare, tab) => {
     await renderLibrary({ records: numberedBooks(3), prepare });
     expect(selectedTab()).toBe(tab);
   });
