@@ -28,7 +28,7 @@ async function scrollCatalogueTo(page: Page, title: RegExp): Promise<number> {
 }
 
 test.describe('the library', () => {
-  test.beforeAll(seedShelf);
+  test.beforeAll(() => seedShelf());
   test.afterAll(removeShelf);
 
   test('a first visit opens on EXPLORER with the consent question; Escape answers no for good', async ({ page }) => {

@@ -3,7 +3,7 @@ import { appUrl } from './env.ts';
 import { adminEmail, adminPassword } from './global-setup.ts';
 
 export const shelfSize = 60;
-export const shelfTitle = (n: number) => `Rayon ${String(n).padStart(2, '0')}`;
+export const shelfTitle = (n: number, size = shelfSize) => `Rayon ${String(n).padStart(String(size).length, '0')}`;
 const tagsOf = (n: number) => (n % 3 === 0 ? ['rayonnage', 'mer'] : n % 3 === 1 ? ['rayonnage', 'forêt'] : ['rayonnage']);
 
 async function admin(): Promise<PocketBase> {
@@ -16,12 +16,12 @@ async function admin(): Promise<PocketBase> {
  * Published books beyond the sample catalogue, titled after it (so the samples stay among the
  * whole list's first 50), all reading Le Phare's repository. Removed again by `removeShelf`.
  */
-export async function seedShelf(): Promise<void> {
+export async function seedShelf(size = shelfSize): Promise<void> {
   const pb = await admin();
-  for (let n = 1; n <= shelfSize; n++) {
+  for (let n = 1; n <= size; n++) {
     await pb.collection('books').create({
       slug: `rayon-${n}`,
-      title: shelfTitle(n),
+      title: shelfTitle(n, size),
       author: `Autrice ${n % 4}`,
       synopsis: `Un livre du rayon numéro ${n}, pour remplir les étagères.`,
       repo_owner: 'branchtale',
