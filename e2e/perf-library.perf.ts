@@ -61,7 +61,7 @@ test('scrolling the catalogue through every page', async () => {
   const cards = await page.locator(catalogue).locator(cardSelector).count();
   const spread = spreadOf(frames);
   const longTasks = await longTasksSince(since);
-  report(`catalogue scroll over ${size}+ books: frames median ${ms(spread.median)}, p95 ${ms(spread.p95)}, worst ${ms(spread.worst)} (${spread.count}); long tasks ${longTasks.length}, worst ${ms(Math.max(0, ...longTasks))}; cards in the DOM at the end: ${cards}`);
+  report(`catalogue scroll over ${size}+ books: frames median ${ms(spread.median)}, p95 ${ms(spread.p95)}, worst ${ms(spread.worst)}, over ${goals.frame} ms: ${frames.filter((f) => f > goals.frame).length} of ${spread.count}; long tasks ${longTasks.length}, worst ${ms(Math.max(0, ...longTasks))}; cards in the DOM at the end: ${cards}`);
   expect(cards).toBeLessThan(40);
   expect(Math.max(0, ...longTasks)).toBeLessThanOrEqual(goals.longTask);
   expect(spread.p95).toBeLessThanOrEqual(goals.frame);

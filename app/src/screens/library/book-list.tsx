@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Book } from '../../models/book';
 import { LibraryViewMode } from '../../providers/library-state';
 import { BookCard } from './book-card';
 import { CompactBookCard } from './compact-book-card';
 import { ExploreCoverCard } from './explore-cover-card';
-import { rowWindow, useScrollView } from './use-windowed-rows';
+import { useBoxWidth, useRowWindow } from './use-windowed-rows';
 
 // Row heights: a card and the gap under it.
 const detailedRow = 172;
@@ -35,9 +35,9 @@ export function BookList({ scroller, books, viewMode, header, headerHeight = 0, 
   const cells = books.length + (cover && footer ? 1 : 0);
   const perRow = cover ? 3 : 1;
   const rowCount = Math.ceil(cells / perRow);
-  const view = useScrollView(scroller);
-  const rowHeight = cover ? coverRowHeight(view.width) : viewMode === LibraryViewMode.simple ? simpleRow : detailedRow;
-  const { first, end } = rowWindow(view, rowCount, rowHeight, headerHeight);
+  const width = useBoxWidth(scroller);
+  const rowHeight = cover ? coverRowHeight(width) : viewMode === LibraryViewMode.simple ? simpleRow : detailedRow;
+  const { first, end } = useRowWindow(scroller, { count: rowCount, rowHeight, offsetTop: headerHeight });
 
   const rows: ReactNode[] = [];
   for (let row = first; row < end; row++) {
@@ -62,7 +62,8 @@ export function BookList({ scroller, books, viewMode, header, headerHeight = 0, 
   );
 }
 
-function BookCell({ book, viewMode }: { readonly book: Book; readonly viewMode: LibraryViewMode }) {
+// Rows that stay in the window as it moves keep their cards as they are.
+const BookCell = memo(function BookCell({ book, viewMode }: { readonly book: Book; readonly viewMode: LibraryViewMode }) {
   return (
     <div role="listitem" className="lib-cell">
       {viewMode === LibraryViewMode.cover ? (
@@ -74,4 +75,4 @@ function BookCell({ book, viewMode }: { readonly book: Book; readonly viewMode: 
       )}
     </div>
   );
-}
+});
