@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerConsent, signUp } from './accounts.ts';
-import { appUrl } from './env.ts';
 import { addProbe, ms, spreadOf } from './perf-probe.ts';
 import { removeShelf, seedShelf, shelfTitle } from './shelf.ts';
 

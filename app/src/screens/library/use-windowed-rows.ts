@@ -47,7 +47,9 @@ export function useBoxWidth(scroller: HTMLElement | null): number {
  */
 export function useRowWindow(scroller: HTMLElement | null, layout: RowLayout): RowWindow {
   const latest = useRef(layout);
-  latest.current = layout;
+  useEffect(() => {
+    latest.current = layout;
+  });
   const [view, setView] = useState({ top: 0, height: scroller ? heightOf(scroller) : globalThis.innerHeight || 844 });
   useEffect(() => {
     if (!scroller) return;
@@ -58,7 +60,6 @@ export function useRowWindow(scroller: HTMLElement | null, layout: RowLayout): R
       shown = next;
       setView({ top: scroller.scrollTop, height: heightOf(scroller) });
     };
-    setView({ top: scroller.scrollTop, height: heightOf(scroller) });
     scroller.addEventListener('scroll', read, { passive: true });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setView({ top: scroller.scrollTop, height: heightOf(scroller) }));
     resize?.observe(scroller);
