@@ -68,6 +68,8 @@ test.describe('the library', () => {
     }
     await page.getByRole('button', { name: 'Filtres' }).click();
     await expect(page.getByRole('radio', { name: 'A-Z' })).toHaveAttribute('aria-checked', 'true');
+    await page.waitForTimeout(500);
+    await shot(page, 'library-filter-sheet');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: 'Filtres' })).toBeFocused();
 
@@ -84,6 +86,7 @@ test.describe('the library', () => {
     await expect(catalogue(page).locator('.lib-card').first()).not.toHaveAccessibleName(/^L'Archiviste/);
     expect(await catalogue(page).locator('.lib-card').count()).toBeLessThan(40);
     await expect(catalogue(page).getByRole('progressbar')).toHaveCount(0);
+    await catalogue(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await shot(page, 'library-catalogue-last-page');
   });
 
