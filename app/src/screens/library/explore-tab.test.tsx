@@ -104,4 +104,18 @@ describe('explore tab', () => {
     expect(screen.queryByRole('region', { name: 'W' })).toBeNull();
     expect(screen.getByRole('region', { name: 'Y' })).toBeInTheDocument();
   });
+
+  it('shows the loading view from a pull to refresh until the whole list is back', async () => {
+    const { wait, backend } = await explore({ records, highlights });
+    const calls = backend.getBooksCalls;
+    const content = screen.getByRole('region', { name: 'Y' });
+    fireEvent.touchStart(content, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(content, { touches: [{ clientX: 100, clientY: 200 }] });
+    fireEvent.touchEnd(content, { changedTouches: [{ clientX: 100, clientY: 200 }] });
+    await wait(0);
+    expect(backend.getBooksCalls).toBe(calls + 1);
+    expect(within(screen.getByRole('tabpanel')).getByText('$ git explore')).toBeInTheDocument();
+    await wait(2000);
+    expect(screen.getByRole('region', { name: 'Y' })).toBeInTheDocument();
+  });
 });
