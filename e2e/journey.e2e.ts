@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import PocketBase from 'pocketbase';
-import { signUp } from './accounts.ts';
+import { answerConsent, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { adminEmail, adminPassword } from './global-setup.ts';
 import { readerBars, readUntilStop, showCurrentPassage, shot } from './reader-steps.ts';
@@ -47,7 +47,8 @@ test.describe('the reading journey', () => {
     test.setTimeout(180_000);
     const bookId = bookIds()['le-phare'];
     await signUp(page);
-    await page.getByText('Le Phare').click();
+    await answerConsent(page);
+    await page.getByRole('button', { name: /^Le Phare par / }).first().click();
     await expect(page).toHaveURL(new RegExp(`/book/${bookId}$`));
     const start = page.getByRole('button', { name: /COMMENCER LA LECTURE/ });
     await expect(start).toContainText('$ git clone branchtale/le-phare');

@@ -61,7 +61,7 @@ async function readTwoEndings(page: Page, bookId: string) {
 
 async function admin(): Promise<PocketBase> {
   const pb = new PocketBase(appUrl(''));
-  await pb.admins.authWithPassword(adminEmail, adminPassword);
+  await pb.collection('_superusers').authWithPassword(adminEmail, adminPassword);
   return pb;
 }
 

@@ -29,6 +29,8 @@ export class ReadingProgress {
     readonly endingsReached: readonly string[],
     readonly lastSha: string | null,
     readonly lastBranch: string | null,
+    /** When the reader last took a step (ISO text); absent in older records. */
+    readonly lastReadAt: string | null = null,
   ) {}
 
   static empty(bookId: string): ReadingProgress {
@@ -49,6 +51,7 @@ export class ReadingProgress {
       textListIfArray(json, 'endings_reached'),
       optionalText(json, 'last_sha') ?? null,
       optionalText(json, 'last_branch') ?? null,
+      optionalText(json, 'last_read_at') ?? null,
     );
   }
 
@@ -73,6 +76,7 @@ export class ReadingProgress {
       endings_reached: [...this.endingsReached],
       last_sha: this.lastSha,
       last_branch: this.lastBranch,
+      ...(this.lastReadAt === null ? {} : { last_read_at: this.lastReadAt }),
     };
   }
 
@@ -88,6 +92,7 @@ export class ReadingProgress {
       changes.endingsReached ?? this.endingsReached,
       changes.lastSha === undefined ? this.lastSha : changes.lastSha,
       changes.lastBranch === undefined ? this.lastBranch : changes.lastBranch,
+      this.lastReadAt,
     );
   }
 

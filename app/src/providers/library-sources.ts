@@ -25,6 +25,11 @@ export interface CatalogueBackend {
 export interface CatalogueLocalStore {
   loadMaxAgeRating(): number;
   loadBranchTips(bookId: string): Promise<ReadonlyMap<string, string> | null>;
+  /** The device copy of the whole list and of the highlights, shown before (or without) the network. */
+  loadCatalogueCopy?(): readonly unknown[] | null;
+  saveCatalogueCopy?(records: readonly unknown[]): Promise<void>;
+  loadHighlightsCopy?(): readonly unknown[] | null;
+  saveHighlightsCopy?(records: readonly unknown[]): Promise<void>;
 }
 
 /** The part of `GitHubService` the update detection reads. */

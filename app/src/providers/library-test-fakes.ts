@@ -11,6 +11,9 @@ export interface BookRecord {
   repo_name?: string;
   cover?: string;
   collectionId?: string;
+  tags?: string[];
+  cover_url?: string;
+  synopsis?: string;
 }
 
 export interface SearchCall {

@@ -81,7 +81,7 @@ export async function fetchStory(
 }
 
 /** The progress a state saves: its lists, its position and one branch per divergence choice. */
-export function progressOfState(state: ReaderState): ReadingProgress | null {
+export function progressOfState(state: ReaderState, readAt: string): ReadingProgress | null {
   if (!state.currentBook) return null;
   const divergencePoints = new Map<string, string[]>();
   for (const [sha, branch] of state.divergenceChoices) divergencePoints.set(sha, [branch]);
@@ -96,5 +96,6 @@ export function progressOfState(state: ReaderState): ReadingProgress | null {
     state.endingsReached,
     state.currentSha,
     state.currentBranch,
+    readAt,
   );
 }

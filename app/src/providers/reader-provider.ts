@@ -213,7 +213,7 @@ export class ReaderNotifier {
   }
 
   private async saveProgress(): Promise<void> {
-    const progress = progressOfState(this.state);
+    const progress = progressOfState(this.state, new Date().toISOString());
     if (progress) await this.saveBoth(progress);
   }
 

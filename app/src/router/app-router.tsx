@@ -10,7 +10,8 @@ import { PrivacyScreen } from '../screens/privacy-screen';
 import { ReaderScreen } from '../screens/reader-screen';
 import { SettingsScreen } from '../screens/settings-screen';
 import { StatsScreen } from '../screens/stats-screen';
-import { LibraryPlaceholderScreen, PlaceholderScreen } from '../screens/placeholder-screen';
+import { LibraryScreen } from '../screens/library-screen';
+import { PlaceholderScreen } from '../screens/placeholder-screen';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import { DeviceStorageWarning } from '../widgets/device-storage-warning';
 import { UpdateChecker } from '../widgets/update-checker';
@@ -34,7 +35,7 @@ function WithId({ render }: { readonly render: (id: string) => ReactNode }) {
 const screens: Record<AppRouteName, ReactNode> = {
   login: <LoginScreen />,
   register: <RegisterScreen />,
-  library: <LibraryPlaceholderScreen />,
+  library: <LibraryScreen />,
   bookDetail: <WithId render={(id) => <BookDetailScreen key={id} bookId={id} />} />,
   reader: <WithId render={(id) => <ReaderScreen key={id} bookId={id} />} />,
   settings: <SettingsScreen />,

@@ -4,6 +4,7 @@ import { parseJsonOrUndefined } from '../models/json-readers';
 import type { KeyValueStore } from '../platform/key-value-store';
 import type { TextStore } from '../platform/text-store';
 import { MemoryTextStore } from '../platform/text-store-memory';
+import { DeviceCatalogueCopies } from './device-catalogue-copies';
 import { DeviceGraphs } from './device-graphs';
 
 export { graphFormatVersion } from './device-graphs';
@@ -21,6 +22,8 @@ const keys = {
   typingSpeed: 'reading_typing_speed',
   pinFailures: 'parental_pin_failures',
   pinLockedUntil: 'parental_pin_locked_until',
+  catalogueCopy: 'catalogue_copy',
+  highlightsCopy: 'highlights_copy',
 } as const;
 
 export const fontSizeRange = { min: 12, max: 24, default: 16 } as const;
@@ -48,17 +51,37 @@ export interface PinAttempts {
 export class LocalStorageService {
   private readonly graphs: DeviceGraphs;
   private owner: string | null = '';
+  private readonly copies: DeviceCatalogueCopies;
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly texts: TextStore = new MemoryTextStore(),
   ) {
     this.graphs = new DeviceGraphs(texts);
+    this.copies = new DeviceCatalogueCopies(store);
+  }
+
+  /**
+   * Called after every change of reading progress or read marks, so that open views showing
+   * reading status follow it. Returns the function that stops the calls.
+   */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Grows with every change announced to `subscribe` listeners. */
+  get readingRevision(): number {
+    return this.revision;
   }
 
   /** The reader whose progress and read marks are read and written; null when nobody is signed in. */
   setOwner(userId: string | null): void {
+    if (this.owner === userId) return;
     this.owner = userId;
+    this.announce();
   }
 
   get currentOwner(): string | null {
@@ -69,6 +92,7 @@ export class LocalStorageService {
     if (this.owner === null) return;
     const json = { ...progress.toJson(), user: this.owner };
     await this.store.setString(keys.progress(progress.bookId), JSON.stringify(json));
+    this.announce();
   }
 
   /** The owner's progress; none when absent, another reader's, or unreadable in any way. */
@@ -88,8 +112,10 @@ export class LocalStorageService {
     }
   }
 
-  removeProgress(bookId: string): Promise<void> {
-    return this.loadProgress(bookId) ? this.store.remove(keys.progress(bookId)) : Promise.resolve();
+  async removeProgress(bookId: string): Promise<void> {
+    if (!this.loadProgress(bookId)) return;
+    await this.store.remove(keys.progress(bookId));
+    this.announce();
   }
 
   /** The books of the owner's stored progress, in the store's key order. */
@@ -169,9 +195,10 @@ export class LocalStorageService {
     return this.texts.requestPersistence().catch(() => false);
   }
 
-  setMarkedAsRead(bookId: string, flag: boolean): Promise<void> {
-    if (this.owner === null) return Promise.resolve();
-    return flag ? this.store.setString(keys.markedAsRead(bookId), this.owner) : this.store.remove(keys.markedAsRead(bookId));
+  async setMarkedAsRead(bookId: string, flag: boolean): Promise<void> {
+    if (this.owner === null) return;
+    await (flag ? this.store.setString(keys.markedAsRead(bookId), this.owner) : this.store.remove(keys.markedAsRead(bookId)));
+    this.announce();
   }
 
   isMarkedAsRead(bookId: string): boolean {
@@ -245,9 +272,33 @@ export class LocalStorageService {
     return { failures: this.store.getInt(keys.pinFailures) ?? 0, lockedUntil: this.store.getInt(keys.pinLockedUntil) ?? 0 };
   }
 
+  /** The last whole catalogue list received, as a JSON array of book records. */
+  saveCatalogueCopy(records: readonly unknown[]): Promise<void> {
+    return this.copies.save(keys.catalogueCopy, records);
+  }
+
+  /** None when absent or not a JSON array. */
+  loadCatalogueCopy(): unknown[] | null {
+    return this.copies.load(keys.catalogueCopy);
+  }
+
+  saveHighlightsCopy(records: readonly unknown[]): Promise<void> {
+    return this.copies.save(keys.highlightsCopy, records);
+  }
+
+  loadHighlightsCopy(): unknown[] | null {
+    return this.copies.load(keys.highlightsCopy);
+  }
+
   /** Empties both device stores; the saved sign-in lives elsewhere and stays. */
   async clearAll(): Promise<void> {
     await this.graphs.clear();
     await this.store.clear();
+    this.announce();
+  }
+
+  private announce(): void {
+    this.revision++;
+    for (const listener of this.listeners) listener();
   }
 }
