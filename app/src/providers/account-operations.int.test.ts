@@ -69,7 +69,7 @@ describe('clearing local data against the backend', () => {
     expect(local.savedBookIds().sort()).toEqual([bookA, bookB].sort());
     expect(local.loadProgress(bookA)?.visitedShas).toEqual(['a1', 'a2']);
     expect(local.loadReadingFontSize()).toBe(16);
-    expect(local.loadBranchTips(bookA)).toBeNull();
+    expect(await local.loadBranchTips(bookA)).toBeNull();
   });
 
   it('with the backend answering 503: nothing is cleared and the failure is reported', async () => {
