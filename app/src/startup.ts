@@ -9,7 +9,8 @@ import type { PushMessaging } from './platform/push-messaging';
 import { AnalyticsService } from './services/analytics-service';
 import { LocalStorageService } from './services/local-storage-service';
 import { NotificationService } from './services/notification-service';
-import { AppRegistry, localStorageServiceProvider, processPocketBaseService } from './providers/service-providers';
+import { BranchCheckStore } from './services/branch-check-store';
+import { AppRegistry, branchCheckStoreProvider, localStorageServiceProvider, processPocketBaseService } from './providers/service-providers';
 import { installCrashReporting } from './startup-crash-reporting';
 import { createAuthStore, readSavedSignIn } from './startup-auth-store';
 
@@ -59,7 +60,10 @@ export async function startApp(platform: AppPlatform, render: (registry: AppRegi
     .then(() => notifications.init())
     .catch((error: unknown) => platform.debugLog.log(`NotificationService: set-up failed: ${String(error)}`));
 
-  const registry = new AppRegistry([localStorageServiceProvider.overrideWith(localStorage)]);
+  const registry = new AppRegistry([
+    localStorageServiceProvider.overrideWith(localStorage),
+    branchCheckStoreProvider.overrideWith(new BranchCheckStore(preferences)),
+  ]);
   render(registry);
   return { registry, authStore, localStorage, notifications, pushSetup };
 }

@@ -58,8 +58,11 @@ describe('ReaderNotifier with two loads overlapping', () => {
         repo === 'a'
           ? new Promise<unknown[]>((resolve) => (releaseFirst = () => resolve([{ name: 'main', commit: { sha: 'a1' } }])))
           : Promise.resolve([{ name: 'main', commit: { sha: 'b2' } }]),
-      fetchCommits: async (_owner: string, repo: string) =>
-        repo === 'a' ? [commit('a1', 'Premier A', [])] : [commit('b2', 'Deuxième B', ['b1']), commit('b1', 'Premier B', [])],
+      firstCommitPage: async (_owner: string, repo: string) => ({
+        commits: repo === 'a' ? [commit('a1', 'Premier A', [])] : [commit('b2', 'Deuxième B', ['b1']), commit('b1', 'Premier B', [])],
+        next: null,
+      }),
+      commitPage: () => Promise.reject(new Error('one page only')),
     };
     const backend = new PocketBaseService('http://127.0.0.1:9');
     const reader = new ReaderNotifier(backend, gitHost, new GraphBuilder(), new LocalStorageService(MemoryKeyValueStore.create()), {

@@ -1,10 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 import type { Book } from '../models/book';
-import { isJsonObject, requireJsonObject, requireText } from '../models/json-readers';
 import { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
 import type { GraphBuilder } from '../services/graph-builder';
 import type { LocalStorageService } from '../services/local-storage-service';
+import { fetchAndCacheGraph } from './reader-history';
 import { ReaderState } from './reader-provider-state';
 import type { ReaderBackend, ReaderEvents, ReaderGitHost } from './reader-provider-sources';
 
@@ -37,6 +37,7 @@ export class ReaderNotifier {
     private readonly graphBuilder: GraphBuilder,
     private readonly local: LocalStorageService,
     private readonly events: ReaderEvents,
+    private readonly relayPublicBooks = false,
   ) {}
 
   get state(): ReaderState {
@@ -179,38 +180,24 @@ export class ReaderNotifier {
     }
   }
 
-  /** Rebuilds the graph from the Git history; on failure the reading stays exactly as it was. */
-  async refreshGraph(book: Book): Promise<void> {
+  /**
+   * Reads what changed in the Git history onto the stored graph. On failure the reading stays
+   * exactly as it was; the failure is handed back for the page to tell.
+   */
+  async refreshGraph(book: Book): Promise<unknown> {
     try {
-      const graph = await this.fetchAndCache(book);
+      const graph = await this.fetchAndCache(book, this.local.loadGraph(book.id));
       this.publish(this.state.copyWith({ storyGraph: graph, currentBook: book }));
-    } catch {
+      return null;
+    } catch (error) {
       // The reader keeps the graph they had.
+      return error;
     }
   }
 
-  private async fetchAndCache(book: Book): Promise<StoryGraph> {
-    const branches = book.isPrivate
-      ? await this.backend.fetchBookBranches(book.id)
-      : await this.gitHost.fetchBranches(book.repoOwner, book.repoName);
-    const names = branches.map((branch) => requireText(requireJsonObject(branch, 'branch'), 'name'));
-    const commitsByBranch = new Map<string, readonly unknown[]>();
-    // One branch after another: the relay and the Git host are asked for one list at a time.
-    for (const name of names) {
-      const commits = book.isPrivate
-        ? await this.backend.fetchBookCommits(book.id, name)
-        : await this.gitHost.fetchCommits(book.repoOwner, book.repoName, name);
-      commitsByBranch.set(name, commits);
-    }
-    const graph = this.graphBuilder.build(commitsByBranch, book.repoBranch);
-    await this.local.saveGraph(book.id, graph);
-    const tips = new Map<string, string>();
-    for (const branch of branches) {
-      const json = requireJsonObject(branch, 'branch');
-      if (isJsonObject(json.commit)) tips.set(requireText(json, 'name'), requireText(json.commit, 'sha'));
-    }
-    await this.local.saveBranchTips(book.id, tips);
-    return graph;
+  private fetchAndCache(book: Book, stored: StoryGraph | null = null): Promise<StoryGraph> {
+    const { backend, gitHost, graphBuilder, local, relayPublicBooks } = this;
+    return fetchAndCacheGraph(book, { backend, gitHost, graphBuilder, local, relayPublicBooks }, stored);
   }
 
   /** Device or backend copy: the backend wins unless the device has read strictly more. */
