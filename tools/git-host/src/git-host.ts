@@ -4,6 +4,8 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { branchJson, commitJson, entityTag, matchesEntityTag, notFoundJson } from './github-json.ts';
 import { linkHeader, readPaging } from './link-header.ts';
+import { controlReply } from './control-routes.ts';
+import { RateLimiter, rateLimitFromEnv, type RateLimitSetting } from './host-controls.ts';
 import { RepositoryReader } from './repository-reader.ts';
 import { isSafeBranchName, isSafeRepoPart } from './safe-names.ts';
 
@@ -18,6 +20,10 @@ export interface GitHost {
   port: number;
   requests: RequestLogEntry[];
   clearRequests(): void;
+  /** GitHub's rate-limit answers from now on; null turns them off. */
+  setRateLimit(setting: RateLimitSetting | null): void;
+  /** While frozen, repository routes take requests and never answer. */
+  setFrozen(frozen: boolean): void;
   close(): Promise<void>;
 }
 
@@ -26,9 +32,13 @@ export interface GitHostOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
+  /** Defaults to GIT_HOST_RATE_LIMIT ("<requests>[/<seconds>]"); none when unset. */
+  rateLimit?: RateLimitSetting | null;
+  /** Serves /_control/ routes so that tests in other processes can read the log and set limits. */
+  controls?: boolean;
 }
 
-interface Reply {
+export interface Reply {
   status: number;
   body?: unknown;
   headers?: Record<string, string>;
@@ -36,7 +46,8 @@ interface Reply {
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Link, ETag',
+  'Access-Control-Expose-Headers':
+    'Link, ETag, Retry-After, X-RateLimit-Limit, X-RateLimit-Remaining, X-RateLimit-Reset, X-RateLimit-Used, X-RateLimit-Resource',
 };
 
 const notFound: Reply = { status: 404, body: notFoundJson() };
@@ -61,17 +72,29 @@ function decode(part: string): string | null {
 
 class GitHostHandler {
   readonly requests: RequestLogEntry[] = [];
+  readonly limiter = new RateLimiter();
+  frozen = false;
   private readonly root: string;
 
-  constructor(root: string, private readonly fallbackBase: () => string) {
+  constructor(root: string, private readonly fallbackBase: () => string, private readonly controls: boolean) {
     this.root = path.resolve(root);
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
+    if (this.controls && (req.url ?? '').startsWith('/_control/')) {
+      this.send(req, res, method, controlReply(this, method, new URL(req.url ?? '/', 'http://host')));
+      return;
+    }
+    if (this.frozen && method !== 'OPTIONS') {
+      this.requests.push({ method, path: req.url ?? '', status: 0 });
+      return;
+    }
     let reply: Reply;
     try {
-      reply = await this.route(req, method);
+      const limit = method === 'OPTIONS' ? null : this.limiter.take();
+      reply = limit?.refusal ?? (await this.route(req, method));
+      if (limit) reply = { ...reply, headers: { ...limit.headers, ...reply.headers } };
     } catch (error) {
       reply = { status: 500, body: { message: error instanceof Error ? error.message : String(error) } };
     }
@@ -84,7 +107,7 @@ class GitHostHandler {
       return {
         status: 204,
         headers: {
-          'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+          'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS, POST, DELETE',
           'Access-Control-Allow-Headers': 'Authorization, Accept, If-None-Match',
           'Access-Control-Max-Age': '86400',
         },
@@ -179,7 +202,8 @@ class GitHostHandler {
 export async function startGitHost(options: GitHostOptions): Promise<GitHost> {
   const host = options.host ?? '127.0.0.1';
   let base = '';
-  const handler = new GitHostHandler(options.root, () => base);
+  const handler = new GitHostHandler(options.root, () => base, options.controls ?? false);
+  handler.limiter.set(options.rateLimit === undefined ? rateLimitFromEnv(process.env.GIT_HOST_RATE_LIMIT) : options.rateLimit);
   const server = createServer((req, res) => void handler.handle(req, res));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -196,6 +220,10 @@ export async function startGitHost(options: GitHostOptions): Promise<GitHost> {
     requests: handler.requests,
     clearRequests: () => {
       handler.requests.length = 0;
+    },
+    setRateLimit: (setting) => handler.limiter.set(setting),
+    setFrozen: (frozen) => {
+      handler.frozen = frozen;
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
