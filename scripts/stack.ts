@@ -28,6 +28,8 @@ export interface StackOptions {
   verbose?: boolean;
   /** Books beyond the sample catalogue: 'large' adds the generated book of thousands of passages. */
   extraBooks?: 'large';
+  /** The client reads public books through the backend's relay too. */
+  relayPublicBooks?: boolean;
 }
 
 export interface Stack {
@@ -39,8 +41,8 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export function settingsScript(gitHostUrl: string): string {
-  return `window.BRANCHTALE_SETTINGS = ${JSON.stringify({ gitHostUrl })};\n`;
+export function settingsScript(gitHostUrl: string, relayPublicBooks = false): string {
+  return `window.BRANCHTALE_SETTINGS = ${JSON.stringify({ gitHostUrl, relayPublicBooks })};\n`;
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
@@ -58,7 +60,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     publicDir = join(options.dataRoot, 'public');
     rmSync(publicDir, { recursive: true, force: true });
     cpSync(options.appDist, publicDir, { recursive: true });
-    writeFileSync(join(publicDir, 'settings.js'), settingsScript(gitHost.url));
+    writeFileSync(join(publicDir, 'settings.js'), settingsScript(gitHost.url, options.relayPublicBooks));
   }
 
   let pocketBase: RunningPocketBase;

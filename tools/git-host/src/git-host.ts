@@ -98,8 +98,8 @@ class GitHostHandler {
     } catch (error) {
       reply = { status: 500, body: { message: error instanceof Error ? error.message : String(error) } };
     }
-    this.requests.push({ method, path: req.url ?? '', status: reply.status });
-    this.send(req, res, method, reply);
+    const status = this.send(req, res, method, reply);
+    this.requests.push({ method, path: req.url ?? '', status });
   }
 
   private async route(req: IncomingMessage, method: string): Promise<Reply> {
@@ -178,11 +178,12 @@ class GitHostHandler {
     return host && hostHeaderPattern.test(host) ? `http://${host}` : this.fallbackBase();
   }
 
-  private send(req: IncomingMessage, res: ServerResponse, method: string, reply: Reply): void {
+  /** Sends the reply; the status actually sent (304 for a tag the client holds). */
+  private send(req: IncomingMessage, res: ServerResponse, method: string, reply: Reply): number {
     const headers: Record<string, string> = { ...corsHeaders, ...reply.headers };
     if (reply.body === undefined) {
       res.writeHead(reply.status, headers).end();
-      return;
+      return reply.status;
     }
     const body = JSON.stringify(reply.body);
     const tag = entityTag(body);
@@ -191,11 +192,12 @@ class GitHostHandler {
     if (reply.status === 200 && matchesEntityTag(req.headers['if-none-match'], tag)) {
       delete headers['Content-Type'];
       res.writeHead(304, headers).end();
-      return;
+      return 304;
     }
     headers['Content-Length'] = String(Buffer.byteLength(body));
     res.writeHead(reply.status, headers);
     res.end(method === 'HEAD' ? undefined : body);
+    return reply.status;
   }
 }
 
