@@ -16,6 +16,7 @@ export async function setUpStack(extra: Pick<StackOptions, 'extraBooks'> = {}): 
     adminEmail,
     adminPassword,
     appDist: join(repoRoot, 'app', 'dist'),
+    gitHostControls: true,
     ...extra,
   });
   process.env.BRANCHTALE_E2E_URL = stack.url;

@@ -30,6 +30,8 @@ export interface StackOptions {
   extraBooks?: 'large';
   /** The client reads public books through the backend's relay too. */
   relayPublicBooks?: boolean;
+  /** The Git host serves its /_control/ routes (request log, rate limit, freezing) for tests. */
+  gitHostControls?: boolean;
 }
 
 export interface Stack {
@@ -52,7 +54,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   await buildBooks(reposRoot);
   const extraRecords = options.extraBooks === 'large' ? [largeBookRecord] : [];
   if (options.extraBooks === 'large') await buildLargeBook(reposRoot);
-  const gitHost = await startGitHost({ root: reposRoot, port: options.gitHostPort, host });
+  const gitHost = await startGitHost({ root: reposRoot, port: options.gitHostPort, host, controls: options.gitHostControls });
 
   let publicDir: string | undefined;
   if (options.appDist) {

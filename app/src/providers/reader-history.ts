@@ -1,6 +1,7 @@
 import type { Book } from '../models/book';
 import { isJsonObject, requireJsonObject, requireText } from '../models/json-readers';
 import type { StoryGraph } from '../models/story-graph';
+import type { BranchCheckStore } from '../services/branch-check-store';
 import type { GraphBuilder } from '../services/graph-builder';
 import { readHistory, type BranchTip, type CommitPageSource } from '../services/history-reader';
 import type { LocalStorageService } from '../services/local-storage-service';
@@ -14,6 +15,9 @@ export interface ReaderHistorySources {
   readonly local: LocalStorageService;
   /** Public books too are read through the backend's relay (and its shared cache). */
   readonly relayPublicBooks: boolean;
+  /** The branch list read here also counts as the book's update check. */
+  readonly branchChecks?: BranchCheckStore;
+  readonly now?: () => number;
 }
 
 /** Whether a book's history comes through the backend's relay rather than from the Git host. */
@@ -35,15 +39,20 @@ function pageSource(book: Book, sources: ReaderHistorySources): CommitPageSource
   };
 }
 
+async function branchList(book: Book, sources: ReaderHistorySources): Promise<{ branches: readonly unknown[]; etag: string | null }> {
+  if (isRelayed(book, sources.relayPublicBooks)) return { branches: await sources.backend.fetchBookBranches(book.id), etag: null };
+  // Asked without a tag, the answer is always a whole list.
+  const answer = await sources.gitHost.fetchBranchesIfChanged(book.repoOwner, book.repoName, null);
+  return answer.unchanged ? { branches: [], etag: answer.etag } : answer;
+}
+
 /**
  * Fetches what the device lacks of a book's history, builds the graph and stores it with the
  * branch tips. With a stored graph only branches whose tip moved are read, and only their new
  * pages. Nothing is stored when any step fails.
  */
 export async function fetchAndCacheGraph(book: Book, sources: ReaderHistorySources, stored: StoryGraph | null = null): Promise<StoryGraph> {
-  const branches = isRelayed(book, sources.relayPublicBooks)
-    ? await sources.backend.fetchBookBranches(book.id)
-    : await sources.gitHost.fetchBranches(book.repoOwner, book.repoName);
+  const { branches, etag } = await branchList(book, sources);
   const tips: BranchTip[] = branches.map((branch) => {
     const json = requireJsonObject(branch, 'branch');
     return { name: requireText(json, 'name'), tip: isJsonObject(json.commit) ? requireText(json.commit, 'sha') : null };
@@ -68,5 +77,8 @@ export async function fetchAndCacheGraph(book: Book, sources: ReaderHistorySourc
   const tipMap = new Map<string, string>();
   for (const { name, tip } of tips) if (tip !== null) tipMap.set(name, tip);
   await sources.local.saveBranchTips(book.id, tipMap);
+  await sources.branchChecks?.save(book.id, { checkedAt: (sources.now ?? Date.now)(), etag, tips: tipMap }).catch(() => {
+    // Only costs one more look at the branch list later.
+  });
   return graph;
 }

@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { GeneralError } from '../services/general-error';
 import { GitHubApiException, GitHubService } from '../services/github-service';
 import { GraphBuilder } from '../services/graph-builder';
+import { RateLimitedError } from '../services/rate-limit';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import { Book } from '../models/book';
@@ -13,6 +14,11 @@ describe('failureText', () => {
     ['a plain error reads as an exception', new Error('hors ligne'), 'Exception: hors ligne'],
     ['a relay failure keeps its own text', new GeneralError('Proxy error 403: non (bookId: b1)'), 'Exception: Proxy error 403: non (bookId: b1)'],
     ['a Git host failure keeps its own text', new GitHubApiException(404, '{"message":"Not Found"}', 'http://h/x'), 'GitHubApiException(404) on http://h/x: {"message":"Not Found"}'],
+    [
+      'a rate limit tells when reading can go on',
+      new RateLimitedError(new Date(2025, 0, 1, 15, 42)),
+      'Exception: Le dépôt limite le nombre de lectures depuis cette connexion : la lecture pourra reprendre à 15:42.',
+    ],
     ['a type error keeps its name', new TypeError('fetch failed'), 'TypeError: fetch failed'],
     ['a thrown text stays as it is', 'boom', 'boom'],
   ])('%s', (_name, error, text) => {
@@ -54,10 +60,14 @@ describe('ReaderNotifier with two loads overlapping', () => {
   it('keeps the book opened last when an earlier load answers late', async () => {
     let releaseFirst: () => void = () => {};
     const gitHost = {
-      fetchBranches: (_owner: string, repo: string) =>
-        repo === 'a'
-          ? new Promise<unknown[]>((resolve) => (releaseFirst = () => resolve([{ name: 'main', commit: { sha: 'a1' } }])))
-          : Promise.resolve([{ name: 'main', commit: { sha: 'b2' } }]),
+      fetchBranchesIfChanged: async (_owner: string, repo: string) => ({
+        unchanged: false as const,
+        etag: null,
+        branches:
+          repo === 'a'
+            ? await new Promise<unknown[]>((resolve) => (releaseFirst = () => resolve([{ name: 'main', commit: { sha: 'a1' } }])))
+            : [{ name: 'main', commit: { sha: 'b2' } }],
+      }),
       firstCommitPage: async (_owner: string, repo: string) => ({
         commits: repo === 'a' ? [commit('a1', 'Premier A', [])] : [commit('b2', 'Deuxième B', ['b1']), commit('b1', 'Premier B', [])],
         next: null,

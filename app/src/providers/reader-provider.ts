@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import type { Book } from '../models/book';
 import { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
+import type { BranchCheckStore } from '../services/branch-check-store';
 import type { GraphBuilder } from '../services/graph-builder';
 import type { LocalStorageService } from '../services/local-storage-service';
 import { fetchAndCacheGraph } from './reader-history';
@@ -38,6 +39,7 @@ export class ReaderNotifier {
     private readonly local: LocalStorageService,
     private readonly events: ReaderEvents,
     private readonly relayPublicBooks = false,
+    private readonly branchChecks?: BranchCheckStore,
   ) {}
 
   get state(): ReaderState {
@@ -196,8 +198,8 @@ export class ReaderNotifier {
   }
 
   private fetchAndCache(book: Book, stored: StoryGraph | null = null): Promise<StoryGraph> {
-    const { backend, gitHost, graphBuilder, local, relayPublicBooks } = this;
-    return fetchAndCacheGraph(book, { backend, gitHost, graphBuilder, local, relayPublicBooks }, stored);
+    const { backend, gitHost, graphBuilder, local, relayPublicBooks, branchChecks } = this;
+    return fetchAndCacheGraph(book, { backend, gitHost, graphBuilder, local, relayPublicBooks, branchChecks }, stored);
   }
 
   /** Device or backend copy: the backend wins unless the device has read strictly more. */

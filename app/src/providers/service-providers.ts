@@ -57,6 +57,7 @@ export const readerProvider = new Provider(
       registry.read(localStorageServiceProvider),
       registry.read(analyticsServiceProvider),
       config.relayPublicBooks,
+      registry.read(branchCheckStoreProvider),
     ),
 );
 

@@ -46,6 +46,8 @@ export interface Reply {
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
+  // Lets a page's resource timings report the sizes read (the bench reads them).
+  'Timing-Allow-Origin': '*',
   'Access-Control-Expose-Headers':
     'Link, ETag, Retry-After, X-RateLimit-Limit, X-RateLimit-Remaining, X-RateLimit-Reset, X-RateLimit-Used, X-RateLimit-Resource',
 };
