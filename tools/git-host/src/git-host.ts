@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { stat } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { branchJson, commitJson, entityTag, matchesEntityTag, notFoundJson } from './github-json.ts';
 import { linkHeader, readPaging } from './link-header.ts';
@@ -196,9 +197,14 @@ class GitHostHandler {
       res.writeHead(304, headers).end();
       return 304;
     }
-    headers['Content-Length'] = String(Buffer.byteLength(body));
+    // Like GitHub, larger answers travel compressed to clients that accept it.
+    headers.Vary = 'Accept-Encoding';
+    const compress = Buffer.byteLength(body) > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const payload = compress ? gzipSync(body) : Buffer.from(body);
+    if (compress) headers['Content-Encoding'] = 'gzip';
+    headers['Content-Length'] = String(payload.length);
     res.writeHead(reply.status, headers);
-    res.end(method === 'HEAD' ? undefined : body);
+    res.end(method === 'HEAD' ? undefined : payload);
     return reply.status;
   }
 }

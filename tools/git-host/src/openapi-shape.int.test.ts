@@ -122,4 +122,14 @@ describe("the local Git host answers in GitHub's published shapes", () => {
       host.setRateLimit(null);
     }
   });
+
+  it('sends larger answers compressed to a client that accepts it, the same JSON once decoded', async () => {
+    const route = `${host.url}/repos/auteurs/livre/commits?sha=main&per_page=100`;
+    const plain = await fetch(route, { headers: { 'Accept-Encoding': 'identity' } });
+    const zipped = await fetch(route, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(Number(zipped.headers.get('content-length'))).toBeLessThan(Number(plain.headers.get('content-length')) / 3);
+    expect(await zipped.json()).toEqual(await plain.json());
+  });
 });
