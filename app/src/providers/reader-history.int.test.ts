@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { GraphBuilder } from '../services/graph-builder';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import { fetchAndCacheGraph } from './reader-history';
+import { ReaderNotifier } from './reader-provider';
 
 let root: string;
 let host: GitHost;
@@ -66,4 +68,36 @@ describe('reading a book from the local Git host', () => {
     expect(again.toJson()).toEqual(expected.toJson());
     expect(host.requests.map((r) => r.path)).toEqual([`/repos/${book.repoOwner}/${book.repoName}/branches`]);
   }, 60_000);
+});
+
+describe('"METTRE À JOUR" on a stored graph', () => {
+  it('reads only the moved branches\' new pages onto it, and builds the full-lists graph', async () => {
+    const record = sampleCatalogue.find((b) => b.slug === 'le-phare')!;
+    const book = Book.fromPocketBase({ id: 'phare-update', ...record, is_private: false });
+    const gitHost = new GitHubService(host.url);
+    const local = new LocalStorageService(MemoryKeyValueStore.create());
+    const reader = new ReaderNotifier(new PocketBaseService('http://127.0.0.1:9'), gitHost, builder, local, { track: () => {} });
+    await reader.loadBook(book);
+    expect(reader.state.error).toBeNull();
+
+    // The author adds a passage on one side branch and opens a new branch from it.
+    const gitDir = path.join(root, book.repoOwner, `${book.repoName}.git`);
+    const git = (...args: string[]) => execFileSync('git', ['-c', 'user.name=A', '-c', 'user.email=a@livres.test', '--git-dir', gitDir, ...args], { encoding: 'utf8' }).trim();
+    const side = 'feature/la-lanterne';
+    const added = git('commit-tree', git('rev-parse', `${side}^{tree}`), '-p', side, '-m', 'La lanterne s’éteint');
+    git('update-ref', `refs/heads/${side}`, added);
+    git('update-ref', 'refs/heads/fix/la-lanterne-bis', added);
+
+    host.clearRequests();
+    expect(await reader.refreshGraph(book)).toBeNull();
+    // The list, then one page for each of the two branches whose tip the device has not seen, asked side by side.
+    const commits = (branch: string) => `/repos/${book.repoOwner}/${book.repoName}/commits?sha=${encodeURIComponent(branch)}&per_page=100`;
+    expect(host.requests.map((r) => r.path)).toEqual([
+      `/repos/${book.repoOwner}/${book.repoName}/branches`,
+      commits(side),
+      commits('fix/la-lanterne-bis'),
+    ]);
+    expect(reader.state.storyGraph!.toJson()).toEqual((await fullListsGraph(gitHost, book)).toJson());
+    expect(local.loadBranchTips(book.id)?.get('fix/la-lanterne-bis')).toBe(added);
+  });
 });

@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { stat } from 'node:fs/promises';
-import { gzipSync } from 'node:zlib';
 import path from 'node:path';
-import { branchJson, commitJson, entityTag, matchesEntityTag, notFoundJson } from './github-json.ts';
+import { branchJson, commitJson, notFoundJson } from './github-json.ts';
+import { sendReply } from './send-reply.ts';
 import { linkHeader, readPaging } from './link-header.ts';
 import { controlReply } from './control-routes.ts';
 import { RateLimiter, rateLimitFromEnv, type RateLimitSetting } from './host-controls.ts';
@@ -45,13 +45,6 @@ export interface Reply {
   headers?: Record<string, string>;
 }
 
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  // Lets a page's resource timings report the sizes read (the bench reads them).
-  'Timing-Allow-Origin': '*',
-  'Access-Control-Expose-Headers':
-    'Link, ETag, Retry-After, X-RateLimit-Limit, X-RateLimit-Remaining, X-RateLimit-Reset, X-RateLimit-Used, X-RateLimit-Resource',
-};
 
 const notFound: Reply = { status: 404, body: notFoundJson() };
 const routePattern = /^\/repos\/([^/]+)\/([^/]+)\/(branches|commits)\/?$/;
@@ -86,7 +79,7 @@ class GitHostHandler {
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
     if (this.controls && (req.url ?? '').startsWith('/_control/')) {
-      this.send(req, res, method, controlReply(this, method, new URL(req.url ?? '/', 'http://host')));
+      sendReply(req, res, method, controlReply(this, method, new URL(req.url ?? '/', 'http://host')));
       return;
     }
     if (this.frozen && method !== 'OPTIONS') {
@@ -101,7 +94,7 @@ class GitHostHandler {
     } catch (error) {
       reply = { status: 500, body: { message: error instanceof Error ? error.message : String(error) } };
     }
-    const status = this.send(req, res, method, reply);
+    const status = sendReply(req, res, method, reply);
     this.requests.push({ method, path: req.url ?? '', status });
   }
 
@@ -179,33 +172,6 @@ class GitHostHandler {
   private baseUrl(req: IncomingMessage): string {
     const host = req.headers.host;
     return host && hostHeaderPattern.test(host) ? `http://${host}` : this.fallbackBase();
-  }
-
-  /** Sends the reply; the status actually sent (304 for a tag the client holds). */
-  private send(req: IncomingMessage, res: ServerResponse, method: string, reply: Reply): number {
-    const headers: Record<string, string> = { ...corsHeaders, ...reply.headers };
-    if (reply.body === undefined) {
-      res.writeHead(reply.status, headers).end();
-      return reply.status;
-    }
-    const body = JSON.stringify(reply.body);
-    const tag = entityTag(body);
-    headers['Content-Type'] = 'application/json; charset=utf-8';
-    headers.ETag = tag;
-    if (reply.status === 200 && matchesEntityTag(req.headers['if-none-match'], tag)) {
-      delete headers['Content-Type'];
-      res.writeHead(304, headers).end();
-      return 304;
-    }
-    // Like GitHub, larger answers travel compressed to clients that accept it.
-    headers.Vary = 'Accept-Encoding';
-    const compress = Buffer.byteLength(body) > 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    const payload = compress ? gzipSync(body) : Buffer.from(body);
-    if (compress) headers['Content-Encoding'] = 'gzip';
-    headers['Content-Length'] = String(payload.length);
-    res.writeHead(reply.status, headers);
-    res.end(method === 'HEAD' ? undefined : payload);
-    return reply.status;
   }
 }
 
