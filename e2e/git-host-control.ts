@@ -14,6 +14,7 @@ export interface LoggedRequest {
   method: string;
   path: string;
   status: number;
+  bytes?: number;
 }
 
 export const gitHost = {

@@ -65,6 +65,27 @@ test('a Git host that stops answering ends the loading in a French error with "R
   await expect(currentCard(page)).toBeVisible({ timeout: 15_000 });
 });
 
+test('a rate-limited Git host is told in French with the time reading can go on', async ({ page }) => {
+  await signUp(page);
+  await openBookPage(page, bookIds()['maree-noire']);
+  await gitHost.setRateLimit(0, 1800);
+  try {
+    await page.getByRole('button', { name: /COMMENCER LA LECTURE/ }).click();
+    const message = page.getByText(/^Le dépôt limite le nombre de lectures depuis cette connexion : la lecture pourra reprendre à \d\d:\d\d\.$/);
+    await expect(message).toBeVisible({ timeout: 15_000 });
+    // The host's window was opened just now for 30 minutes: the time shown is the local time of its end.
+    const [hours, minutes] = /(\d\d):(\d\d)\.$/.exec((await message.textContent())!)!.slice(1).map(Number);
+    const shown = new Date();
+    shown.setHours(hours, minutes, 0, 0);
+    const ahead = (((shown.getTime() - Date.now()) / 60_000) % 1440 + 1440) % 1440;
+    expect(ahead).toBeGreaterThan(28);
+    expect(ahead).toBeLessThan(31);
+    await expect(page.getByRole('button', { name: 'RETRY' })).toBeVisible();
+  } finally {
+    await gitHost.setRateLimit(null);
+  }
+});
+
 test('a branch named "feature/c++" is read like any other', async ({ page }) => {
   const record: CatalogueBook = {
     ...largeBookRecordFor(),

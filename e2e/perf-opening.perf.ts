@@ -28,20 +28,18 @@ async function firstOpening(page: Page, bookId: string) {
   await page.waitForLoadState('networkidle');
   await gitHost.clearRequests();
   let bytes = 0;
-  let decoded = 0;
   const sizes: Promise<void>[] = [];
   page.on('requestfinished', (request) => {
-    if (!request.url().startsWith(gitHost.url())) return;
-    sizes.push(request.sizes().then((s) => void (bytes += s.responseBodySize)));
-    sizes.push(request.response().then(async (r) => void (decoded += (await r?.body())?.length ?? 0)));
+    if (request.url().startsWith(gitHost.url())) sizes.push(request.sizes().then((s) => void (bytes += s.responseBodySize)));
   });
   await start.click();
   await expect(page.locator(currentCardSelector)).toBeVisible({ timeout: 60_000 });
   const [down, painted] = await page.evaluate((selector) => [window.perfProbe.lastPointerDown, window.perfProbe.firstPainted[selector]] as const, currentCardSelector);
   await page.waitForLoadState('networkidle');
   await Promise.all(sizes);
-  const requests = (await gitHost.requests()).filter((r) => r.method === 'GET').length;
-  return { requests, bytes, decoded, tapToCard: painted - down };
+  const answered = (await gitHost.requests()).filter((r) => r.method === 'GET');
+  const decoded = answered.reduce((sum, r) => sum + (r.bytes ?? 0), 0);
+  return { requests: answered.length, bytes, decoded, tapToCard: painted - down };
 }
 
 test('opening books: requests, bytes and time on the Git host', async ({ browser }) => {
@@ -56,7 +54,7 @@ test('opening books: requests, bytes and time on the Git host', async ({ browser
   }
   const times = openings.map((o) => o.tapToCard);
   report(`large book, first opening: Git host requests ${openings.map((o) => o.requests).join(', ')} (goal < ${goals.requests}; full lists: 142)`);
-  report(`large book, first opening: bytes read ${openings.map((o) => (o.bytes / 1e6).toFixed(2)).join(', ')} MB as sent (goal <= ${goals.bytes / 1e6} MB), ${openings.map((o) => (o.decoded / 1e6).toFixed(2)).join(', ')} MB of JSON once decoded`);
+  report(`large book, first opening: bytes read ${openings.map((o) => (o.bytes / 1e6).toFixed(2)).join(', ')} MB as sent (goal <= ${goals.bytes / 1e6} MB), ${openings.map((o) => (o.decoded / 1e6).toFixed(2)).join(', ')} MB of JSON as the host wrote it`);
   report(`large book, first opening: tap on start -> first passage card ${times.map(ms).join(', ')}, median ${ms(spreadOf(times).median)} (goal <= ${goals.tapToCardMs} ms)`);
 
   // Again, after a reload: everything comes from the device.

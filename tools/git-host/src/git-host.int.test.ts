@@ -178,8 +178,8 @@ describe('request log', () => {
     await get('/repos/auteurs/grand/branches');
     await get('/repos/auteurs/absent/branches');
     expect(host.requests).toEqual([
-      { method: 'GET', path: '/repos/auteurs/grand/branches', status: 200 },
-      { method: 'GET', path: '/repos/auteurs/absent/branches', status: 404 },
+      { method: 'GET', path: '/repos/auteurs/grand/branches', status: 200, bytes: expect.any(Number) },
+      { method: 'GET', path: '/repos/auteurs/absent/branches', status: 404, bytes: 74 },
     ]);
     host.clearRequests();
     expect(host.requests).toEqual([]);

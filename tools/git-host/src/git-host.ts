@@ -14,6 +14,8 @@ export interface RequestLogEntry {
   method: string;
   path: string;
   status: number;
+  /** Bytes of JSON answered, before compression; absent while a frozen host holds the request. */
+  bytes?: number;
 }
 
 export interface GitHost {
@@ -94,8 +96,8 @@ class GitHostHandler {
     } catch (error) {
       reply = { status: 500, body: { message: error instanceof Error ? error.message : String(error) } };
     }
-    const status = sendReply(req, res, method, reply);
-    this.requests.push({ method, path: req.url ?? '', status });
+    const { status, bytes } = sendReply(req, res, method, reply);
+    this.requests.push({ method, path: req.url ?? '', status, bytes });
   }
 
   private async route(req: IncomingMessage, method: string): Promise<Reply> {

@@ -11,12 +11,19 @@ const corsHeaders = {
     'Link, ETag, Retry-After, X-RateLimit-Limit, X-RateLimit-Remaining, X-RateLimit-Reset, X-RateLimit-Used, X-RateLimit-Resource',
 };
 
-/** Sends the reply; the status actually sent (304 for a tag the client holds). */
-export function sendReply(req: IncomingMessage, res: ServerResponse, method: string, reply: Reply): number {
+export interface Sent {
+  /** 304 for a tag the client holds. */
+  status: number;
+  /** Bytes of the body as JSON, before any compression. */
+  bytes: number;
+}
+
+/** Sends the reply; what was actually sent. */
+export function sendReply(req: IncomingMessage, res: ServerResponse, method: string, reply: Reply): Sent {
   const headers: Record<string, string> = { ...corsHeaders, ...reply.headers };
   if (reply.body === undefined) {
     res.writeHead(reply.status, headers).end();
-    return reply.status;
+    return { status: reply.status, bytes: 0 };
   }
   const body = JSON.stringify(reply.body);
   const tag = entityTag(body);
@@ -25,7 +32,7 @@ export function sendReply(req: IncomingMessage, res: ServerResponse, method: str
   if (reply.status === 200 && matchesEntityTag(req.headers['if-none-match'], tag)) {
     delete headers['Content-Type'];
     res.writeHead(304, headers).end();
-    return 304;
+    return { status: 304, bytes: 0 };
   }
   // Like GitHub, larger answers travel compressed to clients that accept it.
   headers.Vary = 'Accept-Encoding';
@@ -35,5 +42,5 @@ export function sendReply(req: IncomingMessage, res: ServerResponse, method: str
   headers['Content-Length'] = String(payload.length);
   res.writeHead(reply.status, headers);
   res.end(method === 'HEAD' ? undefined : payload);
-  return reply.status;
+  return { status: reply.status, bytes: method === 'HEAD' ? 0 : Buffer.byteLength(body) };
 }
