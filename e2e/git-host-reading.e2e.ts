@@ -67,7 +67,7 @@ test('a Git host that stops answering ends the loading in a French error with "R
 
 test('a rate-limited Git host is told in French with the time reading can go on', async ({ page }) => {
   await signUp(page);
-  await openBookPage(page, bookIds()['maree-noire']);
+  await openBookPage(page, bookIds()['l-archiviste']);
   await gitHost.setRateLimit(0, 1800);
   try {
     await page.getByRole('button', { name: /COMMENCER LA LECTURE/ }).click();
