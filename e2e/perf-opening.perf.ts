@@ -70,18 +70,32 @@ test('opening books: requests, bytes and time on the Git host', async ({ browser
 
   // Five opened books (one private, read through the relay), then two app starts on a book page.
   for (const slug of ['le-phare', 'l-archiviste', 'le-jardin-des-horloges', 'les-heures-souterraines']) await firstOpening(page, bookIds()[slug]);
-  await gitHost.clearRequests();
-  for (let start = 0; start < 2; start++) {
-    await page.goto(appUrl(`/book/${bookIds()['le-phare']}`));
-    await expect(page.getByRole('button', { name: /REPRENDRE/ })).toBeVisible({ timeout: 15_000 });
-    await page.waitForLoadState('networkidle');
-  }
-  const checks = (await gitHost.requests()).filter((r) => r.method === 'GET').length;
-  report(`app start + book page with 5 opened books, twice within 10 minutes: ${checks} Git host requests (goal <= ${goals.checkRequests})`);
+  const twoStarts = async () => {
+    await gitHost.clearRequests();
+    for (let start = 0; start < 2; start++) {
+      await page!.goto(appUrl(`/book/${bookIds()['le-phare']}`));
+      await expect(page!.getByRole('button', { name: /REPRENDRE/ })).toBeVisible({ timeout: 15_000 });
+      await page!.waitForLoadState('networkidle');
+    }
+    return (await gitHost.requests()).filter((r) => r.method === 'GET').length;
+  };
+  const checks = await twoStarts();
+  report(`app start + book page with 5 opened books, twice within 10 minutes of opening them: ${checks} Git host requests (goal <= ${goals.checkRequests})`);
+  // The same with every last look at a branch list made 11 minutes old.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage).filter((k) => k.startsWith('branchtale.branchcheck_'))) {
+      const check = JSON.parse(localStorage.getItem(key)!.slice(2)) as { checkedAt: number };
+      check.checkedAt -= 11 * 60_000;
+      localStorage.setItem(key, `s:${JSON.stringify(check)}`);
+    }
+  });
+  const staleChecks = await twoStarts();
+  report(`app start + book page with 5 opened books, last checks 11 minutes old, twice: ${staleChecks} Git host requests (goal <= ${goals.checkRequests})`);
 
   expect(Math.max(...openings.map((o) => o.requests))).toBeLessThan(goals.requests);
   expect(Math.max(...openings.map((o) => o.bytes))).toBeLessThanOrEqual(goals.bytes);
   expect(spreadOf(times).median).toBeLessThanOrEqual(goals.tapToCardMs);
   expect(again).toBe(0);
   expect(checks).toBeLessThanOrEqual(goals.checkRequests);
+  expect(staleChecks).toBeLessThanOrEqual(goals.checkRequests);
 });
