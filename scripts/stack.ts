@@ -30,6 +30,10 @@ export interface StackOptions {
   rateLimits?: RateLimits;
   /** Books beyond the sample catalogue: 'large' adds the generated book of thousands of passages. */
   extraBooks?: 'large';
+  /** The client reads public books through the backend's relay too. */
+  relayPublicBooks?: boolean;
+  /** The Git host serves its /_control/ routes (request log, rate limit, freezing) for tests. */
+  gitHostControls?: boolean;
 }
 
 export interface Stack {
@@ -41,8 +45,8 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export function settingsScript(gitHostUrl: string): string {
-  return `window.BRANCHTALE_SETTINGS = ${JSON.stringify({ gitHostUrl })};\n`;
+export function settingsScript(gitHostUrl: string, relayPublicBooks = false): string {
+  return `window.BRANCHTALE_SETTINGS = ${JSON.stringify({ gitHostUrl, relayPublicBooks })};\n`;
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
@@ -52,7 +56,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   await buildBooks(reposRoot);
   const extraRecords = options.extraBooks === 'large' ? [largeBookRecord] : [];
   if (options.extraBooks === 'large') await buildLargeBook(reposRoot);
-  const gitHost = await startGitHost({ root: reposRoot, port: options.gitHostPort, host });
+  const gitHost = await startGitHost({ root: reposRoot, port: options.gitHostPort, host, controls: options.gitHostControls });
 
   let publicDir: string | undefined;
   if (options.appDist) {
@@ -61,7 +65,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     rmSync(publicDir, { recursive: true, force: true });
     // Source maps stay with the build: they are not served.
     cpSync(options.appDist, publicDir, { recursive: true, filter: (source) => !source.endsWith('.map') });
-    writeFileSync(join(publicDir, 'settings.js'), settingsScript(gitHost.url));
+    writeFileSync(join(publicDir, 'settings.js'), settingsScript(gitHost.url, options.relayPublicBooks));
   }
 
   let pocketBase: RunningPocketBase;

@@ -6,6 +6,7 @@ import { MdAccountTree, MdCallSplit } from 'react-icons/md';
 import { argbToCss, NoxDsCard, NoxDsChip, NoxDsColors, NoxDsIconButton, NoxDsScaffold, showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
 import type { Book } from '../../models/book';
 import { bookUpdatesQueryOptions, invalidateBookUpdates } from '../../providers/library-provider';
+import { RateLimitedError } from '../../services/rate-limit';
 import { AgeRatingBadge } from '../../widgets/age-rating-badge';
 import { isLive, readingStatus } from './book-detail-reading';
 import type { BookDetailServices } from './book-detail-services';
@@ -113,7 +114,9 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
 
   const handleUpdate = async () => {
     setIsUpdating(true);
-    await reader.refreshGraph(book);
+    const failure = await reader.refreshGraph(book);
+    // A refused update says when it can be tried again; other failures leave the button back.
+    if (failure instanceof RateLimitedError && stillShown()) showNoxDsSnackBar({ message: failure.message, type: 'error' });
     void invalidateBookUpdates(queryClient);
     if (!stillShown()) return;
     setIsUpdating(false);

@@ -1,3 +1,4 @@
+import type { Book } from '../../models/book';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useStore } from 'zustand';
@@ -32,6 +33,7 @@ export interface ReaderPageNotifier {
   navigateToNext(): Promise<void>;
   chooseBranch(branch: string): Promise<void>;
   getAvailableChoices(): readonly string[];
+  loadBook(book: Book): Promise<void>;
 }
 
 /** The reading settings, read once when the page opens. */
@@ -186,7 +188,10 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
         </Centred>
       );
     }
-    if (error !== null) return <ErrorDisplay message={error} command={readerTexts.errorCommand} onBack={closePage} />;
+    if (error !== null) {
+      const retry = currentBook === null ? undefined : () => void reader.loadBook(currentBook);
+      return <ErrorDisplay message={error} command={readerTexts.errorCommand} onBack={closePage} onRetry={retry} />;
+    }
     if (!reading) {
       return (
         <Centred>
