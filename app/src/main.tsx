@@ -9,6 +9,7 @@ import { webOrientationLock } from './platform/orientation-lock-web';
 import { WebPushMessaging } from './platform/push-messaging-web';
 import { WebKeyValueStore } from './platform/web-key-value-store';
 import { RegistryProvider } from './providers/registry-context';
+import { preloadRoute } from './router/route-modules';
 import { startApp, type AppPlatform } from './startup';
 import { toolkitErrorHandler } from './startup-crash-reporting';
 
@@ -22,6 +23,9 @@ const platform: AppPlatform = {
   pushMessaging: new WebPushMessaging(),
   debugLog: consoleDebugLog,
 };
+
+// The first screen's code loads while start-up runs.
+preloadRoute(window.location.pathname);
 
 const onToolkitError = toolkitErrorHandler(platform.crashReporter);
 

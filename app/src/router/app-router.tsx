@@ -1,15 +1,11 @@
-import type { ReactNode } from 'react';
-import { Outlet, createBrowserRouter, replace, useParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import { Suspense, lazy, useEffect, type ReactNode } from 'react';
+import { Outlet, createBrowserRouter, replace, useMatches, useParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import { whenIdle } from '../platform/when-idle';
 import type { AuthNotifier } from '../providers/auth-provider';
-import { LoginScreen } from '../screens/auth/login-screen';
-import { RegisterScreen } from '../screens/auth/register-screen';
-import { BookDetailScreen } from '../screens/book-detail-screen';
-import { MapScreenRoute } from '../screens/map-screen-route';
-import { ReaderScreen } from '../screens/reader-screen';
-import { LibraryPlaceholderScreen, PlaceholderScreen } from '../screens/placeholder-screen';
 import { UpdateChecker } from '../widgets/update-checker';
 import { authRedirect } from './auth-redirect';
 import type { AuthNotifierForRouter } from './auth-notifier-for-router';
+import { nextRoutes, preloadRoute, screenModules } from './route-modules';
 import { appRoutes, initialLocation, type AppRouteName } from './routes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -19,6 +15,14 @@ export type RouterFactory = (routes: RouteObject[]) => AppRouter;
 export const devGalleryEnabled = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
 export const devGalleryPath = '/dev/gallery';
 
+const LoginScreen = lazy(() => screenModules.login().then((m) => ({ default: m.LoginScreen })));
+const RegisterScreen = lazy(() => screenModules.register().then((m) => ({ default: m.RegisterScreen })));
+const LibraryScreen = lazy(() => screenModules.library().then((m) => ({ default: m.LibraryPlaceholderScreen })));
+const BookDetailScreen = lazy(() => screenModules.bookDetail().then((m) => ({ default: m.BookDetailScreen })));
+const ReaderScreen = lazy(() => screenModules.reader().then((m) => ({ default: m.ReaderScreen })));
+const MapScreenRoute = lazy(() => screenModules.map().then((m) => ({ default: m.MapScreenRoute })));
+const PlaceholderScreen = lazy(() => screenModules.settings().then((m) => ({ default: m.PlaceholderScreen })));
+
 function WithId({ render }: { readonly render: (id: string) => ReactNode }) {
   const { id = '' } = useParams();
   return <>{render(id)}</>;
@@ -27,7 +31,7 @@ function WithId({ render }: { readonly render: (id: string) => ReactNode }) {
 const screens: Record<AppRouteName, ReactNode> = {
   login: <LoginScreen />,
   register: <RegisterScreen />,
-  library: <LibraryPlaceholderScreen />,
+  library: <LibraryScreen />,
   bookDetail: <WithId render={(id) => <BookDetailScreen key={id} bookId={id} />} />,
   reader: <WithId render={(id) => <ReaderScreen key={id} bookId={id} />} />,
   settings: <PlaceholderScreen title="$ git config --list" />,
@@ -36,15 +40,28 @@ const screens: Record<AppRouteName, ReactNode> = {
   map: <MapScreenRoute />,
 };
 
+/** Once a screen is drawn and the page is quiet, loads the screens its taps lead to. */
+function usePreloadNextRoutes() {
+  const matches = useMatches();
+  const current = matches[matches.length - 1]?.id;
+  useEffect(() => {
+    if (!current || !(current in nextRoutes)) return;
+    whenIdle(() => nextRoutes[current as AppRouteName].forEach(preloadRoute), { timeoutMs: 4000 });
+  }, [current]);
+}
+
 function RootLayout() {
+  usePreloadNextRoutes();
   return (
     <UpdateChecker>
-      <Outlet />
+      <Suspense fallback={<BlankPage />}>
+        <Outlet />
+      </Suspense>
     </UpdateChecker>
   );
 }
 
-/** The page shown for the instant before the first location has been checked. */
+/** The page shown for the instant before the first location has been checked or its screen has loaded. */
 function BlankPage() {
   return <div style={{ minHeight: '100vh', background: '#000' }} />;
 }
