@@ -1,8 +1,61 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { webManifest } from './web-manifest';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The faces the first screen draws; the others load when first used.
+const preloadedFonts = /^(jetbrains-mono-latin-(400|700)|roboto-latin-400)-normal-.*\.woff2$/;
+
+/** Preload links for the first screen's fonts, so text is drawn in them from the first paint. */
+function preloadFonts(): Plugin {
+  return {
+    name: 'branchtale-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) =>
+        Object.keys(bundle ?? {})
+          .filter((file) => preloadedFonts.test(file.split('/').pop() ?? ''))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    preloadFonts(),
+    VitePWA({
+      // The app registers the worker itself and decides when a new one takes over.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: webManifest,
+      manifestFilename: 'manifest.webmanifest',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webp}'],
+        // settings.js is written per deployment; covers are the catalogue's, not the shell's.
+        globIgnores: ['settings.js', 'covers/**'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/_\//],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/settings.js',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'branchtale-settings', networkTimeoutSeconds: 3 },
+          },
+        ],
+      },
+    }),
+  ],
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(version) },
   server: { host: '127.0.0.1' },
   build: { outDir: 'dist', sourcemap: true },
 });

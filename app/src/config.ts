@@ -20,5 +20,6 @@ export const config = {
   productUrl: 'https://branchtale.app',
   publisher: 'Branchtale',
   contactEmail: 'contact@branchtale.app',
-  appVersion: '0.1.0',
+  /** The only host an app package is downloaded from (https). */
+  updateDownloadHost: import.meta.env.VITE_UPDATE_DOWNLOAD_HOST || 'branchtale.app',
 } as const;

@@ -1,9 +1,15 @@
+import { config } from '../config';
+import type { AppShellUpdater } from '../platform/app-shell-updater';
+import { WebAppShellUpdater } from '../platform/app-shell-updater-web';
 import type { Clipboard } from '../platform/clipboard';
 import { WebClipboard } from '../platform/clipboard-web';
 import type { Haptics } from '../platform/haptics';
 import { WebHaptics } from '../platform/haptics-web';
 import type { ShareSheet } from '../platform/share';
 import { WebShareSheet } from '../platform/share-web';
+import type { UpdatePackageFiles } from '../platform/update-package-files';
+import { WebUpdatePackageFiles } from '../platform/update-package-files-web';
+import { UpdateDownloader } from '../services/update-downloader';
 import { Provider } from './service-providers-registry';
 
 // Device facilities as registry entries: the web ones by default; tests and other shells override them.
@@ -15,4 +21,16 @@ export const clipboardProvider = new Provider<Clipboard>('clipboardProvider', ()
 export const shareSheetProvider = new Provider<ShareSheet>(
   'shareSheetProvider',
   (registry) => new WebShareSheet(globalThis.navigator, registry.read(clipboardProvider)),
+);
+
+export const appShellUpdaterProvider = new Provider<AppShellUpdater>(
+  'appShellUpdaterProvider',
+  () => new WebAppShellUpdater(import.meta.env.VITE_APP_VERSION ?? '0.0.0'),
+);
+
+export const updatePackageFilesProvider = new Provider<UpdatePackageFiles>('updatePackageFilesProvider', () => new WebUpdatePackageFiles());
+
+export const updateDownloaderProvider = new Provider<UpdateDownloader>(
+  'updateDownloaderProvider',
+  (registry) => new UpdateDownloader(registry.read(updatePackageFilesProvider), config.updateDownloadHost),
 );

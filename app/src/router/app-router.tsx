@@ -3,6 +3,7 @@ import { Outlet, createBrowserRouter, replace, useMatches, useParams, type Loade
 import { whenIdle } from '../platform/when-idle';
 import type { AuthNotifier } from '../providers/auth-provider';
 import { UpdateChecker } from '../widgets/update-checker';
+import { useOfflineNotice } from '../widgets/use-offline-notice';
 import { authRedirect } from './auth-redirect';
 import type { AuthNotifierForRouter } from './auth-notifier-for-router';
 import { nextRoutes, preloadRoute, screenModules } from './route-modules';
@@ -52,6 +53,7 @@ function usePreloadNextRoutes() {
 
 function RootLayout() {
   usePreloadNextRoutes();
+  useOfflineNotice();
   return (
     <UpdateChecker>
       <Suspense fallback={<BlankPage />}>
