@@ -38,6 +38,8 @@ export default defineConfig({
       registerType: 'prompt',
       manifest: webManifest,
       manifestFilename: 'manifest.webmanifest',
+      // The icons are in the shell's own list below; listed twice, the worker would refuse to install.
+      includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,webp}'],
         // settings.js is written per deployment; covers are the catalogue's, not the shell's.

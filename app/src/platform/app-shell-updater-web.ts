@@ -1,4 +1,4 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 import type { AppShellUpdater } from './app-shell-updater';
 
 /**
@@ -7,7 +7,7 @@ import type { AppShellUpdater } from './app-shell-updater';
  */
 export class WebAppShellUpdater implements AppShellUpdater {
   readonly installs = 'reload' as const;
-  private readonly workbox: Workbox | null;
+  private workbox: Workbox | null = null;
   private readonly registered: Promise<ServiceWorkerRegistration | undefined>;
 
   constructor(
@@ -15,8 +15,20 @@ export class WebAppShellUpdater implements AppShellUpdater {
     private readonly reload: () => void = () => window.location.reload(),
   ) {
     const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
-    this.workbox = supported ? new Workbox('/sw.js', { scope: '/' }) : null;
-    this.registered = this.workbox ? this.workbox.register().catch(() => undefined) : Promise.resolve(undefined);
+    this.registered = supported ? this.register() : Promise.resolve(undefined);
+    if (supported) void keepSettingsForOffline();
+  }
+
+  /** Loaded apart from the first screen's code, once the page has loaded. */
+  private async register(): Promise<ServiceWorkerRegistration | undefined> {
+    try {
+      if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+      const { Workbox } = await import('workbox-window');
+      this.workbox = new Workbox('/sw.js', { scope: '/' });
+      return await this.workbox.register();
+    } catch {
+      return undefined;
+    }
   }
 
   async reloadIntoLatest(): Promise<void> {
@@ -26,7 +38,7 @@ export class WebAppShellUpdater implements AppShellUpdater {
         await registration.update();
         const waiting = registration.waiting ?? (await this.installing(registration));
         if (waiting) {
-          const takenOver = new Promise<void>((resolve) => this.workbox!.addEventListener('controlling', () => resolve()));
+          const takenOver = new Promise<void>((resolve) => this.workbox?.addEventListener('controlling', () => resolve()));
           this.workbox.messageSkipWaiting();
           await Promise.race([takenOver, delay(3000)]);
         }
@@ -52,5 +64,24 @@ export class WebAppShellUpdater implements AppShellUpdater {
     ]);
   }
 }
+
+/**
+ * The deployment's settings script is fetched network-first by the worker, which only sees it
+ * once it controls the page: the first visit puts a copy in the worker's cache itself, so the
+ * next start works offline.
+ */
+async function keepSettingsForOffline(): Promise<void> {
+  try {
+    await navigator.serviceWorker.ready;
+    const cache = await caches.open(settingsCacheName);
+    if (!(await cache.match(settingsPath))) await cache.add(settingsPath);
+  } catch {
+    // Offline starts then run on the build's defaults.
+  }
+}
+
+// The worker's cache for the settings script (see the build configuration).
+export const settingsCacheName = 'branchtale-settings';
+const settingsPath = '/settings.js';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

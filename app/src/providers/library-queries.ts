@@ -3,7 +3,15 @@ import { Book } from '../models/book';
 import { Highlight } from '../models/highlight';
 import { computeAuthorStats } from './author-stats';
 import { findUpdatedBooks } from './book-updates';
-import { backendFilesOf, defaultDebugLog, describeFailure, type CatalogueBackend, type DebugLog, type LibrarySources } from './library-sources';
+import {
+  backendFilesOf,
+  defaultDebugLog,
+  describeFailure,
+  type CatalogueBackend,
+  type CatalogueLocalStore,
+  type DebugLog,
+  type LibrarySources,
+} from './library-sources';
 
 /** The whole list is published no sooner than this after it was asked for, even from an instant backend. */
 export const wholeListMinDelayMs = 2000;
@@ -22,14 +30,29 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The whole catalogue list: the backend's first 50 books in title order, without the books above
- * the parental age limit, so that no screen built on it can show one.
+ * the parental age limit, so that no screen built on it can show one. Each answer is kept on the
+ * device; when the backend cannot be reached, the list is that copy.
  */
-export async function fetchWholeCatalogue(backend: CatalogueBackend, maxAgeRating: number, log: DebugLog = defaultDebugLog): Promise<Book[]> {
+export async function fetchWholeCatalogue(
+  backend: CatalogueBackend,
+  maxAgeRating: number,
+  log: DebugLog = defaultDebugLog,
+  local?: CatalogueLocalStore,
+): Promise<Book[]> {
   const [answer] = await Promise.allSettled([backend.getBooks(), delay(wholeListMinDelayMs)]);
   try {
-    if (answer.status === 'rejected') throw answer.reason;
+    let records: readonly unknown[];
+    if (answer.status === 'fulfilled') {
+      records = answer.value;
+      void local?.saveCatalogueCopy?.(records).catch(() => undefined);
+    } else {
+      const copy = local?.loadCatalogueCopy?.();
+      if (!copy) throw answer.reason;
+      log.log(`Error fetching books: ${describeFailure(answer.reason)}`);
+      records = copy;
+    }
     const files = backendFilesOf(backend);
-    return answer.value.map((record) => Book.fromPocketBase(record, files)).filter((book) => book.ageRating <= maxAgeRating);
+    return records.map((record) => Book.fromPocketBase(record, files)).filter((book) => book.ageRating <= maxAgeRating);
   } catch (error) {
     log.log(`Error fetching books: ${describeFailure(error)}`);
     throw error;
@@ -51,7 +74,7 @@ export function libraryQueryOptions(sources: LibrarySources) {
   const maxAgeRating = sources.localStorageService.loadMaxAgeRating();
   return queryOptions({
     queryKey: libraryKeys.books(maxAgeRating),
-    queryFn: () => fetchWholeCatalogue(sources.pocketBaseService, maxAgeRating, sources.debugLog),
+    queryFn: () => fetchWholeCatalogue(sources.pocketBaseService, maxAgeRating, sources.debugLog, sources.localStorageService),
     ...keptForTheRun,
   });
 }

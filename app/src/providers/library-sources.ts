@@ -23,6 +23,9 @@ export interface CatalogueBackend {
 export interface CatalogueLocalStore {
   loadMaxAgeRating(): number;
   loadBranchTips(bookId: string): ReadonlyMap<string, string> | null;
+  /** The last catalogue received, kept for a start without the network. */
+  saveCatalogueCopy?(records: readonly unknown[]): Promise<void>;
+  loadCatalogueCopy?(): readonly unknown[] | null;
 }
 
 /** The part of `GitHubService` the update detection reads. */

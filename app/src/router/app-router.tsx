@@ -1,6 +1,5 @@
 import { Suspense, lazy, useEffect, type ReactNode } from 'react';
 import { Outlet, createBrowserRouter, replace, useMatches, useParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
-import { whenIdle } from '../platform/when-idle';
 import type { AuthNotifier } from '../providers/auth-provider';
 import { UpdateChecker } from '../widgets/update-checker';
 import { useOfflineNotice } from '../widgets/use-offline-notice';
@@ -41,18 +40,29 @@ const screens: Record<AppRouteName, ReactNode> = {
   map: <MapScreenRoute />,
 };
 
-/** Once a screen is drawn and the page is quiet, loads the screens its taps lead to. */
-function usePreloadNextRoutes() {
+const intentEvents = ['pointerdown', 'pointerover', 'focusin', 'keydown'] as const;
+
+/**
+ * The first sign that the reader is about to tap (a finger down, a hover, a field focused) loads
+ * the screens the current one leads to, so the next screen is there when the tap lands.
+ */
+function usePreloadOnIntent() {
   const matches = useMatches();
   const current = matches[matches.length - 1]?.id;
   useEffect(() => {
     if (!current || !(current in nextRoutes)) return;
-    whenIdle(() => nextRoutes[current as AppRouteName].forEach(preloadRoute), { timeoutMs: 4000 });
+    const preload = () => {
+      stop();
+      nextRoutes[current as AppRouteName].forEach(preloadRoute);
+    };
+    const stop = () => intentEvents.forEach((name) => document.removeEventListener(name, preload, true));
+    intentEvents.forEach((name) => document.addEventListener(name, preload, { capture: true, passive: true }));
+    return stop;
   }, [current]);
 }
 
 function RootLayout() {
-  usePreloadNextRoutes();
+  usePreloadOnIntent();
   useOfflineNotice();
   return (
     <UpdateChecker>

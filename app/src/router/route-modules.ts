@@ -27,7 +27,7 @@ export const screenModules = {
   map: once(() => import('../screens/map-screen-route')),
 } satisfies Record<AppRouteName, () => Promise<unknown>>;
 
-/** The routes a tap on each screen most often opens next. */
+/** The routes a tap on each screen can open next. */
 export const nextRoutes: Record<AppRouteName, readonly AppRouteName[]> = {
   login: ['register', 'library'],
   register: ['login', 'library'],

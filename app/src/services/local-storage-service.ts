@@ -18,6 +18,7 @@ const keys = {
   highContrast: 'reading_high_contrast',
   fontSize: 'reading_font_size',
   analyticsConsent: 'analytics_consent',
+  catalogueCopy: 'catalogue_copy',
 } as const;
 
 /** The program's only access to the device preferences store. */
@@ -142,6 +143,17 @@ export class LocalStorageService {
 
   loadAnalyticsConsent(): boolean | null {
     return this.store.getBool(keys.analyticsConsent);
+  }
+
+  /** The backend's catalogue records as last received, for a start without the network. */
+  saveCatalogueCopy(records: readonly unknown[]): Promise<void> {
+    return this.store.setString(keys.catalogueCopy, JSON.stringify(records));
+  }
+
+  loadCatalogueCopy(): unknown[] | null {
+    const text = this.store.getString(keys.catalogueCopy);
+    const records = text === null ? undefined : parseJsonOrUndefined(text);
+    return Array.isArray(records) ? records : null;
   }
 
   /** Empties the whole preferences store; the saved sign-in lives elsewhere and stays. */

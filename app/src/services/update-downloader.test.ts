@@ -3,7 +3,7 @@ import { MemoryUpdatePackageFiles } from '../platform/update-package-files-memor
 import { UpdateDownloader } from './update-downloader';
 
 const bytes = new TextEncoder().encode('package bytes');
-const hex = async (data: Uint8Array) =>
+const hex = async (data: Uint8Array<ArrayBuffer>) =>
   Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', data)), (b) => b.toString(16).padStart(2, '0')).join('');
 
 function downloader(files = new MemoryUpdatePackageFiles()) {
