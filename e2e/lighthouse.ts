@@ -3,7 +3,7 @@
 // measured three times from an empty cache; the library and the book page with a reader signed
 // in in the same browser profile. Prints the scores; not part of `npm test`.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium as playwright, type Browser } from '@playwright/test';
@@ -50,10 +50,15 @@ async function emptyCaches(browser: Browser, origin: string): Promise<void> {
   await page.close();
 }
 
-async function measure(url: string, port: number, keepStorage: boolean): Promise<Measure> {
+// The last run's full report of each page, for a closer look.
+const reportsDir = join(repoRoot, 'test-results', 'lighthouse');
+
+async function measure(url: string, port: number, keepStorage: boolean, reportName: string): Promise<Measure> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', disableStorageReset: keepStorage, onlyCategories: [...categories] });
   if (!result) throw new Error(`No Lighthouse result for ${url}`);
   const { lhr } = result;
+  mkdirSync(reportsDir, { recursive: true });
+  writeFileSync(join(reportsDir, `${reportName}.json`), JSON.stringify(lhr));
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
   const numeric = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? 0);
   const summary = (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? [];
@@ -83,6 +88,7 @@ function report(name: string, measures: Measure[]): void {
   const failing = [...new Set(measures.flatMap((m) => m.failing))];
   if (failing.length > 0) console.log(`${''.padEnd(12)} below 90: ${failing.join(', ')}`);
 }
+
 
 async function signUp(browser: Browser, base: string): Promise<void> {
   const page = await browser.contexts()[0].newPage();
@@ -123,10 +129,11 @@ async function main(): Promise<void> {
       const measures: Measure[] = [];
       for (let run = 0; run < runs; run++) {
         if (needsSignIn) await emptyCaches(browser, stack.url);
-        measures.push(await measure(stack.url + path, chrome.port, needsSignIn));
+        measures.push(await measure(stack.url + path, chrome.port, needsSignIn, name.replace(/\W+/g, '-').replace(/^-/, '')));
       }
       report(name, measures);
     }
+    console.log(`Reports of the last runs: ${reportsDir}`);
     await browser.close();
   } finally {
     const ended = new Promise((resolve) => chrome.process.once('exit', resolve));

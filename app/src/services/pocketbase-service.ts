@@ -230,9 +230,13 @@ export class PocketBaseService {
 
   async getLikeCount(bookId: string): Promise<number> {
     try {
-      // Readers may list only their own likes; the per-book total comes from a view.
-      const record = await this.client.collection('like_counts').getOne(bookId);
-      return typeof record.total === 'number' ? record.total : 0;
+      // Readers may list only their own likes; the per-book total comes from a view. A book
+      // nobody liked has no row there: a list answers that with no item, not a 404.
+      const { items } = await this.client
+        .collection('like_counts')
+        .getList(1, 1, { filter: this.client.filter('id = {:id}', { id: bookId }), skipTotal: true });
+      const total = items[0]?.total;
+      return typeof total === 'number' ? total : 0;
     } catch {
       return 0;
     }

@@ -28,12 +28,12 @@ export function AuthColumn({ children }: { readonly children: ReactNode }) {
   );
 }
 
-/** The main button's two lines: the action and its command. */
+/** The main button's two lines: the action and its command, muted so it reads on the button's dark fill. */
 export function AuthButtonContent({ label, command }: { readonly label: string; readonly command: string }) {
   return (
     <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span>{label}</span>
-      <span style={{ marginTop: 2, fontFamily: mono, fontSize: 10, fontWeight: 400, letterSpacing: 'normal', color: argbToCss(NoxDsColors.onAccent) }}>
+      <span style={{ marginTop: 2, fontFamily: mono, fontSize: 10, fontWeight: 400, letterSpacing: 'normal', color: argbToCss(NoxDsColors.mutedText) }}>
         {command}
       </span>
     </span>

@@ -26,7 +26,7 @@ describe('LoginScreen', () => {
     expect(screen.getByText('DEMO')).toHaveStyle({ color: 'rgb(255, 215, 0)', top: '12px', right: '16px' });
     expect(screen.getByRole('heading', { name: 'BRANCHTALE' })).toHaveStyle({ fontSize: '32px', color: 'rgb(0, 255, 255)' });
     expect(screen.getByText('Bienvenue, lecteur.')).toBeInTheDocument();
-    expect(within(submitButton()).getByText('$ git login')).toHaveStyle({ fontSize: '10px', color: 'rgb(10, 26, 26)' });
+    expect(within(submitButton()).getByText('$ git login')).toHaveStyle({ fontSize: '10px', color: 'rgb(176, 176, 176)' });
   });
 
   it.each([
