@@ -7,7 +7,7 @@ import { webManifest } from './web-manifest';
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // The faces the first screen draws; the others load when first used.
-const preloadedFonts = /^(jetbrains-mono-latin-(400|700)|roboto-latin-400)-normal-.*\.woff2$/;
+const preloadedFonts = /^(jetbrains-mono-latin-(400|600|700)|roboto-latin-400)-normal-.*\.woff2$/;
 
 /** Preload links for the first screen's fonts, so text is drawn in them from the first paint. */
 function preloadFonts(): Plugin {
@@ -28,10 +28,53 @@ function preloadFonts(): Plugin {
   };
 }
 
+// The screen each address opens first, so its code is fetched with the start-up code, not after it.
+const firstScreens: Record<string, string> = {
+  '/login': 'src/screens/auth/login-screen.tsx',
+  '/register': 'src/screens/auth/register-screen.tsx',
+  '/library': 'src/screens/placeholder-screen.tsx',
+  '/book/': 'src/screens/book-detail-screen.tsx',
+  '/reader/': 'src/screens/reader-screen.tsx',
+  '/map/': 'src/screens/map-screen-route.tsx',
+};
+
+/** An inline script that asks, as the page starts, for the code of the screen its address opens. */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'branchtale-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) => {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const loaded = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        const filesOf = (fileName: string, seen = new Set<string>()): string[] => {
+          if (seen.has(fileName) || loaded.has(fileName)) return [];
+          seen.add(fileName);
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          return [fileName, ...(chunk?.imports ?? []).flatMap((file) => filesOf(file, seen))];
+        };
+        const files: Record<string, string[]> = {};
+        for (const [path, module] of Object.entries(firstScreens)) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          if (chunk) files[path] = filesOf(chunk.fileName);
+        }
+        const script =
+          `(function(m){var p=location.pathname,k=m[p]?p:p.replace(/[^/]+$/,'');(m[k]||[]).forEach(function(f){` +
+          `var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;document.head.appendChild(l)})})(${JSON.stringify(files)})`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' as const }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     preloadFonts(),
+    preloadFirstScreen(),
     VitePWA({
       // The app registers the worker itself and decides when a new one takes over.
       injectRegister: false,

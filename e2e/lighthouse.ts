@@ -1,7 +1,8 @@
 // `npm run lighthouse`: Lighthouse (mobile) on the sign-in page, the library and a book page of the
 // built app, served by the whole local stack on free ports, in Debian's Chromium. Each page is
 // measured three times from an empty cache; the library and the book page with a reader signed
-// in in the same browser profile. Prints the scores; not part of `npm test`.
+// in in the same browser profile. Prints the scores; not part of `npm test`. With `-- --gzip` the
+// pages are served through a proxy that compresses and sets long cache lifetimes for hashed files.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { chromium as playwright, type Browser } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { repoRoot, startStack } from '../scripts/stack.ts';
 import { findChromium } from './chromium.ts';
+import { startCompressingProxy } from './compressing-proxy.ts';
 
 const runs = 3;
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -111,6 +113,8 @@ async function main(): Promise<void> {
     adminPassword: 'lighthouse-admin-password',
     appDist: join(repoRoot, 'app', 'dist'),
   });
+  const proxy = process.argv.includes('--gzip') ? await startCompressingProxy(stack.url) : null;
+  const base = proxy?.url ?? stack.url;
   const chrome = await launchChromium(join(dataRoot, 'profile'));
   try {
     const browser = await playwright.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
@@ -119,17 +123,17 @@ async function main(): Promise<void> {
       ['/library', '/library', true],
       ['book page', `/book/${stack.bookIds.get('le-phare')}`, true],
     ];
-    console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, ${runs} runs per page, ${stack.url}`);
+    console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, ${runs} runs per page, ${base}${proxy ? ' (gzip proxy)' : ''}`);
     let signedIn = false;
     for (const [name, path, needsSignIn] of pages) {
       if (needsSignIn && !signedIn) {
-        await signUp(browser, stack.url);
+        await signUp(browser, base);
         signedIn = true;
       }
       const measures: Measure[] = [];
       for (let run = 0; run < runs; run++) {
-        if (needsSignIn) await emptyCaches(browser, stack.url);
-        measures.push(await measure(stack.url + path, chrome.port, needsSignIn, name.replace(/\W+/g, '-').replace(/^-/, '')));
+        if (needsSignIn) await emptyCaches(browser, base);
+        measures.push(await measure(base + path, chrome.port, needsSignIn, name.replace(/\W+/g, '-').replace(/^-/, '')));
       }
       report(name, measures);
     }
@@ -139,6 +143,7 @@ async function main(): Promise<void> {
     const ended = new Promise((resolve) => chrome.process.once('exit', resolve));
     chrome.process.kill();
     await ended;
+    await proxy?.close();
     await stack.stop();
     rmSync(dataRoot, { recursive: true, force: true });
   }

@@ -19,8 +19,6 @@ interface Output {
 }
 
 const outputs: Output[] = [
-  { source: join(assets, 'app_icon.png'), target: join(assets, 'app_icon-256.webp'), size: [256, 256], type: 'image/webp' },
-  { source: join(assets, 'app_icon.png'), target: join(assets, 'app_icon-512.webp'), size: [512, 512], type: 'image/webp' },
   { source: join(assets, 'app_icon.png'), target: join(assets, 'icon-192.png'), size: [192, 192], type: 'image/png' },
   { source: join(assets, 'app_icon.png'), target: join(assets, 'icon-maskable-512.png'), size: [512, 512], type: 'image/png', inset: 0.8 },
   { source: join(assets, 'app_icon_transparent.png'), target: join(assets, 'app_icon_transparent.webp'), size: [512, 512], type: 'image/webp' },
