@@ -8,5 +8,4 @@ export const updateCheckerTexts = {
   progress: 'Téléchargement de la mise à jour...',
   downloadFailed: 'Erreur de téléchargement: ',
   openerFailed: "Impossible d'ouvrir l'installeur: ",
-  offline: 'hors ligne',
 } as const;
