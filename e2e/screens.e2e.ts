@@ -8,9 +8,10 @@ test.describe('screens at a phone viewport', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'BRANCHTALE' })).toBeVisible();
     await expect(page.getByText('DEMO')).toBeVisible();
-    const icon = page.locator('img[src="/assets/app_icon.png"]');
+    // The app icon, drawn in the page.
+    const icon = page.locator('svg[viewBox="0 0 512 512"]');
     await expect(icon).toBeVisible();
-    expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await icon.boundingBox()).toMatchObject({ width: 260, height: 260 });
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: 'e2e/screenshots/login.png' });
 
@@ -40,9 +41,15 @@ test.describe('screens at a phone viewport', () => {
 
   test('the app is installable: manifest with portrait orientation and icons', async ({ request }) => {
     const manifest = await (await request.get(appUrl('/manifest.webmanifest'))).json();
-    expect(manifest).toMatchObject({ name: 'Branchtale', orientation: 'portrait', display: 'standalone' });
+    expect(manifest).toMatchObject({ name: 'Branchtale', orientation: 'portrait', display: 'standalone', start_url: '/', theme_color: '#000000' });
+    expect(manifest.icons).toContainEqual(expect.objectContaining({ purpose: 'maskable', sizes: '512x512' }));
     for (const icon of manifest.icons as Array<{ src: string }>) {
       expect((await request.get(appUrl(icon.src))).ok()).toBe(true);
     }
+  });
+
+  test('robots.txt is a robots file, not the app', async ({ request }) => {
+    const answer = await request.get(appUrl('/robots.txt'));
+    expect(await answer.text()).toMatch(/^User-agent: \*/);
   });
 });

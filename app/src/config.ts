@@ -27,4 +27,6 @@ export const config = {
   appVersion: import.meta.env.VITE_APP_VERSION || '0.0.0-dev',
   /** Where the backend's data is kept, as the privacy notice says it. */
   hosting: import.meta.env.VITE_HOSTING || 'en Union Européenne, chez Hetzner (Nuremberg, Allemagne)',
+  /** The only host an app package is downloaded from (https). */
+  updateDownloadHost: import.meta.env.VITE_UPDATE_DOWNLOAD_HOST || 'branchtale.app',
 } as const;

@@ -10,6 +10,7 @@ import { WebPushMessaging } from './platform/push-messaging-web';
 import { WebKeyValueStore } from './platform/web-key-value-store';
 import { WebTextStore } from './platform/text-store-web';
 import { RegistryProvider } from './providers/registry-context';
+import { preloadRoute } from './router/route-modules';
 import { startApp, type AppPlatform } from './startup';
 import { toolkitErrorHandler } from './startup-crash-reporting';
 
@@ -24,6 +25,9 @@ const platform: AppPlatform = {
   pushMessaging: new WebPushMessaging(),
   debugLog: consoleDebugLog,
 };
+
+// The first screen's code loads while start-up runs.
+preloadRoute(window.location.pathname);
 
 const onToolkitError = toolkitErrorHandler(platform.crashReporter);
 

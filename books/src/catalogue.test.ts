@@ -23,8 +23,8 @@ describe('sampleCatalogue', () => {
     for (const { slug, cover } of sampleCatalogue) {
       if (cover.kind === 'file') expect(existsSync(cover.path) && path.isAbsolute(cover.path)).toBe(true);
       if (cover.kind === 'url') {
-        expect(cover.url).toBe(`{{APP}}/covers/${slug}.png`);
-        expect(existsSync(path.join(appCoversDir, `${slug}.png`))).toBe(true);
+        expect(cover.url).toBe(`{{APP}}/covers/${slug}.webp`);
+        expect(existsSync(path.join(appCoversDir, `${slug}.webp`))).toBe(true);
       }
     }
   });

@@ -22,7 +22,7 @@ function coverOf({ slug, book }: StoryFile): CatalogueCover {
     case 'file':
       return { kind: 'file', path: path.join(coversDir, `${slug}.png`) };
     case 'url':
-      return { kind: 'url', url: `${appAddressPlaceholder}/covers/${slug}.png` };
+      return { kind: 'url', url: `${appAddressPlaceholder}/covers/${slug}.webp` };
     default:
       return { kind: 'none' };
   }

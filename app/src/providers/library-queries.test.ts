@@ -1,6 +1,8 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
+import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import {
   authorStatsQueryOptions,
@@ -89,6 +91,20 @@ describe('whole catalogue list', () => {
     expect(log.lines).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(await result).toEqual(new Error('hors ligne'));
+    expect(log.lines[0]).toMatch(/^Error fetching books: Error: hors ligne/);
+  });
+
+  it('keeps each answer on the device and shows that copy, within the age limit, when the backend fails', async () => {
+    const device = new LocalStorageService(MemoryKeyValueStore.create());
+    const withCopy: LibrarySources = { ...sources(), localStorageService: device };
+    await settle(client.fetchQuery(libraryQueryOptions(withCopy)));
+    expect(device.loadCatalogueCopy()).toHaveLength(5);
+
+    backend.failGetBooks = new Error('hors ligne');
+    client.clear();
+    await device.saveMaxAgeRating(12);
+    const books = await settle(client.fetchQuery(libraryQueryOptions(withCopy)));
+    expect(books.map((b) => b.id)).toEqual(['b1', 'b3', 'b4']);
     expect(log.lines[0]).toMatch(/^Error fetching books: Error: hors ligne/);
   });
 

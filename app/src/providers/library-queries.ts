@@ -24,7 +24,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * The whole catalogue list: the backend's first 50 books in title order, without the books above
- * the parental age limit, so that no screen built on it can show one.
+ * the parental age limit, so that no screen built on it can show one. Each answer is kept on the
+ * device; when the backend cannot be reached, the list is that copy.
  */
 export async function fetchWholeCatalogue(
   backend: CatalogueBackend,

@@ -1,5 +1,8 @@
 import type { AppCaches } from '../platform/app-caches';
 import { WebAppCaches } from '../platform/app-caches-web';
+import { config } from '../config';
+import type { AppShellUpdater } from '../platform/app-shell-updater';
+import { WebAppShellUpdater } from '../platform/app-shell-updater-web';
 import type { Clipboard } from '../platform/clipboard';
 import { WebClipboard } from '../platform/clipboard-web';
 import type { FileDownload } from '../platform/file-download';
@@ -8,6 +11,9 @@ import type { Haptics } from '../platform/haptics';
 import { WebHaptics } from '../platform/haptics-web';
 import type { ShareSheet } from '../platform/share';
 import { WebShareSheet } from '../platform/share-web';
+import type { UpdatePackageFiles } from '../platform/update-package-files';
+import { WebUpdatePackageFiles } from '../platform/update-package-files-web';
+import { UpdateDownloader } from '../services/update-downloader';
 import { Provider } from './service-providers-registry';
 
 // Device facilities as registry entries: the web ones by default; tests and other shells override them.
@@ -24,3 +30,15 @@ export const shareSheetProvider = new Provider<ShareSheet>(
 export const fileDownloadProvider = new Provider<FileDownload>('fileDownloadProvider', () => new WebFileDownload());
 
 export const appCachesProvider = new Provider<AppCaches>('appCachesProvider', () => new WebAppCaches());
+export const appShellUpdaterProvider = new Provider<AppShellUpdater>(
+  'appShellUpdaterProvider',
+  () => new WebAppShellUpdater(import.meta.env.VITE_APP_VERSION ?? '0.0.0'),
+);
+
+export const updatePackageFilesProvider = new Provider<UpdatePackageFiles>('updatePackageFilesProvider', () => new WebUpdatePackageFiles());
+
+export const updateDownloaderProvider = new Provider<UpdateDownloader>(
+  'updateDownloaderProvider',
+  (registry) => new UpdateDownloader(registry.read(updatePackageFilesProvider), config.updateDownloadHost),
+);
+

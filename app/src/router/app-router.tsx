@@ -1,23 +1,14 @@
-import type { ReactNode } from 'react';
-import { useEffect } from 'react';
-import { Outlet, createBrowserRouter, replace, useLocation, useParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
-import type { AuthNotifier } from '../providers/auth-provider';
-import { LoginScreen } from '../screens/auth/login-screen';
-import { RegisterScreen } from '../screens/auth/register-screen';
-import { BookDetailScreen } from '../screens/book-detail-screen';
-import { MapScreenRoute } from '../screens/map-screen-route';
-import { PrivacyScreen } from '../screens/privacy-screen';
-import { ReaderScreen } from '../screens/reader-screen';
-import { SettingsScreen } from '../screens/settings-screen';
-import { StatsScreen } from '../screens/stats-screen';
-import { LibraryScreen } from '../screens/library-screen';
-import { PlaceholderScreen } from '../screens/placeholder-screen';
+import { Suspense, lazy, useEffect, type ReactNode } from 'react';
+import { Outlet, createBrowserRouter, replace, useLocation, useMatches, useParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
+import type { AuthNotifier } from '../providers/auth-provider';
 import { DeviceStorageWarning } from '../widgets/device-storage-warning';
 import { UpdateChecker } from '../widgets/update-checker';
+import { useOfflineNotice } from '../widgets/use-offline-notice';
 import { RouteErrorPage } from './route-error-page';
 import { authRedirect } from './auth-redirect';
 import type { AuthNotifierForRouter } from './auth-notifier-for-router';
+import { nextRoutes, notFoundScreen, preloadRoute, screenModules } from './route-modules';
 import { appRoutes, initialLocation, type AppRouteName } from './routes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -26,6 +17,17 @@ export type RouterFactory = (routes: RouteObject[]) => AppRouter;
 /** Dev builds, and builds made with VITE_DEV_GALLERY=1 (the end-to-end build), add the gallery. */
 export const devGalleryEnabled = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
 export const devGalleryPath = '/dev/gallery';
+
+const LoginScreen = lazy(() => screenModules.login().then((m) => ({ default: m.LoginScreen })));
+const RegisterScreen = lazy(() => screenModules.register().then((m) => ({ default: m.RegisterScreen })));
+const LibraryScreen = lazy(() => screenModules.library().then((m) => ({ default: m.LibraryScreen })));
+const BookDetailScreen = lazy(() => screenModules.bookDetail().then((m) => ({ default: m.BookDetailScreen })));
+const ReaderScreen = lazy(() => screenModules.reader().then((m) => ({ default: m.ReaderScreen })));
+const MapScreenRoute = lazy(() => screenModules.map().then((m) => ({ default: m.MapScreenRoute })));
+const SettingsScreen = lazy(() => screenModules.settings().then((m) => ({ default: m.SettingsScreen })));
+const PrivacyScreen = lazy(() => screenModules.privacy().then((m) => ({ default: m.PrivacyScreen })));
+const StatsScreen = lazy(() => screenModules.stats().then((m) => ({ default: m.StatsScreen })));
+const PlaceholderScreen = lazy(() => notFoundScreen().then((m) => ({ default: m.PlaceholderScreen })));
 
 function WithId({ render }: { readonly render: (id: string) => ReactNode }) {
   const { id = '' } = useParams();
@@ -44,19 +46,44 @@ const screens: Record<AppRouteName, ReactNode> = {
   map: <MapScreenRoute />,
 };
 
+const intentEvents = ['pointerdown', 'pointerover', 'focusin', 'keydown'] as const;
+
+/**
+ * The first sign that the reader is about to tap (a finger down, a hover, a field focused) loads
+ * the screens the current one leads to, so the next screen is there when the tap lands.
+ */
+function usePreloadOnIntent() {
+  const matches = useMatches();
+  const current = matches[matches.length - 1]?.id;
+  useEffect(() => {
+    if (!current || !(current in nextRoutes)) return;
+    const preload = () => {
+      stop();
+      nextRoutes[current as AppRouteName].forEach(preloadRoute);
+    };
+    const stop = () => intentEvents.forEach((name) => document.removeEventListener(name, preload, true));
+    intentEvents.forEach((name) => document.addEventListener(name, preload, { capture: true, passive: true }));
+    return stop;
+  }, [current]);
+}
+
 function RootLayout() {
   const { pathname } = useLocation();
   // The messages and dialogs of a page go with it.
   useEffect(() => () => dismissAllNoxDsOverlays(), [pathname]);
+  usePreloadOnIntent();
+  useOfflineNotice();
   return (
     <UpdateChecker>
-      <Outlet />
+      <Suspense fallback={<BlankPage />}>
+        <Outlet />
+      </Suspense>
       <DeviceStorageWarning />
     </UpdateChecker>
   );
 }
 
-/** The page shown for the instant before the first location has been checked. */
+/** The page shown for the instant before the first location has been checked or its screen has loaded. */
 function BlankPage() {
   return <div style={{ minHeight: '100vh', background: '#000' }} />;
 }

@@ -234,10 +234,11 @@ describe('highlights and app version', () => {
     const service = serviceAt(server.url);
     expect(await service.getLatestAppVersion()).toBeNull();
     await admin.collection('app_config').create({ key: 'latest_version', value: 'v1.13.0' });
-    expect(await service.getLatestAppVersion()).toEqual({ version: 'v1.13.0', downloadUrl: '' });
+    expect(await service.getLatestAppVersion()).toEqual({ version: 'v1.13.0', downloadUrl: '', sha256: '' });
     await admin.collection('app_config').create({ key: 'download_url', value: 'http://example.test/app.apk' });
+    await admin.collection('app_config').create({ key: 'download_sha256', value: 'ab12' });
     await admin.collection('app_config').create({ key: 'other', value: 'x' });
-    expect(await service.getLatestAppVersion()).toEqual({ version: 'v1.13.0', downloadUrl: 'http://example.test/app.apk' });
+    expect(await service.getLatestAppVersion()).toEqual({ version: 'v1.13.0', downloadUrl: 'http://example.test/app.apk', sha256: 'ab12' });
 
     expect(await serviceAt('http://127.0.0.1:9').getLatestAppVersion()).toBeNull();
   });

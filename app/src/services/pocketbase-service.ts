@@ -30,6 +30,8 @@ export interface ModeratedFeedbacks {
 export interface LatestAppVersion {
   downloadUrl: string;
   version: string;
+  /** The package's SHA-256 in hexadecimal ("download_sha256"), empty when none is published. */
+  sha256: string;
 }
 
 function isClientError(error: unknown): error is ClientResponseError {
@@ -358,15 +360,17 @@ export class PocketBaseService {
     try {
       const records = await this.client
         .collection('app_config')
-        .getFullList({ filter: "key = 'latest_version' || key = 'download_url'" });
+        .getFullList({ filter: "key = 'latest_version' || key = 'download_url' || key = 'download_sha256'" });
       let version = '';
       let downloadUrl = '';
+      let sha256 = '';
       for (const record of records) {
         const value = typeof record.value === 'string' ? record.value : '';
         if (record.key === 'latest_version') version = value;
         else if (record.key === 'download_url') downloadUrl = value;
+        else if (record.key === 'download_sha256') sha256 = value;
       }
-      return version ? { downloadUrl, version } : null;
+      return version ? { downloadUrl, version, sha256 } : null;
     } catch {
       return null;
     }

@@ -26,6 +26,6 @@ describe('small texts readable at 4.5:1', () => {
     expect(contrastRatio(0xff666666, black)).toBeCloseTo(3.66, 1);
     expect(contrastRatio(NoxDsColors.dimText, black)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(0xff747474, black)).toBeLessThan(4.5);
-    expect(readableOn(0xff666666, black)).toBe(NoxDsColors.dimText);
+    expect(readableOn(0xff666666, black)).toBe(0xff757575);
   });
 });

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 
-export const appIconTransparentAsset = '/assets/app_icon_transparent.png';
+export const appIconTransparentAsset = '/assets/app_icon_transparent.webp';
 
 /** Opaque at the top, fading from 30 % of the height to nothing at the bottom. */
 const fadeMask = 'linear-gradient(to bottom, #000 0%, #000 30%, transparent 100%)';

@@ -42,9 +42,11 @@ function Content() {
 }
 
 const frames = (n: number) => act(() => void vi.advanceTimersByTime(16 * n));
+/** The painter is loaded apart; this waits until the background has it. */
+const painterLoaded = () => act(async () => void (await import('./tron-background-painter')));
 
 describe('TronBackground', () => {
-  it('repaints every frame without rendering its content again, and stops when removed', () => {
+  it('repaints every frame without rendering its content again, and stops when removed', async () => {
     contentRenders = 0;
     const { unmount } = render(
       <TronBackground>
@@ -53,6 +55,7 @@ describe('TronBackground', () => {
     );
     expect(screen.getByText('passage')).toBeInTheDocument();
     const rendersAfterMount = contentRenders;
+    await painterLoaded();
     frames(10);
     expect(ctx.fillRect.mock.calls.length).toBeGreaterThanOrEqual(9);
     expect(contentRenders).toBe(rendersAfterMount);
@@ -62,9 +65,10 @@ describe('TronBackground', () => {
     expect(ctx.fillRect.mock.calls.length).toBe(painted);
   });
 
-  it('stands still under reduced motion', () => {
+  it('stands still under reduced motion', async () => {
     reduceMotion();
     render(<TronBackground />);
+    await painterLoaded();
     expect(ctx.fillRect).toHaveBeenCalledTimes(1);
     frames(10);
     expect(ctx.fillRect).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createParticle, defaultArea, type Particle } from './tron-background-particle';
-import { paintTronFrame } from './tron-background-painter';
+import type { paintTronFrame } from './tron-background-painter';
 import { useReducedMotion } from './use-reduced-motion';
 
 export interface TronBackgroundProps {
@@ -20,13 +20,24 @@ export function TronBackground({ children }: TronBackgroundProps) {
     Array.from({ length: particleCount }, () => createParticle(defaultArea.width, defaultArea.height)),
   );
   const reduced = useReducedMotion();
+  // The painter loads after the content it sits behind, which is shown at once.
+  const [paint, setPaint] = useState<typeof paintTronFrame | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void import('./tron-background-painter').then((module) => {
+      if (shown) setPaint(() => module.paintTronFrame);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
+    if (!canvas || !ctx || !paint) return;
     let frame: number | null = null;
-    const paint = (move: boolean) => {
+    const paintOnce = (move: boolean) => {
       const width = canvas.clientWidth;
       const height = canvas.clientHeight;
       const ratio = window.devicePixelRatio || 1;
@@ -35,18 +46,18 @@ export function TronBackground({ children }: TronBackgroundProps) {
       if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
       if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      paintTronFrame(ctx, particles, width, height, move);
+      paint(ctx, particles, width, height, move);
     };
     if (reduced) {
       // Stands still: painted once, and again only when its size changes.
-      paint(false);
+      paintOnce(false);
       if (typeof ResizeObserver === 'undefined') return;
-      const observer = new ResizeObserver(() => paint(false));
+      const observer = new ResizeObserver(() => paintOnce(false));
       observer.observe(canvas);
       return () => observer.disconnect();
     }
     const loop = () => {
-      paint(true);
+      paintOnce(true);
       frame = requestAnimationFrame(loop);
     };
     // The first frame belongs to the content coming in (a passage card, say): the grid starts
@@ -55,7 +66,7 @@ export function TronBackground({ children }: TronBackgroundProps) {
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [particles, reduced]);
+  }, [particles, reduced, paint]);
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>

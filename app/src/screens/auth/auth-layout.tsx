@@ -29,7 +29,7 @@ export function AuthColumn({ children }: { readonly children: ReactNode }) {
   );
 }
 
-/** The main button's two lines: the action and its command. */
+/** The main button's two lines: the action and its command, muted so it reads on the button's dark fill. */
 export function AuthButtonContent({ label, command }: { readonly label: string; readonly command: string }) {
   return (
     <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

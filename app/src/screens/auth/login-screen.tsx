@@ -8,6 +8,7 @@ import { validateSignInPassword } from './auth-validators';
 import { EmailField } from './email-field';
 import { PasswordField } from './password-field';
 import { useAuthErrorSnackBar } from './use-auth-error-snack-bar';
+import { AppIconGraphic } from '../../widgets/app-icon-graphic';
 
 const gold = NoxDsColors.gold;
 
@@ -48,7 +49,7 @@ export function LoginScreen() {
           <AuthColumn>
             <NoxDsForm form={form} onSubmit={() => void submit()}>
               <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-                <img src="/assets/app_icon.png" alt="" width={260} height={260} style={{ alignSelf: 'center', display: 'block' }} />
+                <AppIconGraphic size={260} />
                 {gap(16)}
                 <h1 style={{ margin: 0, textAlign: 'center', color: s.accent, fontFamily: s.mono, fontSize: 32, fontWeight: 700, letterSpacing: 4, textShadow: s.titleGlow }}>
                   {t.title}

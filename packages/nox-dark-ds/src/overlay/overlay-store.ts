@@ -22,6 +22,10 @@ export interface SnackBarEntry {
   readonly id: number;
   readonly message: string;
   readonly type: NoxDsSnackBarType;
+  /** Drawn in place of the prefix and message. */
+  readonly content?: ReactNode;
+  readonly durationMs?: number;
+  readonly background?: string;
 }
 
 export interface OverlayState {
@@ -82,8 +86,16 @@ export class OverlayStore {
     this.set({ entries: this.state.entries.filter((e) => e.id !== id) });
   }
 
-  enqueueSnackBar(message: string, type: NoxDsSnackBarType): void {
-    this.set({ snackBars: [...this.state.snackBars, { id: this.nextId++, message, type }] });
+  enqueueSnackBar(entry: Omit<SnackBarEntry, 'id'>): number {
+    const id = this.nextId++;
+    this.set({ snackBars: [...this.state.snackBars, { ...entry, id }] });
+    return id;
+  }
+
+  /** Takes a snack bar away, whether on show or still waiting. */
+  dropSnackBar(id: number): void {
+    if (!this.state.snackBars.some((s) => s.id === id)) return;
+    this.set({ snackBars: this.state.snackBars.filter((s) => s.id !== id) });
   }
 
   /** Drops the snack bar on show so the next in line appears. */

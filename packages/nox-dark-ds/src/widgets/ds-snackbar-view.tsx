@@ -10,12 +10,12 @@ export function NoxDsSnackBarView({ entry }: { entry: SnackBarEntry }) {
 
   useEffect(() => {
     if (!leaving) {
-      const t = setTimeout(() => setLeaving(true), noxDsSnackBarDisplayMs);
+      const t = setTimeout(() => setLeaving(true), entry.durationMs ?? noxDsSnackBarDisplayMs);
       return () => clearTimeout(t);
     }
     const t = setTimeout(() => noxDsOverlays.finishSnackBar(entry.id), noxDsSnackBarExitMs);
     return () => clearTimeout(t);
-  }, [leaving, entry.id]);
+  }, [leaving, entry.id, entry.durationMs]);
 
   return (
     <div className="nox-ds-snack-bar-area">
@@ -24,10 +24,15 @@ export function NoxDsSnackBarView({ entry }: { entry: SnackBarEntry }) {
         role={entry.type === 'error' ? 'alert' : 'status'}
         data-type={entry.type}
         onClick={() => setLeaving(true)}
+        style={entry.background ? { background: entry.background } : undefined}
       >
-        <span className="nox-ds-snack-bar__bar" style={{ background: color }} aria-hidden="true" />
-        <span className="nox-ds-snack-bar__prefix" style={{ color }}>{kind.prefix}</span>
-        <span className="nox-ds-snack-bar__message">{entry.message}</span>
+        {entry.content ?? (
+          <>
+            <span className="nox-ds-snack-bar__bar" style={{ background: color }} aria-hidden="true" />
+            <span className="nox-ds-snack-bar__prefix" style={{ color }}>{kind.prefix}</span>
+            <span className="nox-ds-snack-bar__message">{entry.message}</span>
+          </>
+        )}
       </div>
     </div>
   );
