@@ -36,7 +36,7 @@ export const gitHost = {
 async function admin(): Promise<PocketBase> {
   const pb = new PocketBase(process.env.BRANCHTALE_E2E_URL);
   pb.autoCancellation(false);
-  await pb.admins.authWithPassword(adminEmail, adminPassword);
+  await pb.collection('_superusers').authWithPassword(adminEmail, adminPassword);
   return pb;
 }
 
