@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signUp } from './accounts.ts';
+import { answerConsent, signUp } from './accounts.ts';
 import { setAppConfig } from './admin.ts';
 import { appUrl, bookIds } from './env.ts';
 import { watchJs } from './js-weight.ts';
-import { readerBars, readUntilStop, shot } from './reader-steps.ts';
+import { readUntilStop, showCurrentPassage, shot } from './reader-steps.ts';
 
 const kB = 1000;
 
@@ -56,13 +56,14 @@ test.describe('the app shell', () => {
     await page.goto(appUrl('/library'));
     await expect(page.getByText('warn:')).toBeVisible();
     await expect(page.getByText('hors ligne')).toBeVisible();
+    await answerConsent(page, 'REFUSER');
     await page.getByText('Le Phare').click();
     await expect(page).toHaveURL(new RegExp(`/book/${bookId}$`));
     await page.getByRole('button', { name: /REPRENDRE/ }).click();
     await expect(page).toHaveURL(new RegExp(`/reader/${bookId}$`));
-    const bars = readerBars(page);
-    await expect(bars.currentContent.locator('[aria-live]')).toContainText(titles.at(-1)!);
-    await expect(bars.choices).toBeVisible();
+    const resumed = await showCurrentPassage(page);
+    expect(resumed.title).toBe(titles.at(-1));
+    expect(resumed.bar).toBe('choices');
     await expect(page.getByText('hors ligne')).toHaveCount(0);
     await shot(page, 'offline-reader');
     await context.setOffline(false);

@@ -5,7 +5,6 @@ import type { StoryGraph } from '../models/story-graph';
 import type { BranchCheckStore } from '../services/branch-check-store';
 import type { GraphBuilder } from '../services/graph-builder';
 import type { LocalStorageService } from '../services/local-storage-service';
-import { fetchAndCacheGraph } from './reader-history';
 import { ReaderState } from './reader-provider-state';
 import type { ReaderBackend, ReaderEvents, ReaderGitHost } from './reader-provider-sources';
 import { DeviceWriteWarnings } from './device-write-warnings';
@@ -192,12 +191,15 @@ export class ReaderNotifier {
     }
   }
 
-  private fetchAndCache(book: Book, stored: StoryGraph | null = null): Promise<StoryGraph> {
+  private async fetchAndCache(book: Book, stored: StoryGraph | null = null): Promise<StoryGraph> {
+    // The history reader loads with the first book read from its sources, not with the app.
+    const { fetchAndCacheGraph } = await import('./reader-history');
     const { backend, gitHost, graphBuilder, local, relayPublicBooks, branchChecks } = this;
     // A full device keeps the book readable from memory for this run.
     const onDeviceWriteFailed = () => this.warnings.deviceWriteFailed();
     return fetchAndCacheGraph(book, { backend, gitHost, graphBuilder, local, relayPublicBooks, branchChecks, onDeviceWriteFailed }, stored);
   }
+
 
   /** Device or backend copy: the backend wins unless the device has read strictly more. */
   private async chooseProgress(bookId: string, backendProgress: Promise<ReadingProgress | null>): Promise<ReadingProgress | null> {

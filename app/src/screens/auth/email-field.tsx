@@ -1,4 +1,4 @@
-import { MdAlternateEmail } from 'react-icons/md';
+import { AlternateEmailIcon } from './auth-icons';
 import { NoxDsTextField } from '@branchtale/nox-dark-ds';
 import { validateEmail, validateNewEmail } from './auth-validators';
 
@@ -20,7 +20,7 @@ export function EmailField({ label, value, onChanged, checkShape = false }: Emai
       validator={checkShape ? validateNewEmail : validateEmail}
       keyboardType="emailAddress"
       autoComplete="email"
-      prefixIcon={<MdAlternateEmail />}
+      prefixIcon={<AlternateEmailIcon />}
     />
   );
 }

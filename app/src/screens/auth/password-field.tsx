@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { MdLockOutline, MdVisibility, MdVisibilityOff } from 'react-icons/md';
+import { LockOutlineIcon, VisibilityIcon, VisibilityOffIcon } from './auth-icons';
 import { NoxDsColors, NoxDsIconButton, NoxDsTextField } from '@branchtale/nox-dark-ds';
 import { passwordToggleTexts } from './auth-texts';
 
@@ -24,10 +24,10 @@ export function PasswordField({ label, value, onChanged, validator, onSubmitted,
       onSubmitted={onSubmitted}
       obscureText={obscurePassword}
       autoComplete={autoComplete}
-      prefixIcon={<MdLockOutline />}
+      prefixIcon={<LockOutlineIcon />}
       suffix={
         <NoxDsIconButton
-          icon={obscurePassword ? <MdVisibilityOff /> : <MdVisibility />}
+          icon={obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
           tooltip={obscurePassword ? passwordToggleTexts.show : passwordToggleTexts.hide}
           color={NoxDsColors.dimText}
           onPressed={() => setObscurePassword((hidden) => !hidden)}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { MdPersonOutline } from 'react-icons/md';
+import { PersonOutlineIcon } from './auth-icons';
 import { NoxDsButton, NoxDsForm, NoxDsScaffold, NoxDsTextField, NoxDsTheme, useNoxDsForm } from '@branchtale/nox-dark-ds';
 import { useAuthNotifier, useAuthState } from '../../providers/auth-provider-context';
 import { AuthButtonContent, AuthColumn, AuthSwitchRow, authStyles as s, gap } from './auth-layout';
@@ -37,7 +37,7 @@ export function RegisterScreen() {
               {gap(8)}
               <div className={NoxDsTheme.textClass('bodyMedium')} style={{ textAlign: 'center', color: s.muted }}>{t.subtitle}</div>
               {gap(48)}
-              <NoxDsTextField label={t.name} value={name} onChanged={setName} validator={validateDisplayName} autoComplete="name" prefixIcon={<MdPersonOutline />} />
+              <NoxDsTextField label={t.name} value={name} onChanged={setName} validator={validateDisplayName} autoComplete="name" prefixIcon={<PersonOutlineIcon />} />
               {gap(16)}
               <EmailField label={t.email} value={email} onChanged={setEmail} checkShape />
               {gap(16)}
