@@ -11,7 +11,7 @@ import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { LocalStorageService } from '../services/local-storage-service';
 import { ReaderState } from '../providers/reader-provider-state';
 import { MapScreen } from './map-screen';
-import { graphOf, workedExample } from './map/timeline-fixtures';
+import { graphOf, workedExample } from '../services/graph-builder-test-support';
 import { nextFrameShown } from '../widgets/motion-test-support';
 
 // jsdom has no 2D context; the map must still lay out its rows.

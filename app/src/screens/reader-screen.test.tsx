@@ -14,7 +14,7 @@ import type { PocketBaseService } from '../services/pocketbase-service';
 import type { ReaderNotifier } from '../providers/reader-provider';
 import { LocalStorageService } from '../services/local-storage-service';
 import { hapticsProvider } from '../providers/platform-providers';
-import { graphOf } from './map/timeline-fixtures';
+import { graphOf } from '../services/graph-builder-test-support';
 import { ReaderScreen, type ReaderPageNotifier } from './reader-screen';
 
 beforeEach(() => {

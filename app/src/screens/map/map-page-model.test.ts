@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildMapGraph, type MapReaderView } from './map-page-model';
-import { graphOf, workedExample } from './timeline-fixtures';
+import { graphOf, workedExample } from '../../services/graph-builder-test-support';
 import { ReadingProgress } from '../../models/reading-progress';
 
 const notLive: MapReaderView = { currentBook: null, storyGraph: null, currentSha: null, allVisitedShas: [] };

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { branchLinePath, connectorPath, laneCenterX, rowCenterY, tilesOf } from './timeline-geometry';
 import { TimelinePainter, tracePath, type TimelineContext } from './timeline-painter';
 import { buildTimelineRows, compactLanes } from './timeline-rows';
-import { everyPassage, graphOf, workedExample } from './timeline-fixtures';
+import { everyPassage, graphOf, workedExample } from '../../services/graph-builder-test-support';
 import type { TimelineRow } from './timeline-row';
 
 function exampleRows(visible?: Set<string>): { rows: readonly TimelineRow[]; laneCount: number } {

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { TimelinePainter } from './timeline-painter';
 import { TimelineTileLayer, type TileCanvas, type TileLayerView } from './timeline-tile-layer';
 import { buildTimelineRows, compactLanes } from './timeline-rows';
-import { everyPassage, graphOf, workedExample } from './timeline-fixtures';
+import { everyPassage, graphOf, workedExample } from '../../services/graph-builder-test-support';
 import { tileHeight } from './timeline-geometry';
 
 interface Placement {

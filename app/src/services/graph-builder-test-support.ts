@@ -1,5 +1,5 @@
-import { GraphBuilder } from '../../services/graph-builder';
-import type { StoryGraph } from '../../models/story-graph';
+import { GraphBuilder } from './graph-builder';
+import type { StoryGraph } from '../models/story-graph';
 
 /**
  * Test helper: a graph built by the real builder from newest-first branch histories.
