@@ -4,10 +4,10 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { GraphBuilder } from '../app/src/services/graph-builder';
-import { LocalStorageService } from '../app/src/services/local-storage-service';
-import { MemoryKeyValueStore } from '../app/src/platform/memory-key-value-store';
-import type { StoryGraph } from '../app/src/models/story-graph';
+import { GraphBuilder } from '@branchtale/app/services/graph-builder';
+import { LocalStorageService } from '@branchtale/app/services/local-storage-service';
+import { MemoryKeyValueStore } from '@branchtale/app/platform/memory-key-value-store';
+import type { StoryGraph } from '@branchtale/app/models/story-graph';
 import { benchBookSizes, generateBenchBook, type BenchBook } from './bench-book';
 import { loadLargeBook } from './bench-large-book';
 

@@ -2,13 +2,13 @@
 // migrations, hooks and sample data, and the built client served from its public directory.
 import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { adminClient } from '../backend/src/admin-client.ts';
-import { startPocketBase, type RunningPocketBase } from '../backend/src/pocketbase-server.ts';
-import { seedSampleData } from '../backend/src/seed.ts';
-import { buildBooks } from '../books/src/build-books.ts';
-import { largeBookRecord, sampleCatalogue, sampleHighlights } from '../books/src/catalogue.ts';
-import { buildLargeBook } from '../books/src/large-book.ts';
-import { startGitHost, type GitHost } from '../tools/git-host/src/index.ts';
+import { adminClient } from '@branchtale/backend/admin-client';
+import { startPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
+import { seedSampleData } from '@branchtale/backend/seed';
+import { buildBooks } from '@branchtale/books/build-books';
+import { largeBookRecord, sampleCatalogue, sampleHighlights } from '@branchtale/books/catalogue';
+import { buildLargeBook } from '@branchtale/books/large-book';
+import { startGitHost, type GitHost } from '@branchtale/git-host';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
 

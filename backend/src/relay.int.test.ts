@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGitHost, type GitHost } from '../../tools/git-host/src/index.ts';
+import { startGitHost, type GitHost } from '@branchtale/git-host';
 import { adminClient } from './admin-client.ts';
 import { freePort } from './free-port.ts';
 import { startTestPocketBase, type RunningPocketBase } from './pocketbase-server.ts';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGitHost, type GitHost } from '../../../tools/git-host/src/index.ts';
+import { startGitHost, type GitHost } from '@branchtale/git-host';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { GitHubService } from '../services/github-service';
 import { LocalStorageService } from '../services/local-storage-service';

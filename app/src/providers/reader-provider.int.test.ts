@@ -11,7 +11,7 @@ import type { PocketBaseService } from '../services/pocketbase-service';
 import { ReaderNotifier } from './reader-provider';
 import type { ReaderEventDetails } from './reader-provider-sources';
 import { startTestStack, type TestStack } from './reader-provider-test-stack';
-import type { Reader } from '../../../backend/src/test-readers.ts';
+import type { Reader } from '@branchtale/backend/test-readers';
 
 let stack: TestStack;
 let phare: Book;

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startGitHost, type GitHost } from '../../../tools/git-host/src/index';
+import { startGitHost, type GitHost } from '@branchtale/git-host';
 
 export interface LinearRepository {
   host: GitHost;

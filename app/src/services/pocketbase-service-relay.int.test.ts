@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminClient } from '../../../backend/src/admin-client';
-import { startTestPocketBase, type RunningPocketBase } from '../../../backend/src/pocketbase-server';
-import { createReader } from '../../../backend/src/test-readers';
+import { adminClient } from '@branchtale/backend/admin-client';
+import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
+import { createReader } from '@branchtale/backend/test-readers';
 import { serveLinearRepository, type LinearRepository } from './github-service-fixture';
 import { PocketBaseService } from './pocketbase-service';
 import { serviceAt, startTinyServer } from './pocketbase-service-fixture';

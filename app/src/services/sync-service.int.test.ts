@@ -1,9 +1,9 @@
 import type PocketBase from 'pocketbase';
 import { AsyncAuthStore } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminClient } from '../../../backend/src/admin-client.ts';
-import { startTestPocketBase, type RunningPocketBase } from '../../../backend/src/pocketbase-server.ts';
-import { createReader, type Reader } from '../../../backend/src/test-readers.ts';
+import { adminClient } from '@branchtale/backend/admin-client';
+import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
+import { createReader, type Reader } from '@branchtale/backend/test-readers';
 import { ReadingProgress } from '../models/reading-progress';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
