@@ -2,7 +2,7 @@ import { useLocation, useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import { NoxDsAppBar, NoxDsProgress, NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import { failureText } from '../providers/reader-provider';
-import { libraryQueryOptions } from '../providers/library-provider';
+import { libraryQueryOptions } from '../providers/library-queries';
 import { ErrorDisplay } from '../widgets/error-display';
 import { BookDetailContent } from './book-detail/book-detail-content';
 import { useRegistryBookDetailServices } from './book-detail/book-detail-registry';

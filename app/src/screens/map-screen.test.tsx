@@ -11,7 +11,7 @@ import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { LocalStorageService } from '../services/local-storage-service';
 import { ReaderState } from '../providers/reader-provider-state';
 import { MapScreen } from './map-screen';
-import { graphOf, workedExample } from '../services/graph-builder-test-support';
+import { graphOf, nestedForks } from '../services/graph-builder-test-support';
 import { nextFrameShown } from '../widgets/motion-test-support';
 
 // jsdom has no 2D context; the map must still lay out its rows.
@@ -54,7 +54,7 @@ async function setup(options: {
 function liveReader(visited: string[], currentSha: string): ReaderState {
   return ReaderState.initial.copyWith({
     currentBook: book('b1'),
-    storyGraph: graphOf(workedExample),
+    storyGraph: graphOf(nestedForks),
     currentSha,
     currentBranch: 'b-left',
     visitedShas: visited,
@@ -135,7 +135,7 @@ describe('MapScreen, from the device store', () => {
   it('shows its bar before reading the store, then the stored reading', async () => {
     const progress = ReadingProgress.empty('b1').copyWith({ allVisitedShas: ['C1', 'C2'], lastSha: 'C2' });
     const loadGraph = vi.spyOn(LocalStorageService.prototype, 'loadGraph');
-    await setup({ stored: { graph: graphOf(workedExample), progress }, firstFrameOnly: true });
+    await setup({ stored: { graph: graphOf(nestedForks), progress }, firstFrameOnly: true });
     expect(screen.getByText('Carte du livre')).toBeInTheDocument();
     expect(screen.queryByText('Aucun livre chargé')).toBeNull();
     expect(loadGraph).not.toHaveBeenCalled();
@@ -151,13 +151,13 @@ describe('MapScreen, from the device store', () => {
 
   it('counts only the whole reading history, not the current path', async () => {
     const progress = ReadingProgress.empty('b1').copyWith({ visitedShas: ['C1', 'C2'], allVisitedShas: [] });
-    await setup({ stored: { graph: graphOf(workedExample), progress } });
+    await setup({ stored: { graph: graphOf(nestedForks), progress } });
     expect(screen.getByText('Aucun commit exploré')).toBeInTheDocument();
   });
 
   it('draws the stored reading of another book than the reader’s, with its stored head', async () => {
     const progress = ReadingProgress.empty('b2').copyWith({ allVisitedShas: ['C1', 'C2', 'L1'], lastSha: 'C2' });
-    await setup({ bookId: 'b2', reader: liveReader(['C1'], 'C1'), stored: { graph: graphOf(workedExample), progress } });
+    await setup({ bookId: 'b2', reader: liveReader(['C1'], 'C1'), stored: { graph: graphOf(nestedForks), progress } });
     expect(shownShas()).toEqual(['C1', 'C2', 'L1']);
     expect(within(rowOf('C2')).getByText('HEAD')).toBeInTheDocument();
     // The reader's own graph is the same shape here, so C2 and L1 may be offered: the lookup is the reader's.
@@ -166,7 +166,7 @@ describe('MapScreen, from the device store', () => {
 
   it('offers no way back when the reader holds no graph', async () => {
     const progress = ReadingProgress.empty('b2').copyWith({ allVisitedShas: ['C1', 'C2', 'L1'], lastSha: 'C2' });
-    await setup({ bookId: 'b2', stored: { graph: graphOf(workedExample), progress } });
+    await setup({ bookId: 'b2', stored: { graph: graphOf(nestedForks), progress } });
     expect(shownShas()).toEqual(['C1', 'C2', 'L1']);
     expect(screen.queryByText('↩ Revenir à ce choix')).toBeNull();
   });

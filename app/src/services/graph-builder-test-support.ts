@@ -19,8 +19,8 @@ export function graphOf(branches: Record<string, string[]>, mainBranch = 'main',
   return new GraphBuilder().build(commits, mainBranch);
 }
 
-/** The worked example: main C1-C3, b-left leaving at C2 (L1, L2), b-right leaving b-left at L1 (R1). */
-export const workedExample = {
+/** Nested forks: main C1-C3, b-left leaving at C2 (L1, L2), b-right leaving b-left at L1 (R1). */
+export const nestedForks = {
   'b-left': ['L2', 'L1', 'C2', 'C1'],
   'b-right': ['R1', 'L1', 'C2', 'C1'],
   main: ['C3', 'C2', 'C1'],

@@ -87,8 +87,6 @@ function relay(c, run) {
 }
 
 module.exports = {
-  nextLink,
-
   branches(c) {
     const found = findBook(c);
     if (found.status) return fail(c, found.status, found.message);

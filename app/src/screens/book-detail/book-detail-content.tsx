@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 import { MdAccountTree, MdCallSplit } from 'react-icons/md';
 import { argbToCss, NoxDsCard, NoxDsChip, NoxDsColors, NoxDsIconButton, NoxDsScaffold, showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
 import type { Book } from '../../models/book';
-import { bookUpdatesQueryOptions, invalidateBookUpdates } from '../../providers/library-provider';
+import { bookUpdatesQueryOptions, invalidateBookUpdates } from '../../providers/library-queries';
 import { AgeRatingBadge } from '../../widgets/age-rating-badge';
 import { graphFor, readingStatus } from './book-detail-reading';
 import type { BookDetailServices } from './book-detail-services';
@@ -45,13 +45,13 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
   const [isUpdating, setIsUpdating] = useState(false);
   const [isLiked, setIsLiked] = useState(false);
   const [likeCount, setLikeCount] = useState(0);
-  // loadMarkedAsRead: a synchronous read of the device store.
+  // A synchronous read of the device store.
   const [isMarked, setIsMarked] = useState(() => local.isMarkedAsRead(book.id));
   // Bumped when a device write lands, so that the page reads the store again.
   const [, setStoreWrites] = useState(0);
 
   useEffect(() => {
-    // loadLikeStatus; the like state then only changes through the like button.
+    // Read once per book; the like state then only changes through the like button.
     void Promise.all([backend.hasLiked(book.id).catch(() => false), backend.getLikeCount(book.id).catch(() => 0)]).then(([liked, count]) => {
       if (!stillShown()) return;
       setIsLiked(liked);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildMapGraph, type MapReaderView } from './map-page-model';
-import { graphOf, workedExample } from '../../services/graph-builder-test-support';
+import { graphOf, nestedForks } from '../../services/graph-builder-test-support';
 import { ReadingProgress } from '../../models/reading-progress';
 
 const notLive: MapReaderView = { currentBook: null, storyGraph: null, currentSha: null, allVisitedShas: [] };
@@ -11,7 +11,7 @@ function progressOf(visited: string[]): ReadingProgress {
 
 describe('map rows kept between openings', () => {
   it('gives the rows already built for the same graph and passages, and builds them again for new ones', () => {
-    const graph = graphOf(workedExample);
+    const graph = graphOf(nestedForks);
     const open = (visited: string[], revealAll = false) => buildMapGraph({ live: false, pending: false, graph, progress: progressOf(visited) }, notLive, revealAll, 'main');
     const first = open(['C1', 'C2', 'L1']);
     expect(open(['C1', 'C2', 'L1']).rows).toBe(first.rows);

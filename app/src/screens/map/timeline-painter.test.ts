@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { branchLinePath, connectorPath, laneCenterX, rowCenterY, tilesOf } from './timeline-geometry';
 import { TimelinePainter, tracePath, type TimelineContext } from './timeline-painter';
 import { buildTimelineRows, compactLanes } from './timeline-rows';
-import { everyPassage, graphOf, workedExample } from '../../services/graph-builder-test-support';
+import { everyPassage, graphOf, nestedForks } from '../../services/graph-builder-test-support';
 import type { TimelineRow } from './timeline-row';
 
 function exampleRows(visible?: Set<string>): { rows: readonly TimelineRow[]; laneCount: number } {
-  const graph = graphOf(workedExample);
+  const graph = graphOf(nestedForks);
   return compactLanes(buildTimelineRows(graph, 'main', visible ?? everyPassage(graph)));
 }
 

@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { buildTimelineRows, compactLanes, truncateMessage } from './timeline-rows';
 import type { TimelineRow } from './timeline-row';
 import { StoryGraph } from '../../models/story-graph';
-import { everyPassage, graphOf, workedExample } from '../../services/graph-builder-test-support';
+import { everyPassage, graphOf, nestedForks } from '../../services/graph-builder-test-support';
 
 function table(rows: readonly TimelineRow[]): string[] {
   return rows.map((r) => `${r.node.sha} ${r.branch} ${r.lane}${r.isFirst ? ' first' : ''}${r.isEnding ? ' end' : ''}`);
 }
 
 describe('buildTimelineRows', () => {
-  it('lays out the worked example with both forks of C2 under it', () => {
-    const graph = graphOf(workedExample);
+  it('lays out nested forks with both forks of C2 under it', () => {
+    const graph = graphOf(nestedForks);
     expect(table(buildTimelineRows(graph, 'main', everyPassage(graph)))).toEqual([
       'C1 main 0 first',
       'C2 main 0',
@@ -57,13 +57,13 @@ describe('buildTimelineRows', () => {
   });
 
   it('shows a main-line-only reading on one lane with a single tag', () => {
-    const graph = graphOf(workedExample);
+    const graph = graphOf(nestedForks);
     const rows = buildTimelineRows(graph, 'main', new Set(['C1', 'C2', 'C3']));
     expect(table(rows)).toEqual(['C1 main 0 first', 'C2 main 0', 'C3 main 0 end']);
   });
 
   it('draws a graph read back with a loop in a branch once, without hanging', () => {
-    const graph = graphOf(workedExample);
+    const graph = graphOf(nestedForks);
     // L2 -> L1 on b-left: a graph from the device store is not validated.
     const next = new Map([...graph.nextBySha].map(([sha, byBranch]) => [sha, new Map(byBranch)]));
     next.get('L2')!.set('b-left', 'L1');
@@ -73,7 +73,7 @@ describe('buildTimelineRows', () => {
   });
 
   it('puts branches not reached from a main divergence point last', () => {
-    const graph = graphOf(workedExample);
+    const graph = graphOf(nestedForks);
     // b-right visible without L1: its first own passage is L1, not visible, so it is not a fork of C2.
     const rows = buildTimelineRows(graph, 'main', new Set(['C1', 'C2', 'C3', 'R1']));
     expect(table(rows)).toEqual(['C1 main 0 first', 'C2 main 0', 'C3 main 0 end', 'R1 b-right 1 first end']);
@@ -83,7 +83,7 @@ describe('buildTimelineRows', () => {
 describe('compactLanes', () => {
   it('moves the lowest lane in use to 0 when no row lies on the main line', () => {
     // The root is a setup passage, so a main branch name that matches no branch owns no row.
-    const graph = graphOf(workedExample, 'main', { C1: 'init: squelette' });
+    const graph = graphOf(nestedForks, 'main', { C1: 'init: squelette' });
     const rows = buildTimelineRows(graph, 'trunk', everyPassage(graph));
     expect(table(rows)).toEqual([
       'C2 main 1 first',
@@ -98,7 +98,7 @@ describe('compactLanes', () => {
   });
 
   it('closes gaps and keeps the order of lanes', () => {
-    const graph = graphOf(workedExample);
+    const graph = graphOf(nestedForks);
     const rows = buildTimelineRows(graph, 'main', new Set(['C1', 'C2', 'L1', 'R1']));
     // b-left keeps lane 1 (not ended), b-right lane 2.
     expect(compactLanes(rows).rows.map((r) => r.lane)).toEqual([0, 0, 1, 2]);
