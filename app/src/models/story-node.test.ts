@@ -59,3 +59,15 @@ describe('StoryNode JSON form', () => {
     expect(String(a)).toBe('StoryNode(0123456, branch: main)');
   });
 });
+
+describe('StoryNode.isSetupPassage', () => {
+  it.each([
+    ['init: squelette', true],
+    ['init:', true],
+    ['Init: squelette', false],
+    [' init: squelette', false],
+    ['le début', false],
+  ])('%j', (message, expected) => {
+    expect(new StoryNode('a'.repeat(40), message, 'main', [], null).isSetupPassage).toBe(expected);
+  });
+});

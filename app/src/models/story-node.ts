@@ -26,6 +26,11 @@ export class StoryNode {
     this.shortSha = sha.slice(0, 7);
   }
 
+  /** An opening passage that sets the story up ("init: …"): skipped by the reader, left out of counts and the map. */
+  get isSetupPassage(): boolean {
+    return this.message.startsWith('init:');
+  }
+
   /**
    * From a commit object of the Git host. Only a missing "sha" text or "commit" object fails;
    * every other field falls back to its default so that one odd commit cannot stop a book.

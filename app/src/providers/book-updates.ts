@@ -1,5 +1,5 @@
 import type { Book } from '../models/book';
-import { isJsonObject } from '../models/json-readers';
+import { Branch } from '../models/branch';
 import type { BranchSource, CatalogueLocalStore } from './library-sources';
 
 /**
@@ -22,10 +22,12 @@ export async function findUpdatedBooks(books: readonly Book[], local: CatalogueL
   return updated;
 }
 
-function tipDiffers(branch: unknown, storedTips: ReadonlyMap<string, string>): boolean {
-  if (!isJsonObject(branch) || !isJsonObject(branch.commit)) return false;
-  const sha = branch.commit.sha;
-  if (typeof sha !== 'string') return false;
-  const name = typeof branch.name === 'string' ? branch.name : '';
-  return storedTips.get(name) !== sha;
+function tipDiffers(listed: unknown, storedTips: ReadonlyMap<string, string>): boolean {
+  let branch: Branch;
+  try {
+    branch = Branch.fromGitHub(listed);
+  } catch {
+    return false;
+  }
+  return branch.tipSha !== null && storedTips.get(branch.name) !== branch.tipSha;
 }

@@ -1,14 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 import type { Book } from '../models/book';
-import { isJsonObject, requireJsonObject, requireText } from '../models/json-readers';
+import { Branch } from '../models/branch';
 import { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
 import type { GraphBuilder } from '../services/graph-builder';
 import type { LocalStorageService } from '../services/local-storage-service';
 import { ReaderState } from './reader-provider-state';
 import type { ReaderBackend, ReaderEvents, ReaderGitHost } from './reader-provider-sources';
-
-const setupPrefix = 'init:';
 
 /**
  * The text form of a failure as the reader shows it: a plain `Error` reads "Exception: " + its
@@ -131,8 +129,7 @@ export class ReaderNotifier {
   getAvailableChoices(): readonly string[] {
     const { storyGraph: graph, currentSha } = this.state;
     if (!graph || currentSha === null) return [];
-    const names = graph.divergencePoints.get(currentSha);
-    return names && names.length > 1 ? names : [];
+    return graph.isDivergencePoint(currentSha) ? (graph.divergencePoints.get(currentSha) ?? []) : [];
   }
 
   async goToDivergencePoint(sha: string): Promise<void> {
@@ -141,7 +138,7 @@ export class ReaderNotifier {
     if (!graph || !node || currentBranch === null) return;
     const visitedShas: string[] = [];
     for (const passage of graph.getPathForBranch(node.branch)) {
-      if (graph.getNode(passage)?.message.startsWith(setupPrefix)) continue;
+      if (graph.getNode(passage)?.isSetupPassage) continue;
       visitedShas.push(passage);
       if (passage === sha) break;
     }
@@ -190,10 +187,11 @@ export class ReaderNotifier {
   }
 
   private async fetchAndCache(book: Book): Promise<StoryGraph> {
-    const branches = book.isPrivate
+    const listed = book.isPrivate
       ? await this.backend.fetchBookBranches(book.id)
       : await this.gitHost.fetchBranches(book.repoOwner, book.repoName);
-    const names = branches.map((branch) => requireText(requireJsonObject(branch, 'branch'), 'name'));
+    const branches = listed.map((branch) => Branch.fromGitHub(branch));
+    const names = branches.map((branch) => branch.name);
     const commitsByBranch = new Map<string, readonly unknown[]>();
     // One branch after another: the relay and the Git host are asked for one list at a time.
     for (const name of names) {
@@ -205,10 +203,7 @@ export class ReaderNotifier {
     const graph = this.graphBuilder.build(commitsByBranch, book.repoBranch);
     await this.local.saveGraph(book.id, graph);
     const tips = new Map<string, string>();
-    for (const branch of branches) {
-      const json = requireJsonObject(branch, 'branch');
-      if (isJsonObject(json.commit)) tips.set(requireText(json, 'name'), requireText(json.commit, 'sha'));
-    }
+    for (const branch of branches) if (branch.tipSha !== null) tips.set(branch.name, branch.tipSha);
     await this.local.saveBranchTips(book.id, tips);
     return graph;
   }
@@ -223,7 +218,7 @@ export class ReaderNotifier {
 
   /** An opening passage whose message begins with "init:" is skipped once, onto the start branch. */
   private skipSetupPassage(graph: StoryGraph, sha: string, branch: string): { sha: string; branch: string } {
-    if (graph.getNode(sha)?.message.startsWith(setupPrefix)) {
+    if (graph.getNode(sha)?.isSetupPassage) {
       const next = graph.getNextSha(sha, branch);
       if (next !== null) return { sha: next, branch };
     }

@@ -68,7 +68,7 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
   const navigateToDivergence = useCallback(
     async (sha: string) => {
       const current = reader.store.getState();
-      if ((current.storyGraph?.divergencePoints.get(sha)?.length ?? 0) < 2) return;
+      if (!current.storyGraph?.isDivergencePoint(sha)) return;
       const confirmed = await confirmReturnToChoice(sha);
       if (!confirmed || !open.current) return;
       // The move is published at once; the save behind it is not waited for.

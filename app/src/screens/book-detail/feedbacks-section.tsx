@@ -1,26 +1,10 @@
 import { useEffect, useState } from 'react';
 import { MdStar, MdStarBorder } from 'react-icons/md';
 import { argbToCss, NoxDsColors, NoxDsFonts, withAlpha } from '@branchtale/nox-dark-ds';
-import { isJsonObject, textIfText } from '../../models/json-readers';
+import { Feedback } from '../../models/feedback';
 import { AppTheme } from '../../theme/app-theme';
 import { bookDetailTexts } from './book-detail-texts';
 import type { BookDetailBackend } from './book-detail-services';
-
-interface Review {
-  readonly rating: number;
-  readonly comment: string;
-  readonly userName: string;
-}
-
-function reviewOf(value: unknown): Review {
-  const json = isJsonObject(value) ? value : {};
-  const rating = typeof json.rating === 'number' && Number.isFinite(json.rating) ? Math.trunc(json.rating) : 0;
-  return {
-    rating,
-    comment: textIfText(json, 'comment') ?? '',
-    userName: textIfText(json, 'userName') ?? bookDetailTexts.anonymousReader,
-  };
-}
 
 function Stars({ rating }: { rating: number }) {
   return (
@@ -38,13 +22,13 @@ function Stars({ rating }: { rating: number }) {
 
 /** "AVIS DES LECTEURS": the approved reviews, loaded once; nothing while there are none. */
 export function FeedbacksSection({ bookId, backend }: { readonly bookId: string; readonly backend: Pick<BookDetailBackend, 'getModeratedFeedbacks'> }) {
-  const [loaded, setLoaded] = useState<{ feedbacks: Review[]; total: number } | null>(null);
+  const [loaded, setLoaded] = useState<{ feedbacks: Feedback[]; total: number } | null>(null);
 
   useEffect(() => {
     let shown = true;
     void backend.getModeratedFeedbacks(bookId).then(
       (page) => {
-        if (shown) setLoaded({ feedbacks: page.items.map(reviewOf), total: page.total });
+        if (shown) setLoaded({ feedbacks: page.items.map((item) => Feedback.fromPocketBase(item)), total: page.total });
       },
       () => {
         // The backend call answers an empty page rather than failing; nothing to show either way.
@@ -72,7 +56,7 @@ export function FeedbacksSection({ bookId, backend }: { readonly bookId: string;
           >
             <Stars rating={review.rating} />
             <div style={{ flex: 1 }} />
-            <div style={{ fontFamily: NoxDsFonts.mono, fontSize: 10, color: dim }}>{review.userName}</div>
+            <div style={{ fontFamily: NoxDsFonts.mono, fontSize: 10, color: dim }}>{review.userName ?? bookDetailTexts.anonymousReader}</div>
             {review.comment !== '' && (
               <div
                 style={{

@@ -100,5 +100,5 @@ function rowsOf(graph: StoryGraph, mainBranch: string, visible: ReadonlySet<stri
 /** Whether a row offers the way back: a visited divergence point of the reader's own graph. */
 export function canReturnTo(sha: string, reader: MapReaderView, visible: ReadonlySet<string>, revealAll: boolean): boolean {
   if (revealAll || !visible.has(sha) || reader.storyGraph === null) return false;
-  return (reader.storyGraph.divergencePoints.get(sha)?.length ?? 0) >= 2;
+  return reader.storyGraph.isDivergencePoint(sha);
 }

@@ -2,8 +2,6 @@ import type { StoryGraph } from '../../models/story-graph';
 import type { StoryNode } from '../../models/story-node';
 import { TimelineRow } from './timeline-row';
 
-const setupPrefix = 'init:';
-
 /** The branches of the map: the main line first, then every name met at the divergence points. */
 function branchList(graph: StoryGraph, mainBranch: string): string[] {
   const branches = [mainBranch];
@@ -91,7 +89,7 @@ function ownPassages(graph: StoryGraph, branches: readonly string[], mainBranch:
     for (const sha of shas) {
       if (!visible.has(sha) || (!isMain && paths.mainIndex.has(sha))) continue;
       const node = graph.nodes.get(sha);
-      if (node !== undefined && !node.message.startsWith(setupPrefix)) nodes.push(node);
+      if (node !== undefined && !node.isSetupPassage) nodes.push(node);
     }
     own.set(branch, { nodes, endingSha });
   }

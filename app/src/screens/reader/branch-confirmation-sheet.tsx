@@ -1,6 +1,6 @@
 import { argbToCss, NoxDsButton, NoxDsCard, NoxDsColors, NoxDsFonts, NoxDsOutlinedButton, showNoxDsBottomSheet } from '@branchtale/nox-dark-ds';
 import { AppColors } from '../../theme/app-colors';
-import { humanLabelForBranch } from '../../theme/branch-kinds';
+import { humanLabelForBranch } from '../../models/branch-kind';
 import { LabelOverCommand } from './bar-parts';
 import { readerTexts } from './reader-texts';
 

@@ -1,7 +1,7 @@
 import { MdCallSplit } from 'react-icons/md';
 import { argbToCss, NoxDsButton, NoxDsColors } from '@branchtale/nox-dark-ds';
 import { AppColors } from '../../theme/app-colors';
-import { humanLabelForBranch } from '../../theme/branch-kinds';
+import { humanLabelForBranch } from '../../models/branch-kind';
 import { BottomStrip, LabelOverCommand } from './bar-parts';
 import { readerTexts } from './reader-texts';
 

@@ -6,7 +6,7 @@ import { MdClose } from 'react-icons/md';
 import { argbToCss, NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import type { Haptics } from '../../platform/haptics';
 import type { ReaderState } from '../../providers/reader-provider-state';
-import { humanLabelForBranch } from '../../theme/branch-kinds';
+import { humanLabelForBranch } from '../../models/branch-kind';
 import { CloneLoadingView } from '../../widgets/clone-loading-view';
 import { DivergenceDropdown } from '../../widgets/divergence-dropdown';
 import { ErrorDisplay } from '../../widgets/error-display';

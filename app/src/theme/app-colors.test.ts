@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { humanLabelForBranch } from './branch-kinds.ts';
+import { humanLabelForBranch } from '../models/branch-kind.ts';
 import { AppColors } from './app-colors.ts';
 
 describe('branch kinds', () => {
