@@ -1,26 +1,34 @@
+import type { FieldsOf } from './record-fields';
 import { optionalBool, optionalInt, optionalText, requireJsonObject, requireText, type JsonObject } from './json-readers';
 
 /** An editorial highlight putting one book forward in the explore tab. */
 export class Highlight {
-  constructor(
-    readonly id: string,
-    readonly type: string,
-    readonly bookId: string,
-    readonly label: string,
-    readonly order: number,
-    readonly active: boolean,
-  ) {}
+  readonly id: string;
+  readonly type: string;
+  readonly bookId: string;
+  readonly label: string;
+  readonly order: number;
+  readonly active: boolean;
+
+  constructor(fields: FieldsOf<Highlight>) {
+    this.id = fields.id;
+    this.type = fields.type;
+    this.bookId = fields.bookId;
+    this.label = fields.label;
+    this.order = fields.order;
+    this.active = fields.active;
+  }
 
   static fromPocketBase(value: unknown): Highlight {
     const json = requireJsonObject(value, 'highlight');
-    return new Highlight(
-      requireText(json, 'id'),
-      optionalText(json, 'type') ?? '',
-      optionalText(json, 'book') ?? '',
-      optionalText(json, 'label') ?? '',
-      optionalInt(json, 'order') ?? 0,
-      optionalBool(json, 'active') ?? true,
-    );
+    return new Highlight({
+      id: requireText(json, 'id'),
+      type: optionalText(json, 'type') ?? '',
+      bookId: optionalText(json, 'book') ?? '',
+      label: optionalText(json, 'label') ?? '',
+      order: optionalInt(json, 'order') ?? 0,
+      active: optionalBool(json, 'active') ?? true,
+    });
   }
 
   toJson(): JsonObject {

@@ -90,6 +90,8 @@ describe('search', () => {
     await load;
     expect(notifier.state).toMatchObject({ isLoading: false, books: [], error: 'Error: réseau coupé' });
     expect(log.lines[0]).toMatch(/^Error searching books: Error: réseau coupé\n.*réseau coupé/s);
+    notifier.toggleViewMode();
+    expect(notifier.state.error).toBe('Error: réseau coupé');
 
     const retry = notifier.loadBooks();
     expect(notifier.state.error).toBeNull();

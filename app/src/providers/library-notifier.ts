@@ -32,7 +32,7 @@ export class LibraryNotifier {
 
   async loadBooks(): Promise<void> {
     const token = ++this.queryToken;
-    this.publish({ isLoading: true, clearError: true, currentPage: 1, books: [], isLoadingMore: false });
+    this.publish({ isLoading: true, error: null, currentPage: 1, books: [], isLoadingMore: false });
     try {
       const page = await this.fetchPage(1);
       if (token !== this.queryToken) return;
@@ -110,7 +110,8 @@ export class LibraryNotifier {
     this.searchTimer = null;
   }
 
+  /** The catalogue's error stays until a first-page load clears it. */
   private publish(changes: LibraryStateChanges): void {
-    this.store.setState(this.state.copyWith(changes), true);
+    this.store.setState(this.state.copyWith({ error: this.state.error, ...changes }), true);
   }
 }

@@ -230,18 +230,18 @@ export class ReaderNotifier {
     if (!state.currentBook) return;
     const divergencePoints = new Map<string, string[]>();
     for (const [sha, branch] of state.divergenceChoices) divergencePoints.set(sha, [branch]);
-    const progress = new ReadingProgress(
-      '',
-      '',
-      state.currentBook.id,
-      state.visitedShas,
-      state.allVisitedShas,
-      state.exploredBranches,
+    const progress = new ReadingProgress({
+      id: '',
+      user: '',
+      bookId: state.currentBook.id,
+      visitedShas: state.visitedShas,
+      allVisitedShas: state.allVisitedShas,
+      exploredBranches: state.exploredBranches,
       divergencePoints,
-      state.endingsReached,
-      state.currentSha,
-      state.currentBranch,
-    );
+      endingsReached: state.endingsReached,
+      lastSha: state.currentSha,
+      lastBranch: state.currentBranch,
+    });
     await this.local.saveProgress(progress);
     this.syncToServer(progress);
   }

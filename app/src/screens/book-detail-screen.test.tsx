@@ -19,7 +19,8 @@ import { ReaderState } from '../providers/reader-provider-state';
 import { LocalStorageService } from '../services/local-storage-service';
 import { BookDetailScreen, type BookDetailServices } from './book-detail-screen';
 import type { BookDetailBackend, BookDetailReader, ModeratedFeedbackPage } from './book-detail/book-detail-services';
-import { bookOf, linearGraph } from './book-detail/book-detail-fixtures';
+import { bookOf } from '../models/book-test-support';
+import { linearGraph } from './book-detail/book-detail-fixtures';
 
 afterEach(() => {
   act(() => dismissAllNoxDsOverlays());

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { createStore } from 'zustand/vanilla';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
-import { Book } from '../models/book';
+import type { Book } from '../models/book';
+import { bookOf } from '../models/book-test-support';
 import { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
@@ -21,7 +22,7 @@ beforeEach(() => {
 afterEach(() => act(() => dismissAllNoxDsOverlays()));
 
 function book(id: string, repoBranch = 'main'): Book {
-  return new Book(id, id, 'La forêt', 'Alice', '', null, 'alice', 'forest', repoBranch, false, true, 'fr', [], 2, 0);
+  return bookOf(id, { title: 'La forêt', author: 'Alice', synopsis: '', repoOwner: 'alice', repoName: 'forest', repoBranch, endingsCount: 2 });
 }
 
 async function setup(options: {

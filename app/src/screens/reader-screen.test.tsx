@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { createStore } from 'zustand/vanilla';
 import { dismissAllNoxDsOverlays, NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
-import { Book } from '../models/book';
+import { bookOf } from '../models/book-test-support';
 import type { StoryGraph } from '../models/story-graph';
 import { MemoryHaptics } from '../platform/haptics-memory';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
@@ -29,7 +29,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const book = new Book('b1', 'b1', 'La forêt', 'Alice', '', null, 'alice', 'forest', 'main', false, true, 'fr', [], 2, 0);
+const book = bookOf('b1', { title: 'La forêt', author: 'Alice', synopsis: '', repoOwner: 'alice', repoName: 'forest', endingsCount: 2 });
 
 // main: C1 (setup) C2 C3 C4; feature/dark-forest leaves at C3.
 const story = graphOf(

@@ -10,6 +10,7 @@ import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { LocalStorageService } from './local-storage-service';
 import { PocketBaseService } from './pocketbase-service';
 import { SyncService } from './sync-service';
+import { progressOf } from '../models/reading-progress-test-support';
 
 let server: RunningPocketBase;
 let admin: PocketBase;
@@ -39,7 +40,7 @@ function setUp(reader: Reader | null) {
 }
 
 function progress(bookId: string, all: string[], endings: string[], last: string): ReadingProgress {
-  return new ReadingProgress('', '', bookId, all, all, [], new Map([[all[0], [last]]]), endings, last, last);
+  return progressOf({ bookId, visitedShas: all, allVisitedShas: all, divergencePoints: new Map([[all[0], [last]]]), endingsReached: endings, lastSha: last, lastBranch: last });
 }
 
 async function createOnBackend(reader: Reader, record: ReadingProgress) {

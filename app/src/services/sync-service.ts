@@ -25,18 +25,18 @@ export function mergeProgress(
   for (const [sha, names] of backend.divergencePoints) divergencePoints.set(sha, union(divergencePoints.get(sha) ?? [], names));
   // A tie keeps the position of the device the reader is holding.
   const position = device.allVisitedShas.length >= backend.allVisitedShas.length ? device : backend;
-  return new ReadingProgress(
-    backend.id !== '' ? backend.id : device.id,
-    device.user !== '' ? device.user : backend.user,
+  return new ReadingProgress({
+    id: backend.id !== '' ? backend.id : device.id,
+    user: device.user !== '' ? device.user : backend.user,
     bookId,
-    union(device.visitedShas, backend.visitedShas),
-    union(device.allVisitedShas, backend.allVisitedShas),
-    union(device.exploredBranches, backend.exploredBranches),
+    visitedShas: union(device.visitedShas, backend.visitedShas),
+    allVisitedShas: union(device.allVisitedShas, backend.allVisitedShas),
+    exploredBranches: union(device.exploredBranches, backend.exploredBranches),
     divergencePoints,
-    union(device.endingsReached, backend.endingsReached),
-    position.lastSha,
-    position.lastBranch,
-  );
+    endingsReached: union(device.endingsReached, backend.endingsReached),
+    lastSha: position.lastSha,
+    lastBranch: position.lastBranch,
+  });
 }
 
 /** Reconciles the device and backend progress of every book, one book after another. */

@@ -1,26 +1,5 @@
-import { Book } from '../../models/book';
 import { StoryGraph } from '../../models/story-graph';
 import { StoryNode } from '../../models/story-node';
-
-export function bookOf(id: string, changes: { title?: string; tags?: string[]; coverUrl?: string | null; ageRating?: number } = {}): Book {
-  return new Book(
-    id,
-    id,
-    changes.title ?? `Livre ${id}`,
-    'Alice Martin',
-    'Une nuit, le gardien entend frapper.',
-    changes.coverUrl ?? null,
-    'branchtale',
-    `repo-${id}`,
-    'main',
-    false,
-    true,
-    'fr',
-    changes.tags ?? [],
-    3,
-    changes.ageRating ?? 0,
-  );
-}
 
 /**
  * A graph from branches given as their passages in order; shared prefixes make the divergence
@@ -31,7 +10,7 @@ export function graphOf(branches: Record<string, string[]>, messages: Record<str
   const next = new Map<string, Map<string, string | null>>();
   for (const [branch, path] of Object.entries(branches)) {
     path.forEach((sha, i) => {
-      if (!nodes.has(sha)) nodes.set(sha, new StoryNode(sha, messages[sha] ?? `Passage ${sha}`, branch, i > 0 ? [path[i - 1]] : [], null));
+      if (!nodes.has(sha)) nodes.set(sha, new StoryNode({ sha, message: messages[sha] ?? `Passage ${sha}`, branch, parentShas: i > 0 ? [path[i - 1]] : [], date: null }));
       const entries = next.get(sha) ?? new Map<string, string | null>();
       entries.set(branch, path[i + 1] ?? null);
       next.set(sha, entries);
@@ -43,7 +22,7 @@ export function graphOf(branches: Record<string, string[]>, messages: Record<str
     if (targets.size > 1) divergence.set(sha, [...entries.keys()]);
   }
   const root = Object.values(branches)[0]?.[0] ?? '';
-  return new StoryGraph(nodes, divergence, next, root);
+  return new StoryGraph({ nodes, divergencePoints: divergence, nextBySha: next, rootSha: root });
 }
 
 /** A single-branch graph of `count` passages "c1".."cN", the first `setup` of them "init:" passages. */

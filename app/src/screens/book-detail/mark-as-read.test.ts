@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ReadingProgress } from '../../models/reading-progress';
 import { StoryGraph } from '../../models/story-graph';
 import { graphOf } from './book-detail-fixtures';
 import { fullReadProgress } from './mark-as-read';
+import { progressOf } from '../../models/reading-progress-test-support';
 
 // a -> b, then three ways: main ends at c, feature/x at d; hotfix/y ends at b itself with main continuing.
 const graph = graphOf({ main: ['a', 'b', 'c'], 'feature/x': ['a', 'b', 'd'], 'hotfix/y': ['a', 'b'] });
@@ -24,7 +24,7 @@ describe('filling the progress of a book marked as read', () => {
   });
 
   it('keeps the choices, the branch and the identifiers of the stored record', () => {
-    const stored = new ReadingProgress('rec1', 'u1', 'b1', ['a'], ['a'], [], new Map([['b', ['feature/x']]]), [], 'a', 'feature/x');
+    const stored = progressOf({ id: 'rec1', user: 'u1', visitedShas: ['a'], allVisitedShas: ['a'], divergencePoints: new Map([['b', ['feature/x']]]), lastSha: 'a', lastBranch: 'feature/x' });
     const filled = fullReadProgress(graph, stored, 'b1')!;
     expect([filled.id, filled.user, filled.lastBranch]).toEqual(['rec1', 'u1', 'feature/x']);
     expect(filled.divergencePoints).toEqual(new Map([['b', ['feature/x']]]));

@@ -67,7 +67,7 @@ describe('buildTimelineRows', () => {
     // L2 -> L1 on b-left: a graph from the device store is not validated.
     const next = new Map([...graph.nextBySha].map(([sha, byBranch]) => [sha, new Map(byBranch)]));
     next.get('L2')!.set('b-left', 'L1');
-    const looped = new StoryGraph(graph.nodes, graph.divergencePoints, next, graph.rootSha);
+    const looped = new StoryGraph({ nodes: graph.nodes, divergencePoints: graph.divergencePoints, nextBySha: next, rootSha: graph.rootSha });
     const shas = buildTimelineRows(looped, 'main', everyPassage(looped)).map((r) => r.node.sha);
     expect(shas.sort()).toEqual(['C1', 'C2', 'C3', 'L1', 'L2', 'R1']);
   });
