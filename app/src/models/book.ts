@@ -17,38 +17,24 @@ export interface BackendFiles {
 
 /** The catalogue record of one book. */
 export class Book {
-  readonly id: string;
-  readonly slug: string;
-  readonly title: string;
-  readonly author: string;
-  readonly synopsis: string;
-  readonly coverUrl: string | null;
-  readonly repoOwner: string;
-  readonly repoName: string;
-  readonly repoBranch: string;
-  readonly isPrivate: boolean;
-  readonly published: boolean;
-  readonly language: string;
-  readonly tags: readonly string[];
-  readonly endingsCount: number;
-  readonly ageRating: number;
+  declare readonly id: string;
+  declare readonly slug: string;
+  declare readonly title: string;
+  declare readonly author: string;
+  declare readonly synopsis: string;
+  declare readonly coverUrl: string | null;
+  declare readonly repoOwner: string;
+  declare readonly repoName: string;
+  declare readonly repoBranch: string;
+  declare readonly isPrivate: boolean;
+  declare readonly published: boolean;
+  declare readonly language: string;
+  declare readonly tags: readonly string[];
+  declare readonly endingsCount: number;
+  declare readonly ageRating: number;
 
   constructor(fields: FieldsOf<Book, 'repoFullName'>) {
-    this.id = fields.id;
-    this.slug = fields.slug;
-    this.title = fields.title;
-    this.author = fields.author;
-    this.synopsis = fields.synopsis;
-    this.coverUrl = fields.coverUrl;
-    this.repoOwner = fields.repoOwner;
-    this.repoName = fields.repoName;
-    this.repoBranch = fields.repoBranch;
-    this.isPrivate = fields.isPrivate;
-    this.published = fields.published;
-    this.language = fields.language;
-    this.tags = fields.tags;
-    this.endingsCount = fields.endingsCount;
-    this.ageRating = fields.ageRating;
+    Object.assign(this, fields);
   }
 
   static fromPocketBase(value: unknown, files?: BackendFiles | null): Book {

@@ -3,20 +3,15 @@ import { optionalBool, optionalInt, optionalText, requireJsonObject, requireText
 
 /** An editorial highlight putting one book forward in the explore tab. */
 export class Highlight {
-  readonly id: string;
-  readonly type: string;
-  readonly bookId: string;
-  readonly label: string;
-  readonly order: number;
-  readonly active: boolean;
+  declare readonly id: string;
+  declare readonly type: string;
+  declare readonly bookId: string;
+  declare readonly label: string;
+  declare readonly order: number;
+  declare readonly active: boolean;
 
   constructor(fields: FieldsOf<Highlight>) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.bookId = fields.bookId;
-    this.label = fields.label;
-    this.order = fields.order;
-    this.active = fields.active;
+    Object.assign(this, fields);
   }
 
   static fromPocketBase(value: unknown): Highlight {

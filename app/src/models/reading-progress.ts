@@ -18,28 +18,19 @@ export interface ReadingProgressChanges {
 
 /** One reader's journey through one book, in the form shared by the device and the backend. */
 export class ReadingProgress {
-  readonly id: string;
-  readonly user: string;
-  readonly bookId: string;
-  readonly visitedShas: readonly string[];
-  readonly allVisitedShas: readonly string[];
-  readonly exploredBranches: readonly string[];
-  readonly divergencePoints: ReadonlyMap<string, readonly string[]>;
-  readonly endingsReached: readonly string[];
-  readonly lastSha: string | null;
-  readonly lastBranch: string | null;
+  declare readonly id: string;
+  declare readonly user: string;
+  declare readonly bookId: string;
+  declare readonly visitedShas: readonly string[];
+  declare readonly allVisitedShas: readonly string[];
+  declare readonly exploredBranches: readonly string[];
+  declare readonly divergencePoints: ReadonlyMap<string, readonly string[]>;
+  declare readonly endingsReached: readonly string[];
+  declare readonly lastSha: string | null;
+  declare readonly lastBranch: string | null;
 
   constructor(fields: FieldsOf<ReadingProgress, 'hasFinished'>) {
-    this.id = fields.id;
-    this.user = fields.user;
-    this.bookId = fields.bookId;
-    this.visitedShas = fields.visitedShas;
-    this.allVisitedShas = fields.allVisitedShas;
-    this.exploredBranches = fields.exploredBranches;
-    this.divergencePoints = fields.divergencePoints;
-    this.endingsReached = fields.endingsReached;
-    this.lastSha = fields.lastSha;
-    this.lastBranch = fields.lastBranch;
+    Object.assign(this, fields);
   }
 
   static empty(bookId: string): ReadingProgress {

@@ -5,16 +5,13 @@ import { requireArray, requireObject, requireJsonObject, requireText, type JsonO
 /** A book's whole story: passages by sha, successors per branch, divergence points and root. */
 export class StoryGraph {
   private static readonly emptyGraph = new StoryGraph({ nodes: new Map(), divergencePoints: new Map(), nextBySha: new Map(), rootSha: '' });
-  readonly nodes: ReadonlyMap<string, StoryNode>;
-  readonly divergencePoints: ReadonlyMap<string, readonly string[]>;
-  readonly nextBySha: ReadonlyMap<string, ReadonlyMap<string, string | null>>;
-  readonly rootSha: string;
+  declare readonly nodes: ReadonlyMap<string, StoryNode>;
+  declare readonly divergencePoints: ReadonlyMap<string, readonly string[]>;
+  declare readonly nextBySha: ReadonlyMap<string, ReadonlyMap<string, string | null>>;
+  declare readonly rootSha: string;
 
   constructor(fields: FieldsOf<StoryGraph>) {
-    this.nodes = fields.nodes;
-    this.divergencePoints = fields.divergencePoints;
-    this.nextBySha = fields.nextBySha;
-    this.rootSha = fields.rootSha;
+    Object.assign(this, fields);
   }
 
   static empty(): StoryGraph {

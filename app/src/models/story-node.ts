@@ -16,18 +16,14 @@ import {
 /** One commit of a book, read as one passage. */
 export class StoryNode {
   readonly shortSha: string;
-  readonly sha: string;
-  readonly message: string;
-  readonly branch: string;
-  readonly parentShas: readonly string[];
-  readonly date: Date | null;
+  declare readonly sha: string;
+  declare readonly message: string;
+  declare readonly branch: string;
+  declare readonly parentShas: readonly string[];
+  declare readonly date: Date | null;
 
   constructor(fields: FieldsOf<StoryNode, 'shortSha' | 'isSetupPassage'>) {
-    this.sha = fields.sha;
-    this.message = fields.message;
-    this.branch = fields.branch;
-    this.parentShas = fields.parentShas;
-    this.date = fields.date;
+    Object.assign(this, fields);
     this.shortSha = fields.sha.slice(0, 7);
   }
 

@@ -7,16 +7,13 @@ export type AuthUser = Readonly<Record<string, unknown>>;
 export class AuthState {
   static readonly signedOut = new AuthState({ isAuthenticated: false, user: null, isLoading: false, error: null });
   static readonly loading = new AuthState({ isAuthenticated: false, user: null, isLoading: true, error: null });
-  readonly isAuthenticated: boolean;
-  readonly user: AuthUser | null;
-  readonly isLoading: boolean;
-  readonly error: string | null;
+  declare readonly isAuthenticated: boolean;
+  declare readonly user: AuthUser | null;
+  declare readonly isLoading: boolean;
+  declare readonly error: string | null;
 
   constructor(fields: FieldsOf<AuthState>) {
-    this.isAuthenticated = fields.isAuthenticated;
-    this.user = fields.user;
-    this.isLoading = fields.isLoading;
-    this.error = fields.error;
+    Object.assign(this, fields);
   }
 
   static signedIn(user: AuthUser): AuthState {

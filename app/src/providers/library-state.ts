@@ -48,28 +48,19 @@ export interface LibraryStateChanges {
 /** What the paged catalogue shows; replaced as a whole on every change. */
 export class LibraryState {
   static readonly initial = new LibraryState({ books: [], currentPage: 1, totalPages: 1, totalItems: 0, isLoading: false, isLoadingMore: false, error: null, searchQuery: '', viewMode: LibraryViewMode.detailed, sortMode: LibrarySortMode.recent });
-  readonly books: readonly Book[];
-  readonly currentPage: number;
-  readonly totalPages: number;
-  readonly totalItems: number;
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  readonly error: string | null;
-  readonly searchQuery: string;
-  readonly viewMode: LibraryViewMode;
-  readonly sortMode: LibrarySortMode;
+  declare readonly books: readonly Book[];
+  declare readonly currentPage: number;
+  declare readonly totalPages: number;
+  declare readonly totalItems: number;
+  declare readonly isLoading: boolean;
+  declare readonly isLoadingMore: boolean;
+  declare readonly error: string | null;
+  declare readonly searchQuery: string;
+  declare readonly viewMode: LibraryViewMode;
+  declare readonly sortMode: LibrarySortMode;
 
   constructor(fields: FieldsOf<LibraryState>) {
-    this.books = fields.books;
-    this.currentPage = fields.currentPage;
-    this.totalPages = fields.totalPages;
-    this.totalItems = fields.totalItems;
-    this.isLoading = fields.isLoading;
-    this.isLoadingMore = fields.isLoadingMore;
-    this.error = fields.error;
-    this.searchQuery = fields.searchQuery;
-    this.viewMode = fields.viewMode;
-    this.sortMode = fields.sortMode;
+    Object.assign(this, fields);
   }
 
   /** Omitted fields keep their value, except `error`, which is cleared unless given. */

@@ -19,30 +19,20 @@ export interface ReaderStateChanges {
 /** What the reader's state machine publishes: one book's reading, replaced as a whole on every change. */
 export class ReaderState {
   static readonly initial = new ReaderState({ currentBook: null, storyGraph: null, currentSha: null, currentBranch: null, visitedShas: [], allVisitedShas: [], exploredBranches: [], divergenceChoices: new Map(), endingsReached: [], isLoading: false, error: null });
-  readonly currentBook: Book | null;
-  readonly storyGraph: StoryGraph | null;
-  readonly currentSha: string | null;
-  readonly currentBranch: string | null;
-  readonly visitedShas: readonly string[];
-  readonly allVisitedShas: readonly string[];
-  readonly exploredBranches: readonly string[];
-  readonly divergenceChoices: ReadonlyMap<string, string>;
-  readonly endingsReached: readonly string[];
-  readonly isLoading: boolean;
-  readonly error: string | null;
+  declare readonly currentBook: Book | null;
+  declare readonly storyGraph: StoryGraph | null;
+  declare readonly currentSha: string | null;
+  declare readonly currentBranch: string | null;
+  declare readonly visitedShas: readonly string[];
+  declare readonly allVisitedShas: readonly string[];
+  declare readonly exploredBranches: readonly string[];
+  declare readonly divergenceChoices: ReadonlyMap<string, string>;
+  declare readonly endingsReached: readonly string[];
+  declare readonly isLoading: boolean;
+  declare readonly error: string | null;
 
   constructor(fields: FieldsOf<ReaderState>) {
-    this.currentBook = fields.currentBook;
-    this.storyGraph = fields.storyGraph;
-    this.currentSha = fields.currentSha;
-    this.currentBranch = fields.currentBranch;
-    this.visitedShas = fields.visitedShas;
-    this.allVisitedShas = fields.allVisitedShas;
-    this.exploredBranches = fields.exploredBranches;
-    this.divergenceChoices = fields.divergenceChoices;
-    this.endingsReached = fields.endingsReached;
-    this.isLoading = fields.isLoading;
-    this.error = fields.error;
+    Object.assign(this, fields);
   }
 
   /** Omitted fields keep their value, except `error`, which is cleared unless given. */
