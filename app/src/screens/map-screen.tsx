@@ -18,7 +18,7 @@ import { mapTexts } from './map/map-texts';
 import { confirmReturnToChoice } from './map/return-dialog';
 import { TimelineView } from './map/timeline-view';
 import { useAfterFirstFrame } from '../widgets/use-after-first-frame';
-import type { TimelineRow } from './map/timeline-row';
+import type { TimelineRow } from '../models/story-map/timeline-row';
 
 /** Performance mark set each time the map starts building its rows from a graph in memory. */
 export const mapDataReadyMark = 'map-data-ready';
@@ -139,7 +139,7 @@ export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScree
         map.rows.length === 0 ? (
           <CentredMessage text={mapTexts.noCommit} />
         ) : (
-          <TimelineView rows={map.rows} laneCount={map.laneCount} headSha={map.head} revealAll={revealAll} renderRow={renderRow} />
+          <TimelineView rows={map.rows} laneCount={map.laneCount} rowIndexes={map.rowIndexes} headSha={map.head} revealAll={revealAll} renderRow={renderRow} />
         )
       }
     />

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { compactLanes, buildTimelineRows } from './timeline-rows';
+import { compactLanes, buildTimelineRows } from '../../models/story-map/timeline-rows';
 import { everyPassage, graphOf } from '../../services/graph-builder-test-support';
 import { TimelineView } from './timeline-view';
 import { nextFrameShown } from '../../widgets/motion-test-support';

@@ -1,5 +1,6 @@
-import type { StoryGraph } from '../../models/story-graph';
-import type { StoryNode } from '../../models/story-node';
+import type { StoryGraph } from '../story-graph';
+import type { StoryNode } from '../story-node';
+import { StoryMapMemo, type BranchPaths } from './story-map-memo';
 import { TimelineRow } from './timeline-row';
 
 /** The branches of the map: the main line first, then every name met at the divergence points. */
@@ -15,28 +16,6 @@ function branchList(graph: StoryGraph, mainBranch: string): string[] {
     }
   }
   return branches;
-}
-
-/** Where each branch's path leaves the main line, and its passages from there on. */
-interface BranchPaths {
-  readonly main: readonly string[];
-  readonly mainIndex: ReadonlyMap<string, number>;
-  readonly tails: Map<string, readonly string[]>;
-}
-
-// A graph never changes once built; its paths are walked once, not on every rebuild of the map.
-const pathsByGraph = new WeakMap<StoryGraph, Map<string, BranchPaths>>();
-
-function pathsOf(graph: StoryGraph, mainBranch: string): BranchPaths {
-  let byMain = pathsByGraph.get(graph);
-  if (!byMain) pathsByGraph.set(graph, (byMain = new Map()));
-  let paths = byMain.get(mainBranch);
-  if (!paths) {
-    const main = graph.getPathForBranch(mainBranch);
-    paths = { main, mainIndex: new Map(main.map((sha, i) => [sha, i])), tails: new Map() };
-    byMain.set(mainBranch, paths);
-  }
-  return paths;
 }
 
 /**
@@ -76,7 +55,7 @@ interface OwnPassages {
 }
 
 function ownPassages(graph: StoryGraph, branches: readonly string[], mainBranch: string, visible: ReadonlySet<string>): Map<string, OwnPassages> {
-  const paths = pathsOf(graph, mainBranch);
+  const paths = StoryMapMemo.of(graph).paths(mainBranch);
   const own = new Map<string, OwnPassages>();
   for (const branch of branches) {
     const isMain = branch === mainBranch;

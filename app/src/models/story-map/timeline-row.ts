@@ -1,4 +1,4 @@
-import type { StoryNode } from '../../models/story-node';
+import type { StoryNode } from '../story-node';
 
 /** One row of the story map: a passage drawn on the lane of `branch`. */
 export class TimelineRow {

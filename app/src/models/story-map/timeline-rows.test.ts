@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildTimelineRows, compactLanes, truncateMessage } from './timeline-rows';
 import type { TimelineRow } from './timeline-row';
-import { StoryGraph } from '../../models/story-graph';
+import { StoryGraph } from '../story-graph';
 import { everyPassage, graphOf, nestedForks } from '../../services/graph-builder-test-support';
 
 function table(rows: readonly TimelineRow[]): string[] {
