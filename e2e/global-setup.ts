@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { repoRoot, startStack, type StackOptions } from '../scripts/stack.ts';
+import { repoRoot, startStack, type StackOptions } from '@branchtale/backend/stack';
 
 export const adminEmail = 'admin@e2e.local';
 export const adminPassword = 'e2e-admin-password';

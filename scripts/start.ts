@@ -2,7 +2,7 @@
 // `npm run dev`: the same backend, with Vite's hot-reloading dev server for the client.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { repoRoot, startStack } from './stack.ts';
+import { repoRoot, startStack } from '@branchtale/backend/stack';
 
 const dev = process.argv.includes('--dev');
 const env = process.env;

@@ -10,7 +10,7 @@ import { GitHubService } from '../services/github-service';
 import { LocalStorageService } from '../services/local-storage-service';
 import { bookUpdatesQueryOptions } from './library-queries';
 import type { LibrarySources } from './library-sources';
-import { FakeCatalogueBackend } from './library-test-fakes';
+import { FakeCatalogueBackend } from './library-test-support';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
 
 const gitEnv = {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
 import { LibraryNotifier } from './library-notifier';
 import { LibrarySortMode, LibraryViewMode } from './library-state';
-import { FakeCatalogueBackend, localStoreWith, numberedBooks } from './library-test-fakes';
+import { FakeCatalogueBackend, localStoreWith, numberedBooks } from './library-test-support';
 
 let backend: FakeCatalogueBackend;
 let log: MemoryDebugLog;

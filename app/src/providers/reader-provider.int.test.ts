@@ -9,8 +9,8 @@ import { LocalStorageService } from '../services/local-storage-service';
 import type { PocketBaseService } from '../services/pocketbase-service';
 import { ReaderNotifier } from './reader-provider';
 import type { ReaderEventDetails } from './reader-provider-sources';
-import { startTestStack, type TestStack } from './reader-provider-test-stack';
-import type { Reader } from '@branchtale/backend/test-readers';
+import { startTestStack, type TestStack } from './reader-provider-int-test-support';
+import type { Reader } from '@branchtale/backend/readers-test-support';
 import { progressOf } from '../models/reading-progress-test-support';
 
 let stack: TestStack;

@@ -3,7 +3,7 @@ import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { AuthNotifier } from '../providers/auth-provider';
 import { AuthNotifierProvider } from '../providers/auth-provider-context';
-import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from '../providers/auth-provider-test-fakes';
+import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from '../providers/auth-provider-test-support';
 import { createAppRouter, type AppRouter } from './app-router';
 import { AuthNotifierForRouter } from './auth-notifier-for-router';
 import { QueryClientProvider } from '@tanstack/react-query';

@@ -14,13 +14,13 @@ import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryShareSheet } from '../platform/share-memory';
 import { bookUpdatesQueryOptions, libraryQueryOptions } from '../providers/library-queries';
 import type { LibrarySources } from '../providers/library-sources';
-import { FakeCatalogueBackend, type BookRecord } from '../providers/library-test-fakes';
+import { FakeCatalogueBackend, type BookRecord } from '../providers/library-test-support';
 import { ReaderState } from '../providers/reader-provider-state';
 import { LocalStorageService } from '../services/local-storage-service';
 import { BookDetailScreen, type BookDetailServices } from './book-detail-screen';
 import type { BookDetailBackend, BookDetailReader, ModeratedFeedbackPage } from './book-detail/book-detail-services';
 import { bookOf } from '../models/book-test-support';
-import { linearGraph } from './book-detail/book-detail-fixtures';
+import { linearGraph } from './book-detail/book-detail-test-support';
 
 afterEach(() => {
   act(() => dismissAllNoxDsOverlays());

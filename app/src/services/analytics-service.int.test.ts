@@ -3,9 +3,9 @@ import type { RecordModel } from 'pocketbase';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { adminClient } from '@branchtale/backend/admin-client';
 import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
-import { createReader, type Reader } from '@branchtale/backend/test-readers';
+import { createReader, type Reader } from '@branchtale/backend/readers-test-support';
 import { AnalyticsService } from './analytics-service';
-import { serviceAt, startTinyServer } from './pocketbase-service-fixture';
+import { serviceAt, startTinyServer } from './pocketbase-service-int-test-support';
 
 let server: RunningPocketBase;
 let admin: PocketBase;

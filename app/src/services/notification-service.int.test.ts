@@ -2,11 +2,11 @@ import type PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminClient } from '@branchtale/backend/admin-client';
 import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
-import { createReader } from '@branchtale/backend/test-readers';
+import { createReader } from '@branchtale/backend/readers-test-support';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
 import { MemoryPushMessaging } from '../platform/push-messaging-memory';
 import { NotificationService } from './notification-service';
-import { serviceAt, startTinyServer } from './pocketbase-service-fixture';
+import { serviceAt, startTinyServer } from './pocketbase-service-int-test-support';
 
 let server: RunningPocketBase;
 let admin: PocketBase;

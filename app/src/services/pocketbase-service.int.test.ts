@@ -3,10 +3,10 @@ import { AsyncAuthStore, ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminClient } from '@branchtale/backend/admin-client';
 import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
-import { createReader } from '@branchtale/backend/test-readers';
+import { createReader } from '@branchtale/backend/readers-test-support';
 import { ReadingProgress } from '../models/reading-progress';
 import { notInitialisedMessage, PocketBaseService } from './pocketbase-service';
-import { serviceAt, startTinyServer } from './pocketbase-service-fixture';
+import { serviceAt, startTinyServer } from './pocketbase-service-int-test-support';
 
 let server: RunningPocketBase;
 let admin: PocketBase;

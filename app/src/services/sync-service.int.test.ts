@@ -3,7 +3,7 @@ import { AsyncAuthStore } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminClient } from '@branchtale/backend/admin-client';
 import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
-import { createReader, type Reader } from '@branchtale/backend/test-readers';
+import { createReader, type Reader } from '@branchtale/backend/readers-test-support';
 import { ReadingProgress } from '../models/reading-progress';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';

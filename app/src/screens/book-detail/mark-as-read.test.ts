@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StoryGraph } from '../../models/story-graph';
-import { graphOf } from './book-detail-fixtures';
+import { graphOf } from './book-detail-test-support';
 import { fullReadProgress } from './mark-as-read';
 import { progressOf } from '../../models/reading-progress-test-support';
 

@@ -1,16 +1,14 @@
-// The local stack for the reader's integration tests: sample books built into bare
-// repositories, the Git host serving them, a throwaway PocketBase seeded with their records.
+// The local stack for the reader's integration tests: the whole stack with some sample books,
+// on free ports in a temporary folder.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import PocketBase, { AsyncAuthStore } from 'pocketbase';
-import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
-import { adminClient } from '@branchtale/backend/admin-client';
-import { seedSampleData } from '@branchtale/backend/seed';
-import { createReader, type Reader } from '@branchtale/backend/test-readers';
-import { buildBooks, type BuiltBook } from '@branchtale/books/build-books';
-import { sampleCatalogue } from '@branchtale/books/catalogue';
-import { startGitHost, type GitHost } from '@branchtale/git-host';
+import type { RunningPocketBase } from '@branchtale/backend/pocketbase-server';
+import { createReader, type Reader } from '@branchtale/backend/readers-test-support';
+import { startStack } from '@branchtale/backend/stack';
+import type { BuiltBook } from '@branchtale/books/build-books';
+import type { GitHost } from '@branchtale/git-host';
 import { Book } from '../models/book';
 import { PocketBaseService } from '../services/pocketbase-service';
 
@@ -27,20 +25,19 @@ export interface TestStack {
 
 export async function startTestStack(slugs: string[]): Promise<TestStack> {
   const root = mkdtempSync(path.join(tmpdir(), 'branchtale-reader-'));
-  const built = await buildBooks(root, { only: slugs });
-  const gitHost = await startGitHost({ root, port: 0 });
-  const server = await startTestPocketBase({ gitHostUrl: gitHost.url });
-  const admin = await adminClient(server);
-  const ids = await seedSampleData(admin, {
-    books: sampleCatalogue.filter((book) => slugs.includes(book.slug)),
-    highlights: [],
-    appUrl: server.url,
-    latestVersion: '0.1.0',
+  const stack = await startStack({
+    dataRoot: root,
+    pocketBasePort: 0,
+    gitHostPort: 0,
+    adminEmail: 'admin@test.local',
+    adminPassword: 'test-admin-password',
+    only: slugs,
     downloadUrl: '',
   });
+  const { gitHost, pocketBase: server, admin } = stack;
   const books = new Map<string, { book: Book; built: BuiltBook }>();
-  for (const item of built) {
-    const record = await admin.collection('books').getOne(ids.get(item.slug)!);
+  for (const item of stack.builtBooks) {
+    const record = await admin.collection('books').getOne(stack.bookIds.get(item.slug)!);
     books.set(item.slug, { book: Book.fromPocketBase(record, { baseUrl: server.url }), built: item });
   }
   return {
@@ -57,8 +54,7 @@ export async function startTestStack(slugs: string[]): Promise<TestStack> {
       return backend;
     },
     async stop() {
-      await server.stop();
-      await gitHost.close();
+      await stack.stop();
       rmSync(root, { recursive: true, force: true });
     },
   };

@@ -2,15 +2,16 @@
 // migrations, hooks and sample data, and the built client served from its public directory.
 import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { adminClient } from '@branchtale/backend/admin-client';
-import { startPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
-import { seedSampleData } from '@branchtale/backend/seed';
-import { buildBooks } from '@branchtale/books/build-books';
+import { adminClient } from './admin-client.ts';
+import { startPocketBase, type RunningPocketBase } from './pocketbase-server.ts';
+import { seedSampleData } from './seed.ts';
+import type PocketBase from 'pocketbase';
+import { buildBooks, type BuiltBook } from '@branchtale/books/build-books';
 import { largeBookRecord, sampleCatalogue, sampleHighlights } from '@branchtale/books/catalogue';
 import { buildLargeBook } from '@branchtale/books/large-book';
 import { startGitHost, type GitHost } from '@branchtale/git-host';
 
-export const repoRoot = resolve(import.meta.dirname, '..');
+export const repoRoot = resolve(import.meta.dirname, '../..');
 
 export interface StackOptions {
   dataRoot: string;
@@ -28,6 +29,8 @@ export interface StackOptions {
   verbose?: boolean;
   /** Books beyond the sample catalogue: 'large' adds the generated book of thousands of passages. */
   extraBooks?: 'large';
+  /** Only these sample books (by slug), with their highlights; every one when absent. */
+  only?: string[];
 }
 
 export interface Stack {
@@ -35,6 +38,8 @@ export interface Stack {
   gitHost: GitHost;
   pocketBase: RunningPocketBase;
   bookIds: Map<string, string>;
+  builtBooks: BuiltBook[];
+  admin: PocketBase;
   reposRoot: string;
   stop(): Promise<void>;
 }
@@ -47,7 +52,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   const host = options.host ?? '127.0.0.1';
   const reposRoot = join(options.dataRoot, 'repos');
   mkdirSync(reposRoot, { recursive: true });
-  await buildBooks(reposRoot);
+  const { only } = options;
+  const builtBooks = await buildBooks(reposRoot, { only });
   const extraRecords = options.extraBooks === 'large' ? [largeBookRecord] : [];
   if (options.extraBooks === 'large') await buildLargeBook(reposRoot);
   const gitHost = await startGitHost({ root: reposRoot, port: options.gitHostPort, host });
@@ -81,8 +87,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 
   const admin = await adminClient(pocketBase);
   const bookIds = await seedSampleData(admin, {
-    books: [...sampleCatalogue, ...extraRecords],
-    highlights: sampleHighlights,
+    books: [...sampleCatalogue.filter((book) => !only || only.includes(book.slug)), ...extraRecords],
+    highlights: sampleHighlights.filter((highlight) => !only || only.includes(highlight.bookSlug)),
     appUrl: pocketBase.url,
     latestVersion: options.latestVersion ?? '0.1.0',
     downloadUrl: options.downloadUrl ?? `${pocketBase.url}/branchtale-update.apk`,
@@ -93,6 +99,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     gitHost,
     pocketBase,
     bookIds,
+    builtBooks,
+    admin,
     reposRoot,
     stop: async () => {
       await pocketBase.stop();

@@ -3,7 +3,7 @@ import { RouterProvider, createMemoryRouter } from 'react-router';
 import { NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
 import { AuthNotifier } from '../../providers/auth-provider';
 import { AuthNotifierProvider } from '../../providers/auth-provider-context';
-import { FakeAuthBackend, FakeAuthSync } from '../../providers/auth-provider-test-fakes';
+import { FakeAuthBackend, FakeAuthSync } from '../../providers/auth-provider-test-support';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
 

@@ -1,7 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { writeBareRepository } from '@branchtale/books/bare-repository';
+import { FastImportStream } from '@branchtale/books/fast-import-stream';
 import { startGitHost, type GitHost } from '@branchtale/git-host';
 
 export interface LinearRepository {
@@ -21,21 +22,15 @@ export async function serveLinearRepository(count: number): Promise<LinearReposi
   const root = mkdtempSync(path.join(tmpdir(), 'branchtale-gh-'));
   const owner = 'auteur';
   const repo = 'histoire';
-  const dir = path.join(root, owner, `${repo}.git`);
-  mkdirSync(dir, { recursive: true });
-  execFileSync('git', ['init', '--bare', '-q', '-b', 'main', dir]);
-
   const messages = Array.from({ length: count }, (_, i) => `Passage ${i + 1}`);
-  let stream = '';
+  const stream = new FastImportStream();
+  const signature = { name: 'A', email: 'a@test.local' };
+  const at = (i: number) => new Date((1700000000 + i * 60) * 1000);
   messages.forEach((message, i) => {
-    const bytes = Buffer.byteLength(message);
-    stream += `commit refs/heads/main\nmark :${i + 1}\ncommitter A <a@test.local> ${1700000000 + i * 60} +0000\n`;
-    stream += `data ${bytes}\n${message}\n`;
-    if (i > 0) stream += `from :${i}\n`;
-    stream += '\n';
+    stream.commit({ ref: 'refs/heads/main', mark: i + 1, from: i > 0 ? i : null, signature, date: at(i), message, files: {} });
   });
-  stream += `commit refs/heads/feature/suite\ncommitter A <a@test.local> ${1700000000 + count * 60} +0000\ndata 5\nSuite\nfrom :${count}\n\n`;
-  execFileSync('git', ['fast-import', '--quiet'], { cwd: dir, input: stream });
+  stream.commit({ ref: 'refs/heads/feature/suite', mark: count + 1, from: count, signature, date: at(count), message: 'Suite', files: {} });
+  await writeBareRepository(root, owner, repo, 'main', stream.toString());
 
   const host = await startGitHost({ root, port: 0 });
   return {
