@@ -19,18 +19,18 @@ export function processPocketBaseService(): PocketBaseService {
   return processBackend;
 }
 
-export const pocketBaseServiceProvider = new Provider('pocketBaseServiceProvider', () => processPocketBaseService());
+export const pocketBaseServiceProvider = new Provider('pocketBaseService', () => processPocketBaseService());
 
-export const localStorageServiceProvider = new Provider<LocalStorageService>('localStorageServiceProvider', () => {
+export const localStorageServiceProvider = new Provider<LocalStorageService>('localStorageService', () => {
   throw new Error('localStorageServiceProvider must be overridden with a created instance.');
 });
 
-export const debugLogProvider = new Provider<DebugLog>('debugLogProvider', () => consoleDebugLog);
+export const debugLogProvider = new Provider<DebugLog>('debugLog', () => consoleDebugLog);
 
-export const gitHubServiceProvider = new Provider('gitHubServiceProvider', () => new GitHubService(config.gitHostUrl));
+export const gitHubServiceProvider = new Provider('gitHubService', () => new GitHubService(config.gitHostUrl));
 
 const sharedGraphBuilder = new GraphBuilder();
-export const graphBuilderProvider = new Provider('graphBuilderProvider', () => sharedGraphBuilder);
+export const graphBuilderProvider = new Provider('graphBuilder', () => sharedGraphBuilder);
 
 export const analyticsServiceProvider = new Provider(
   'analyticsServiceProvider',

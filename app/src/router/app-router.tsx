@@ -9,7 +9,7 @@ import { ReaderScreen } from '../screens/reader-screen';
 import { LibraryPlaceholderScreen, PlaceholderScreen } from '../screens/placeholder-screen';
 import { UpdateChecker } from '../widgets/update-checker';
 import { authRedirect } from './auth-redirect';
-import type { AuthNotifierForRouter } from './auth-notifier-for-router';
+import type { RouterRefresh } from './router-refresh';
 import { appRoutes, initialLocation, type AppRouteName } from './routes';
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
@@ -71,7 +71,7 @@ export function appRouteObjects(auth: AuthNotifier): RouteObject[] {
 }
 
 /** The router: the access rule runs before every location and again on each sign-in change. */
-export function createAppRouter(auth: AuthNotifier, refresh: AuthNotifierForRouter, create: RouterFactory = createBrowserRouter): AppRouter {
+export function createAppRouter(auth: AuthNotifier, refresh: RouterRefresh, create: RouterFactory = createBrowserRouter): AppRouter {
   const router = create(appRouteObjects(auth));
   refresh.addListener(() => void router.revalidate());
   return router;

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { NoxDsAppBar, NoxDsButton, NoxDsListTile, NoxDsOutlinedButton, NoxDsProgress, NoxDsScaffold, NoxDsTheme } from '@branchtale/nox-dark-ds';
-import { useAuthNotifier } from '../providers/auth-provider-context';
+import { authProvider } from '../providers/auth-provider-registry';
 import { libraryQueryOptions } from '../providers/library-queries';
-import { useRegistry } from '../providers/registry-context';
+import { useProvided, useRegistry } from '../providers/registry-context';
 
 export interface PlaceholderScreenProps {
   readonly title: string;
@@ -30,7 +30,7 @@ export function PlaceholderScreen({ title, subject }: PlaceholderScreenProps) {
 
 /** Until the library screen exists: the catalogue as a plain list leading to each book's page. */
 export function LibraryPlaceholderScreen() {
-  const auth = useAuthNotifier();
+  const auth = useProvided(authProvider);
   const navigate = useNavigate();
   const books = useQuery(libraryQueryOptions(useRegistry()));
   return (

@@ -2,7 +2,9 @@ import { render } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
 import { AuthNotifier } from '../../providers/auth-provider';
-import { AuthNotifierProvider } from '../../providers/auth-provider-context';
+import { authProvider } from '../../providers/auth-provider-registry';
+import { RegistryProvider } from '../../providers/registry-context';
+import { AppRegistry } from '../../providers/service-providers';
 import { FakeAuthBackend, FakeAuthSync } from '../../providers/auth-provider-test-support';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
@@ -19,10 +21,10 @@ export function renderAuthScreens(path: '/login' | '/register') {
     { initialEntries: ['/library', path], initialIndex: 1 },
   );
   render(
-    <AuthNotifierProvider notifier={auth}>
+    <RegistryProvider registry={new AppRegistry([authProvider.overrideWith(auth)])}>
       <RouterProvider router={router} />
       <NoxDsOverlayHost />
-    </AuthNotifierProvider>,
+    </RegistryProvider>,
   );
   return { backend, auth, router };
 }

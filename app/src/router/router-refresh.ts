@@ -1,7 +1,7 @@
 import type { AuthNotifier } from '../providers/auth-provider';
 
 /** Tells the router to evaluate its access rule again each time a sign-in state is published. */
-export class AuthNotifierForRouter {
+export class RouterRefresh {
   private readonly listeners = new Set<() => void>();
 
   constructor(auth: AuthNotifier) {
