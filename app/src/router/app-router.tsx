@@ -4,7 +4,7 @@ import type { AuthNotifier } from '../providers/auth-provider';
 import { LoginScreen } from '../screens/auth/login-screen';
 import { RegisterScreen } from '../screens/auth/register-screen';
 import { BookDetailScreen } from '../screens/book-detail-screen';
-import { MapScreenRoute } from '../screens/map-screen-route';
+import { MapScreen } from '../screens/map-screen';
 import { ReaderScreen } from '../screens/reader-screen';
 import { LibraryPlaceholderScreen, PlaceholderScreen } from '../screens/placeholder-screen';
 import { UpdateChecker } from '../widgets/update-checker';
@@ -33,7 +33,7 @@ const screens: Record<AppRouteName, ReactNode> = {
   settings: <PlaceholderScreen title="$ git config --list" />,
   privacy: <PlaceholderScreen title="$ cat PRIVACY.md" />,
   stats: <PlaceholderScreen title="$ git shortlog --stats" />,
-  map: <MapScreenRoute />,
+  map: <WithId render={(id) => <MapScreen bookId={id} />} />,
 };
 
 function RootLayout() {

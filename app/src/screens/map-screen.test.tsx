@@ -11,6 +11,9 @@ import type { StoryGraph } from '../models/story-graph';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { LocalStorageService } from '../services/local-storage-service';
 import { ReaderState } from '../providers/reader-provider-state';
+import type { ReaderNotifier } from '../providers/reader-provider';
+import { RegistryProvider } from '../providers/registry-context';
+import { AppRegistry, localStorageServiceProvider, readerProvider } from '../providers/service-providers';
 import { MapScreen } from './map-screen';
 import { graphOf, nestedForks } from '../services/graph-builder-test-support';
 import { nextFrameShown } from '../widgets/motion-test-support';
@@ -39,14 +42,20 @@ async function setup(options: {
   const bookId = options.bookId ?? 'b1';
   if (options.stored?.graph) await local.saveGraph(bookId, options.stored.graph);
   if (options.stored?.progress) await local.saveProgress(options.stored.progress);
+  const registry = new AppRegistry([
+    readerProvider.overrideWith({ store, goToDivergencePoint } as unknown as ReaderNotifier),
+    localStorageServiceProvider.overrideWith(local),
+  ]);
   render(
-    <MemoryRouter initialEntries={['/book/b1', `/map/${bookId}`]} initialIndex={1}>
-      <Routes>
-        <Route path="/map/:id" element={<MapScreen bookId={bookId} reader={{ store, goToDivergencePoint }} local={local} />} />
-        <Route path="/reader/:id" element={<p>lecteur</p>} />
-        <Route path="/book/:id" element={<p>fiche</p>} />
-      </Routes>
-    </MemoryRouter>,
+    <RegistryProvider registry={registry}>
+      <MemoryRouter initialEntries={['/book/b1', `/map/${bookId}`]} initialIndex={1}>
+        <Routes>
+          <Route path="/map/:id" element={<MapScreen bookId={bookId} />} />
+          <Route path="/reader/:id" element={<p>lecteur</p>} />
+          <Route path="/book/:id" element={<p>fiche</p>} />
+        </Routes>
+      </MemoryRouter>
+    </RegistryProvider>,
   );
   if (!options.firstFrameOnly) await nextFrameShown();
   return { store, goToDivergencePoint };

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import type { StoreApi } from 'zustand/vanilla';
 import { MdArrowBack, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import { argbToCss, NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import {
@@ -10,35 +9,29 @@ import {
   drawsLive,
   readMapSources,
   readStoredReading,
-  type MapLocalStore,
-  type MapReaderView,
 } from './map/map-page-model';
 import { MapRow } from './map/map-row';
 import { mapTexts } from './map/map-texts';
 import { confirmReturnToChoice } from './map/return-dialog';
 import { TimelineView } from './map/timeline-view';
 import { useAfterFirstFrame } from '../widgets/use-after-first-frame';
+import { useProvided } from '../providers/registry-context';
+import { localStorageServiceProvider, readerProvider } from '../providers/service-providers';
 import type { TimelineRow } from '../models/story-map/timeline-row';
 
 /** Performance mark set each time the map starts building its rows from a graph in memory. */
 export const mapDataReadyMark = 'map-data-ready';
 
-/** The reader's state machine as the map uses it. */
-export interface MapReader {
-  readonly store: Pick<StoreApi<MapReaderView>, 'getState' | 'getInitialState' | 'subscribe'>;
-  goToDivergencePoint(sha: string): Promise<void>;
-}
-
 export interface MapScreenProps {
   readonly bookId: string;
-  readonly reader: MapReader;
-  readonly local: MapLocalStore;
   /** The `repoBranch` of the book shown, for when the reader holds another book. */
   readonly mainBranch?: string | null;
 }
 
 /** "/map/:id": the explored story drawn as a commit graph, with the way back to a choice. */
-export function MapScreen({ bookId, reader, local, mainBranch = null }: MapScreenProps) {
+export function MapScreen({ bookId, mainBranch = null }: MapScreenProps) {
+  const reader = useProvided(readerProvider);
+  const local = useProvided(localStorageServiceProvider);
   const state = useStore(reader.store);
   const [revealAll, setRevealAll] = useState(false);
   const navigate = useNavigate();

@@ -15,7 +15,8 @@ import type { ReaderNotifier } from '../providers/reader-provider';
 import { LocalStorageService } from '../services/local-storage-service';
 import { hapticsProvider } from '../providers/platform-providers';
 import { graphOf } from '../services/graph-builder-test-support';
-import { ReaderScreen, type ReaderPageNotifier } from './reader-screen';
+import { ReaderScreen } from './reader-screen';
+import type { ReaderPageNotifier } from './reader/reader-page';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -90,14 +91,22 @@ function setup(state: ReaderState, prefs: { highContrast?: boolean } = {}) {
   const haptics = new MemoryHaptics();
   const submitFeedback = vi.fn(async () => {});
   const preferences = { loadReadingFontSize: () => 18, loadReadingHighContrast: () => prefs.highContrast ?? false };
+  const registry = new AppRegistry([
+    readerProvider.overrideWith(reader as unknown as ReaderNotifier),
+    localStorageServiceProvider.overrideWith(preferences as unknown as LocalStorageService),
+    pocketBaseServiceProvider.overrideWith({ submitFeedback } as unknown as PocketBaseService),
+    hapticsProvider.overrideWith(haptics),
+  ]);
   render(
-    <MemoryRouter initialEntries={['/book/b1', '/reader/b1']} initialIndex={1}>
-      <Routes>
-        <Route path="/reader/:id" element={<ReaderScreen bookId="b1" services={{ reader, preferences, feedback: { submitFeedback }, haptics }} />} />
-        <Route path="/book/:id" element={<p>fiche du livre</p>} />
-      </Routes>
-      <NoxDsOverlayHost />
-    </MemoryRouter>,
+    <RegistryProvider registry={registry}>
+      <MemoryRouter initialEntries={['/book/b1', '/reader/b1']} initialIndex={1}>
+        <Routes>
+          <Route path="/reader/:id" element={<ReaderScreen bookId="b1" />} />
+          <Route path="/book/:id" element={<p>fiche du livre</p>} />
+        </Routes>
+        <NoxDsOverlayHost />
+      </MemoryRouter>
+    </RegistryProvider>,
   );
   return { reader, haptics };
 }

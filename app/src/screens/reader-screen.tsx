@@ -1,23 +1,15 @@
 import { useProvided } from '../providers/registry-context';
 import { localStorageServiceProvider, pocketBaseServiceProvider, readerProvider } from '../providers/service-providers';
 import { hapticsProvider } from '../providers/platform-providers';
-import { ReaderPage, type ReaderPageServices } from './reader/reader-page';
-
-export type { ReaderPageNotifier, ReaderPageServices, ReadingPreferences } from './reader/reader-page';
+import { ReaderPage } from './reader/reader-page';
 
 export interface ReaderScreenProps {
   /** From "/reader/:id"; the page shows the book the reader state holds and uses this for reviews. */
   readonly bookId: string;
-  /** Left out, the services come from the registry. */
-  readonly services?: ReaderPageServices;
 }
 
 /** "/reader/:id": the passages of the current path, typed out, and the bar for the next step. */
-export function ReaderScreen({ bookId, services }: ReaderScreenProps) {
-  return services ? <ReaderPage bookId={bookId} {...services} /> : <RegistryReaderScreen bookId={bookId} />;
-}
-
-function RegistryReaderScreen({ bookId }: { readonly bookId: string }) {
+export function ReaderScreen({ bookId }: ReaderScreenProps) {
   const reader = useProvided(readerProvider);
   const preferences = useProvided(localStorageServiceProvider);
   const feedback = useProvided(pocketBaseServiceProvider);
