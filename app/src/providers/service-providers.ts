@@ -27,6 +27,9 @@ export const localStorageServiceProvider = new Provider<LocalStorageService>('lo
 
 export const debugLogProvider = new Provider<DebugLog>('debugLog', () => consoleDebugLog);
 
+/** Where a failure no screen shows goes; none leaves it unhandled, for the crash reporter. */
+export const uncaughtErrorProvider = new Provider<((error: unknown) => void) | null>('uncaughtErrorHandler', () => null);
+
 export const gitHubServiceProvider = new Provider('gitHubService', () => new GitHubService(config.gitHostUrl));
 
 const sharedGraphBuilder = new GraphBuilder();

@@ -8,6 +8,7 @@ import {
   localStorageServiceProvider,
   pocketBaseServiceProvider,
   readerProvider,
+  uncaughtErrorProvider,
 } from '../../providers/service-providers';
 import type { BookDetailServices } from './book-detail-services';
 
@@ -30,6 +31,7 @@ export function useRegistryBookDetailServices(): BookDetailServices {
       share: registry.read(shareSheetProvider),
       clipboard: registry.read(clipboardProvider),
       productUrl: config.productUrl,
+      onUncaughtError: registry.read(uncaughtErrorProvider) ?? undefined,
     };
   }, [registry]);
 }
