@@ -21,15 +21,7 @@ import { BookDetailScreen } from './book-detail-screen';
 import { clipboardProvider, shareSheetProvider } from '../providers/platform-providers';
 import type { ReaderNotifier } from '../providers/reader-provider';
 import { RegistryProvider } from '../providers/registry-context';
-import {
-  AppRegistry,
-  debugLogProvider,
-  gitHubServiceProvider,
-  localStorageServiceProvider,
-  pocketBaseServiceProvider,
-  readerProvider,
-  uncaughtErrorProvider,
-} from '../providers/service-providers';
+import * as entries from '../providers/service-providers';
 import type { GitHubService } from '../services/github-service';
 import type { PocketBaseService } from '../services/pocketbase-service';
 import type { BookDetailBackend, BookDetailReader, ModeratedFeedbackPage } from './book-detail/book-detail-services';
@@ -101,15 +93,15 @@ async function setup(options: Setup = {}) {
   const onUncaughtError = vi.fn();
   const share = new MemoryShareSheet();
   const clipboard = new MemoryClipboard();
-  const registry = new AppRegistry([
-    readerProvider.overrideWith(reader as unknown as ReaderNotifier),
-    pocketBaseServiceProvider.overrideWith(backend as unknown as PocketBaseService),
-    localStorageServiceProvider.overrideWith(local),
-    gitHubServiceProvider.overrideWith(library.gitHubService as GitHubService),
-    debugLogProvider.overrideWith(library.debugLog!),
+  const registry = new entries.AppRegistry([
+    entries.readerProvider.overrideWith(reader as unknown as ReaderNotifier),
+    entries.pocketBaseServiceProvider.overrideWith(backend as unknown as PocketBaseService),
+    entries.localStorageServiceProvider.overrideWith(local),
+    entries.gitHubServiceProvider.overrideWith(library.gitHubService as GitHubService),
+    entries.debugLogProvider.overrideWith(library.debugLog!),
     shareSheetProvider.overrideWith(share),
     clipboardProvider.overrideWith(clipboard),
-    uncaughtErrorProvider.overrideWith(onUncaughtError),
+    entries.uncaughtErrorProvider.overrideWith(onUncaughtError),
   ]);
   function Detail() {
     const { id = '' } = useParams();
