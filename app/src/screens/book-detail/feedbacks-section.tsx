@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { MdStar, MdStarBorder } from 'react-icons/md';
 import { argbToCss, NoxDsColors, NoxDsFonts, withAlpha } from '@branchtale/nox-dark-ds';
-import { Feedback } from '../../models/feedback';
+import { reviewsQueryOptions } from '../../providers/book-page-queries';
 import { AppTheme } from '../../theme/app-theme';
 import { bookDetailTexts } from './book-detail-texts';
 import type { BookDetailBackend } from './book-detail-services';
@@ -20,24 +20,10 @@ function Stars({ rating }: { rating: number }) {
   );
 }
 
-/** "AVIS DES LECTEURS": the approved reviews, loaded once; nothing while there are none. */
+/** "AVIS DES LECTEURS": the approved reviews, read once per opening; nothing while there are none. */
 export function FeedbacksSection({ bookId, backend }: { readonly bookId: string; readonly backend: Pick<BookDetailBackend, 'getModeratedFeedbacks'> }) {
-  const [loaded, setLoaded] = useState<{ feedbacks: Feedback[]; total: number } | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    void backend.getModeratedFeedbacks(bookId).then(
-      (page) => {
-        if (shown) setLoaded({ feedbacks: page.items.map((item) => Feedback.fromPocketBase(item)), total: page.total });
-      },
-      () => {
-        // The backend call answers an empty page rather than failing; nothing to show either way.
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [backend, bookId]);
+  // A failed read shows nothing, like an empty page.
+  const { data: loaded } = useQuery(reviewsQueryOptions(backend, bookId));
 
   if (!loaded || loaded.feedbacks.length === 0) return null;
   const dim = argbToCss(NoxDsColors.dimText);
