@@ -1,0 +1,38 @@
+import { useCallback, type ReactNode } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { argbToCss, NoxDsColors } from '@branchtale/nox-dark-ds';
+import type { Book } from '../../models/book';
+import { CloneLoadingView } from '../../widgets/clone-loading-view';
+import { ErrorDisplay } from '../../widgets/error-display';
+import { readerTexts } from './reader-texts';
+
+/** Back to where the reader came from; opened directly, to the book's page. */
+export function useClosePage(bookId: string): () => void {
+  const navigate = useNavigate();
+  const location = useLocation();
+  return useCallback(() => {
+    if (location.key !== 'default') void navigate(-1);
+    else void navigate(`/book/${bookId}`, { replace: true });
+  }, [navigate, location.key, bookId]);
+}
+
+/** The page while there is nothing to read: the clone animation, the failure, or no data. */
+export function ReaderStatus({ isLoading, error, book, onBack }: { isLoading: boolean; error: string | null; book: Book | null; onBack: () => void }) {
+  if (isLoading) {
+    return (
+      <Centred>
+        <CloneLoadingView repo={book?.repoFullName ?? readerTexts.fallbackRepo} name={book?.repoName ?? readerTexts.fallbackName} />
+      </Centred>
+    );
+  }
+  if (error !== null) return <ErrorDisplay message={error} command={readerTexts.errorCommand} onBack={onBack} />;
+  return (
+    <Centred>
+      <span style={{ color: argbToCss(NoxDsColors.dimText) }}>{readerTexts.noData}</span>
+    </Centred>
+  );
+}
+
+function Centred({ children }: { readonly children: ReactNode }) {
+  return <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>;
+}
