@@ -138,24 +138,12 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
         <TronBackground>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <ReaderCards
-              cards={cards}
-              look={look}
-              reducedMotion={reducedMotion}
-              onTextDone={onTextAnimationComplete}
-              listRef={listRef}
-              currentCardRef={currentCardKey}
-            />
+            <ReaderCards cards={cards} look={look} reducedMotion={reducedMotion} onTextDone={onTextAnimationComplete} listRef={listRef} currentCardRef={currentCardKey} />
             <ReaderBars
-              bar={bar}
-              sha={sha}
-              choices={choices}
-              openedAt={openedAt}
+              {...{ bar, sha, choices, openedAt, onContinue: handleContinue, onPicked: handleBranchChoice }}
               onBack={closePage}
               onReview={showFeedbackSheet}
-              onPicked={handleBranchChoice}
               onChoose={(c) => void showBranchConfirmation(c)}
-              onContinue={handleContinue}
             />
           </div>
         </TronBackground>
