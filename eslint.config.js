@@ -21,7 +21,7 @@ const otherScreens = (own) => screenFolders.filter((f) => f !== own).flatMap((f)
 ]);
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '.data/**', 'backend/pb_data/**', 'backend/pb_migrations/**', 'backend/pb_hooks/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '.data/**', 'backend/pb_data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -29,6 +29,7 @@ export default defineConfig({
         test: {
           name: 'integration',
           environment: 'node',
+          globalSetup: ['./scripts/vitest-build-server.ts'],
           include: ['{app,backend,tools,books}/**/*.int.test.ts'],
           exclude: ['**/node_modules/**'],
           testTimeout: 30_000,

@@ -15,3 +15,23 @@ export async function signUp(page: Page, name = 'Lectrice E2E', email = freshEma
   await expect(page).toHaveURL(/\/library$/);
   return email;
 }
+
+/** Answers the library's first-visit consent question, when it is open. */
+export async function answerConsent(page: Page, answer: 'ACCEPTER' | 'REFUSER' = 'ACCEPTER'): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Données & confidentialité' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: answer }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Signs out from the library through the settings screen. */
+export async function signOut(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Données & confidentialité' });
+  await page.getByRole('button', { name: 'Parametres' }).or(dialog).first().waitFor();
+  if (await dialog.isVisible()) await answerConsent(page);
+  await page.getByRole('button', { name: 'Parametres' }).click();
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  const confirm = page.getByRole('button', { name: 'CONFIRMER' });
+  if (await confirm.isVisible({ timeout: 1000 }).catch(() => false)) await confirm.click();
+  await expect(page).toHaveURL(/\/login$/);
+}

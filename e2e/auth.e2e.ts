@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signOut } from './accounts.ts';
 import { appUrl } from './env.ts';
 
 const password = 'motdepasse-e2e';
@@ -23,8 +24,7 @@ test.describe('signing in and up against the real backend', () => {
     await expect(page).toHaveURL(/\/library$/);
     await expect(page.getByText('$ branchtale --library')).toBeVisible();
 
-    await page.getByRole('button', { name: 'SE DÉCONNECTER' }).click();
-    await expect(page).toHaveURL(/\/login$/);
+    await signOut(page);
     await page.goto(appUrl('/library'));
     await expect(page).toHaveURL(/\/login$/);
   });
@@ -33,7 +33,7 @@ test.describe('signing in and up against the real backend', () => {
     const email = freshEmail();
     await signUp(page, 'Lecteur E2E', email);
     await expect(page).toHaveURL(/\/library$/);
-    await page.getByRole('button', { name: 'SE DÉCONNECTER' }).click();
+    await signOut(page);
 
     await page.getByLabel('Email').fill(`  ${email}  `);
     await page.getByLabel('Mot de passe', { exact: true }).fill(password);
@@ -44,7 +44,7 @@ test.describe('signing in and up against the real backend', () => {
   test('a wrong password shows "fatal:" with the server\'s message and stays on the sign-in screen', async ({ page }) => {
     const email = freshEmail();
     await signUp(page, 'Lecteur E2E', email);
-    await page.getByRole('button', { name: 'SE DÉCONNECTER' }).click();
+    await signOut(page);
 
     await page.getByLabel('Email').fill(email);
     await page.getByLabel('Mot de passe', { exact: true }).fill('pas-le-bon');
@@ -60,7 +60,7 @@ test.describe('signing in and up against the real backend', () => {
     const email = freshEmail();
     await signUp(page, 'Premier', email);
     await expect(page).toHaveURL(/\/library$/);
-    await page.getByRole('button', { name: 'SE DÉCONNECTER' }).click();
+    await signOut(page);
 
     await signUp(page, 'Second', email);
     await expect(page.getByText('fatal:')).toBeVisible();

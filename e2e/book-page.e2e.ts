@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { signUp } from './accounts.ts';
+import { answerConsent, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 
 test('the book page of a sample book', async ({ page }) => {
   await signUp(page);
-  await page.getByText('Le Phare').click();
+  await answerConsent(page);
+  await page.getByRole('button', { name: /^Le Phare par / }).first().click();
   await expect(page).toHaveURL(new RegExp(`/book/${bookIds()['le-phare']}$`));
   await expect(page.getByText('Maëlle Kerjean').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { generousRateLimits } from '@branchtale/backend/pocketbase-server';
 import { repoRoot, startStack, type StackOptions } from '@branchtale/backend/stack';
 
 export const adminEmail = 'admin@e2e.local';
@@ -16,6 +17,8 @@ export async function setUpStack(extra: Pick<StackOptions, 'extraBooks'> = {}): 
     adminEmail,
     adminPassword,
     appDist: join(repoRoot, 'app', 'dist'),
+    // Every test signs readers up and in from this one machine.
+    rateLimits: generousRateLimits,
     ...extra,
   });
   process.env.BRANCHTALE_E2E_URL = stack.url;

@@ -2,14 +2,14 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import PocketBase from 'pocketbase';
-import { signUp } from './accounts.ts';
+import { answerConsent, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { adminEmail, adminPassword } from './global-setup.ts';
 import { readerBars, readUntilStop, showCurrentPassage, shot } from './reader-steps.ts';
 
 async function approveReviews(bookId: string): Promise<number> {
   const pb = new PocketBase(appUrl(''));
-  await pb.admins.authWithPassword(adminEmail, adminPassword);
+  await pb.collection('_superusers').authWithPassword(adminEmail, adminPassword);
   const pending = await pb.collection('feedbacks').getFullList({ filter: pb.filter('book = {:book} && moderated = false', { book: bookId }) });
   for (const review of pending) await pb.collection('feedbacks').update(review.id, { moderated: true });
   return pending.length;
@@ -47,7 +47,8 @@ test.describe('the reading journey', () => {
     test.setTimeout(180_000);
     const bookId = bookIds()['le-phare'];
     await signUp(page);
-    await page.getByText('Le Phare').click();
+    await answerConsent(page);
+    await page.getByRole('button', { name: /^Le Phare par / }).first().click();
     await expect(page).toHaveURL(new RegExp(`/book/${bookId}$`));
     const start = page.getByRole('button', { name: /COMMENCER LA LECTURE/ });
     await expect(start).toContainText('$ git clone branchtale/le-phare');

@@ -80,8 +80,8 @@ function installProbe(watchedSelectors: readonly string[]): void {
 export const mapRowSelector = '.map-row-slot';
 export const currentCardSelector = '[data-current-card]';
 
-export async function addProbe(page: Page): Promise<void> {
-  await page.addInitScript(installProbe, [mapRowSelector, currentCardSelector]);
+export async function addProbe(page: Page, watched: readonly string[] = [mapRowSelector, currentCardSelector]): Promise<void> {
+  await page.addInitScript(installProbe, watched);
 }
 
 export interface Spread {

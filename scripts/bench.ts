@@ -6,6 +6,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { GraphBuilder } from '@branchtale/app/services/graph-builder';
 import { LocalStorageService } from '@branchtale/app/services/local-storage-service';
+import { MemoryTextStore } from '@branchtale/app/platform/text-store-memory';
 import { MemoryKeyValueStore } from '@branchtale/app/platform/memory-key-value-store';
 import type { StoryGraph } from '@branchtale/app/models/story-graph';
 import { benchBookSizes, generateBenchBook, type BenchBook } from './bench-book';
@@ -41,9 +42,11 @@ function parseInput(book: BenchBook): Map<string, unknown[]> {
 }
 
 async function roundTrip(graph: StoryGraph): Promise<void> {
-  const local = new LocalStorageService(MemoryKeyValueStore.create());
-  await local.saveGraph('bench', graph);
-  if (local.loadGraph('bench')?.nodes.size !== graph.nodes.size) throw new Error('graph lost in the round trip');
+  const texts = new MemoryTextStore();
+  await new LocalStorageService(MemoryKeyValueStore.create(), texts).saveGraph('bench', graph);
+  // Another instance, as after a restart: the graph is read back from its text.
+  const loaded = await new LocalStorageService(MemoryKeyValueStore.create(), texts).loadGraph('bench');
+  if (loaded?.nodes.size !== graph.nodes.size) throw new Error('graph lost in the round trip');
 }
 
 type Size = keyof typeof benchBookSizes;

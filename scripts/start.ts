@@ -2,6 +2,7 @@
 // `npm run dev`: the same backend, with Vite's hot-reloading dev server for the client.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { MissingGoError, pocketBaseBinary } from '@branchtale/backend/server-binary';
 import { repoRoot, startStack } from '@branchtale/backend/stack';
 
 const dev = process.argv.includes('--dev');
@@ -10,6 +11,14 @@ const host = env.BRANCHTALE_HOST ?? '127.0.0.1';
 const pocketBasePort = Number(env.PB_PORT ?? 8090);
 const gitHostPort = Number(env.GIT_HOST_PORT ?? 8091);
 const devPort = Number(env.DEV_PORT ?? 5173);
+
+try {
+  pocketBaseBinary(() => console.log('Building the backend (Go)...'));
+} catch (error) {
+  if (!(error instanceof MissingGoError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 
 if (!dev) {
   console.log('Building the client...');

@@ -20,5 +20,8 @@ export const config = {
   productUrl: 'https://branchtale.app',
   publisher: 'Branchtale',
   contactEmail: 'contact@branchtale.app',
-  appVersion: '0.1.0',
+  /** The build's own version: app/package.json's "version", defined by the Vite build. */
+  appVersion: import.meta.env.VITE_APP_VERSION || '0.0.0-dev',
+  /** Where the backend's data is kept, as the privacy notice says it. */
+  hosting: import.meta.env.VITE_HOSTING || 'en Union Européenne, chez Hetzner (Nuremberg, Allemagne)',
 } as const;

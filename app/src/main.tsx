@@ -8,6 +8,7 @@ import { webFirebasePlatform } from './platform/firebase-platform-web';
 import { webOrientationLock } from './platform/orientation-lock-web';
 import { WebPushMessaging } from './platform/push-messaging-web';
 import { WebKeyValueStore } from './platform/web-key-value-store';
+import { WebTextStore } from './platform/text-store-web';
 import { RegistryProvider } from './providers/registry-context';
 import { startApp, type AppPlatform } from './startup';
 import { toolkitErrorHandler } from './startup-crash-reporting';
@@ -18,6 +19,7 @@ const platform: AppPlatform = {
   errorEvents: window,
   orientation: webOrientationLock,
   openPreferences: async () => WebKeyValueStore.open(),
+  openTextStore: () => new WebTextStore(),
   credentials: new WebCredentialStorage(),
   pushMessaging: new WebPushMessaging(),
   debugLog: consoleDebugLog,

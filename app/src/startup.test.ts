@@ -3,6 +3,7 @@ import { MemoryCrashReporter } from './platform/crash-reporter-memory';
 import { MemoryCredentialStorage } from './platform/credential-storage-memory';
 import { MemoryDebugLog } from './platform/debug-log-memory';
 import { MemoryFirebasePlatform } from './platform/firebase-platform-memory';
+import { MemoryTextStore } from './platform/text-store-memory';
 import { MemoryKeyValueStore } from './platform/memory-key-value-store';
 import { MemoryOrientationLock } from './platform/orientation-lock-memory';
 import { MemoryPushMessaging } from './platform/push-messaging-memory';
@@ -17,8 +18,8 @@ function token(expiresInSeconds: number): string {
   return `${part({ alg: 'HS256' })}.${part({ id: 'u1', type: 'authRecord', exp: Math.floor(Date.now() / 1000) + expiresInSeconds })}.sig`;
 }
 
-const user = { id: 'u1', email: 'lecteur@exemple.fr', name: 'Lecteur' };
-const savedSignIn = (expiresInSeconds = 3600) => JSON.stringify({ token: token(expiresInSeconds), model: user });
+const user = { id: 'u1', collectionId: '_pb_users_auth_', collectionName: 'users', email: 'lecteur@exemple.fr', name: 'Lecteur' };
+const savedSignIn = (expiresInSeconds = 3600, recordKey = 'model') => JSON.stringify({ token: token(expiresInSeconds), [recordKey]: user });
 
 function memoryPlatform(options: { credentials?: [string, string][]; preferences?: MemoryKeyValueStore } = {}) {
   const parts = {
@@ -30,8 +31,9 @@ function memoryPlatform(options: { credentials?: [string, string][]; preferences
     credentials: new MemoryCredentialStorage(options.credentials),
     pushMessaging: new MemoryPushMessaging(),
     debugLog: new MemoryDebugLog(),
+    texts: new MemoryTextStore(),
   };
-  const platform: AppPlatform = { ...parts, openPreferences: async () => parts.preferences };
+  const platform: AppPlatform = { ...parts, openPreferences: async () => parts.preferences, openTextStore: () => parts.texts };
   return { ...parts, platform };
 }
 
@@ -54,14 +56,14 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('on first launch prepares the platform, with nobody signed in and analytics on', async () => {
+  it('on first launch prepares the platform, with nobody signed in and analytics off until consent', async () => {
     const m = memoryPlatform();
     const { rendered, registry } = await start(m.platform);
     expect(m.firebase.initialized).toBe(true);
     expect(m.orientation.locked).toBe('portrait');
     expect(rendered).toBe(registry);
     expect(registry.read(authProvider).state.isAuthenticated).toBe(false);
-    expect(AnalyticsService.enabled).toBe(true);
+    expect(AnalyticsService.enabled).toBe(false);
     expect(registry.read(pocketBaseServiceProvider).client.authStore.isValid).toBe(false);
   });
 
@@ -79,8 +81,8 @@ describe('start-up', () => {
     expect(registry.read(localStorageServiceProvider)).toBe(localStorage);
   });
 
-  it('restores a valid saved sign-in, so the reader starts signed in', async () => {
-    const m = memoryPlatform({ credentials: [['pb_auth', savedSignIn()]] });
+  it.each(['model', 'record'])('restores a valid saved sign-in with its user as "%s", so the reader starts signed in', async (recordKey) => {
+    const m = memoryPlatform({ credentials: [['pb_auth', savedSignIn(3600, recordKey)]] });
     const { registry } = await start(m.platform);
     const auth = registry.read(authProvider);
     expect(auth.state.isAuthenticated).toBe(true);
@@ -90,7 +92,7 @@ describe('start-up', () => {
   it.each([
     ['text that is not JSON', '{"token": oops'],
     ['an expired token', savedSignIn(-60)],
-    ['a record without token', JSON.stringify({ model: user })],
+    ['a record without token', JSON.stringify({ record: user })],
     ['an empty text', ''],
   ])('treats %s as no sign-in and carries on', async (_what, text) => {
     const m = memoryPlatform({ credentials: [['pb_auth', text]] });
@@ -176,5 +178,19 @@ describe('start-up', () => {
       { error: 'rejet', stack: null, fatal: true, source: 'uncaught' },
     ]);
     expect(error.defaultPrevented && rejection.defaultPrevented).toBe(true);
+  });
+});
+
+describe('start-up and the large store', () => {
+  it('moves graphs out of the preferences store and asks for persistent storage', async () => {
+    const preferences = MemoryKeyValueStore.create([
+      ['graphver_b1', { type: 'int', value: 4 }],
+      ['graph_b1', { type: 'string', value: '{}' }],
+    ]);
+    const memory = memoryPlatform({ preferences });
+    await start(memory.platform);
+    expect(preferences.keys()).toEqual([]);
+    expect([...memory.texts.entries.keys()]).toEqual(['graphver_b1', 'graph_b1']);
+    expect(memory.texts.persistenceRequests).toBe(1);
   });
 });

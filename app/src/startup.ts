@@ -6,10 +6,12 @@ import type { FirebasePlatform } from './platform/firebase-platform';
 import type { KeyValueStore } from './platform/key-value-store';
 import type { OrientationLock } from './platform/orientation-lock';
 import type { PushMessaging } from './platform/push-messaging';
+import type { TextStore } from './platform/text-store';
 import { AnalyticsService } from './services/analytics-service';
 import { LocalStorageService } from './services/local-storage-service';
 import { NotificationService } from './services/notification-service';
 import { AppRegistry, localStorageServiceProvider, processPocketBaseService } from './providers/service-providers';
+import { notificationServiceProvider } from './providers/notification-provider';
 import { installCrashReporting } from './startup-crash-reporting';
 import { createAuthStore, readSavedSignIn } from './startup-auth-store';
 
@@ -21,6 +23,8 @@ export interface AppPlatform {
   readonly errorEvents: EventTarget;
   readonly orientation: OrientationLock;
   openPreferences(): Promise<KeyValueStore>;
+  /** The store for large texts (story graphs, branch tips). */
+  openTextStore(): TextStore;
   readonly credentials: CredentialStorage;
   readonly pushMessaging: PushMessaging;
   readonly debugLog: DebugLog;
@@ -50,8 +54,12 @@ export async function startApp(platform: AppPlatform, render: (registry: AppRegi
   const backend = processPocketBaseService();
   backend.init(authStore);
 
-  const localStorage = new LocalStorageService(preferences);
-  if (localStorage.loadAnalyticsConsent() === false) AnalyticsService.enabled = false;
+  const localStorage = new LocalStorageService(preferences, platform.openTextStore());
+  // Older versions kept graphs in the preferences store, whose few megabytes they filled.
+  await localStorage.moveGraphsOutOfPreferences().catch(() => {});
+  void localStorage.requestPersistentStorage();
+  // No answer yet means no consent.
+  AnalyticsService.enabled = localStorage.loadAnalyticsConsent() === true;
 
   const notifications = new NotificationService(platform.pushMessaging, backend, platform.debugLog);
   // Started on a later turn and never awaited, so neither a throw nor a hang delays the first screen.
@@ -59,7 +67,10 @@ export async function startApp(platform: AppPlatform, render: (registry: AppRegi
     .then(() => notifications.init())
     .catch((error: unknown) => platform.debugLog.log(`NotificationService: set-up failed: ${String(error)}`));
 
-  const registry = new AppRegistry([localStorageServiceProvider.overrideWith(localStorage)]);
+  const registry = new AppRegistry([
+    localStorageServiceProvider.overrideWith(localStorage),
+    notificationServiceProvider.overrideWith(notifications),
+  ]);
   render(registry);
   return { registry, authStore, localStorage, notifications, pushSetup };
 }

@@ -1,28 +1,77 @@
-// Package relay serves /api/gh-proxy/:bookId/branches and /commits: the Git host read on a
+// Package relay serves /api/gh-proxy/{bookId}/branches and /commits: the Git host read on a
 // signed-in reader's behalf with the server's own token.
 package relay
 
 import (
-	"os"
+	"errors"
+	"fmt"
+	"net/http"
 
 	"github.com/pocketbase/pocketbase/core"
 )
 
-// Config is read once at start from the environment.
-type Config struct {
-	HostURL string // GIT_HOST_URL
-	Token   string // GIT_HOST_TOKEN, never logged or answered
-}
-
-func ConfigFromEnv() Config {
-	host := os.Getenv("GIT_HOST_URL")
-	if host == "" {
-		host = "https://api.github.com"
-	}
-	return Config{HostURL: host, Token: os.Getenv("GIT_HOST_TOKEN")}
-}
-
 // Register binds the relay routes when the server starts.
 func Register(app core.App, cfg Config) {
-	_ = cfg
+	app.OnServe().BindFunc(func(se *core.ServeEvent) error {
+		r, err := New(cfg)
+		if err != nil {
+			return fmt.Errorf("relay: %w", err)
+		}
+		se.Router.GET("/api/gh-proxy/{bookId}/branches", r.serveBranches)
+		se.Router.GET("/api/gh-proxy/{bookId}/commits", r.serveCommits)
+		return se.Next()
+	})
+}
+
+func (r *Relay) serveBranches(e *core.RequestEvent) error {
+	owner, repo, err := bookRepository(e)
+	if err != nil {
+		return reply(e, nil, err)
+	}
+	body, err := r.Branches(owner, repo)
+	return reply(e, body, err)
+}
+
+func (r *Relay) serveCommits(e *core.RequestEvent) error {
+	owner, repo, err := bookRepository(e)
+	if err != nil {
+		return reply(e, nil, err)
+	}
+	branch := e.Request.URL.Query().Get("branch")
+	if branch == "" {
+		return reply(e, nil, fail(http.StatusBadRequest, "Le paramètre branch est requis."))
+	}
+	body, err := r.Commits(owner, repo, branch)
+	return reply(e, body, err)
+}
+
+// bookRepository is the repository of the book named in the path, for a signed-in reader
+// (or a superuser); a missing and an unpublished book answer alike.
+func bookRepository(e *core.RequestEvent) (owner, repo string, err error) {
+	if e.Auth == nil || (e.Auth.Collection().Name != "users" && !e.Auth.IsSuperuser()) {
+		return "", "", fail(http.StatusUnauthorized, "Authentification requise.")
+	}
+	book, findErr := e.App.FindRecordById("books", e.Request.PathValue("bookId"))
+	if findErr != nil || !book.GetBool("published") {
+		return "", "", fail(http.StatusNotFound, "Livre introuvable.")
+	}
+	owner, repo = book.GetString("repo_owner"), book.GetString("repo_name")
+	if owner == "" || repo == "" {
+		return "", "", fail(http.StatusNotFound, "Dépôt du livre non renseigné.")
+	}
+	return owner, repo, nil
+}
+
+func reply(e *core.RequestEvent, body []byte, err error) error {
+	if err == nil {
+		return e.Blob(http.StatusOK, "application/json; charset=utf-8", body)
+	}
+	var failure *Failure
+	if !errors.As(err, &failure) {
+		failure = &Failure{Status: http.StatusBadGateway, Message: errUnreachable, Cause: err}
+	}
+	if failure.Cause != nil {
+		e.App.Logger().Warn("relay: Git host request failed", "error", failure.Cause.Error())
+	}
+	return e.JSON(failure.Status, map[string]string{"message": failure.Message})
 }

@@ -9,9 +9,9 @@ export interface Reader {
 let counter = 0;
 
 /** Creates a reader account through the public sign-up and returns a client signed in as them. */
-export async function createReader(url: string, name = 'Lecteur'): Promise<Reader> {
+export async function createReader(url: string, name = 'Lecteur', email = ''): Promise<Reader> {
   counter += 1;
-  const email = `reader${Date.now()}${counter}@test.local`;
+  email ||= `reader${Date.now()}${counter}@test.local`;
   const password = 'reader-password-1';
   const pb = new PocketBase(url);
   pb.autoCancellation(false);

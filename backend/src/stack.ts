@@ -3,7 +3,7 @@
 import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { adminClient } from './admin-client.ts';
-import { startPocketBase, type RunningPocketBase } from './pocketbase-server.ts';
+import { startPocketBase, type RateLimits, type RunningPocketBase } from './pocketbase-server.ts';
 import { seedSampleData } from './seed.ts';
 import type PocketBase from 'pocketbase';
 import { buildBooks, type BuiltBook } from '@branchtale/books/build-books';
@@ -27,6 +27,8 @@ export interface StackOptions {
   latestVersion?: string;
   downloadUrl?: string;
   verbose?: boolean;
+  /** Per-client request limits of the server; unset ones keep its defaults. */
+  rateLimits?: RateLimits;
   /** Books beyond the sample catalogue: 'large' adds the generated book of thousands of passages. */
   extraBooks?: 'large';
   /** Only these sample books (by slug), with their highlights; every one when absent. */
@@ -63,7 +65,8 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     if (!existsSync(join(options.appDist, 'index.html'))) throw new Error(`No built client in ${options.appDist}`);
     publicDir = join(options.dataRoot, 'public');
     rmSync(publicDir, { recursive: true, force: true });
-    cpSync(options.appDist, publicDir, { recursive: true });
+    // Source maps stay with the build: they are not served.
+    cpSync(options.appDist, publicDir, { recursive: true, filter: (source) => !source.endsWith('.map') });
     writeFileSync(join(publicDir, 'settings.js'), settingsScript(gitHost.url));
   }
 
@@ -78,6 +81,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       gitHostToken: options.gitHostToken,
       adminEmail: options.adminEmail,
       adminPassword: options.adminPassword,
+      rateLimits: options.rateLimits,
       verbose: options.verbose,
     });
   } catch (error) {

@@ -74,11 +74,14 @@ describe('buildBooks', () => {
   it('opens Le Phare with an "init:" commit, one passage per commit, at fixed times', () => {
     const gitDir = book('le-phare').path;
     const [root] = git(gitDir, 'rev-list', '--max-parents=0', 'main').split('\n');
-    expect(git(gitDir, 'log', '-1', '--format=%B', root)).toMatch(/^init: le dépôt s'ouvre\n\n/);
+    expect(git(gitDir, 'log', '-1', '--format=%B', root).trim()).toBe("init: le dépôt s'ouvre");
+    // The opening scene is the first passage read, not the setup commit that is never shown.
+    const first = git(gitDir, 'rev-list', '--reverse', '--ancestry-path', `${root}..main`).split('\n')[0];
+    expect(git(gitDir, 'log', '-1', '--format=%B', first)).toMatch(/^Le seuil de la tour\n\nLe canot du matin/);
     expect(git(gitDir, 'log', '-1', '--format=%an <%ae> %aI %cI', root)).toBe(
       'Maëlle Kerjean <maelle.kerjean@livres.branchtale.fr> 2024-01-05T10:00:00+00:00 2024-01-05T10:00:00+00:00',
     );
-    expect(git(gitDir, 'show', `${root}:story.md`)).toMatch(/^# init: le dépôt s'ouvre\n\nLe canot du matin/);
+    expect(git(gitDir, 'show', `${root}:story.md`)).toBe("# init: le dépôt s'ouvre");
   });
 
   it('ends fix/retour-surface on a passage where main goes on', () => {

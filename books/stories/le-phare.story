@@ -16,10 +16,10 @@ signature: Maëlle Kerjean <maelle.kerjean@livres.branchtale.fr>
 --- @quai
 init: le dépôt s'ouvre
 
-Le canot du matin vous dépose sur le quai de l'île, puis repart aussitôt. Dans votre poche, une clé rouillée et un billet du maire : « Le gardien a disparu. Rallumez le phare avant la nuit. » Au bout de la lande, la tour blanche attend, silencieuse.
-
 --- @seuil
 Le seuil de la tour
+
+Le canot du matin vous dépose sur le quai de l'île, puis repart aussitôt. Dans votre poche, une clé rouillée et un billet du maire : « Le gardien a disparu. Rallumez le phare avant la nuit. » Au bout de la lande, la tour blanche attend, silencieuse.
 
 La porte du phare est entrouverte et le vent s'y engouffre en sifflant. Sur la première marche, quelqu'un a laissé quatre choses : une lanterne éteinte, un ciré trempé, une rame brisée et un carnet ouvert. Vous sentez qu'il faut choisir par où commencer.
 

@@ -14,6 +14,7 @@ export function progressOf(fields: Partial<FieldsOf<ReadingProgress, 'hasFinishe
     endingsReached: [],
     lastSha: null,
     lastBranch: null,
+    lastReadAt: null,
     ...fields,
   });
 }

@@ -13,6 +13,7 @@ const full = new ReadingProgress({
   endingsReached: ['side'],
   lastSha: 'b',
   lastBranch: 'main',
+  lastReadAt: null,
 });
 
 describe('ReadingProgress JSON form', () => {

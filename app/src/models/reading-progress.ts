@@ -14,6 +14,7 @@ export interface ReadingProgressChanges {
   endingsReached?: readonly string[];
   /** null clears the position; undefined keeps it. */
   lastSha?: string | null;
+  lastBranch?: string | null;
 }
 
 /** One reader's journey through one book, in the form shared by the device and the backend. */
@@ -28,13 +29,15 @@ export class ReadingProgress {
   declare readonly endingsReached: readonly string[];
   declare readonly lastSha: string | null;
   declare readonly lastBranch: string | null;
+  /** When the reader last took a step (ISO text); null in older records. */
+  declare readonly lastReadAt: string | null;
 
   constructor(fields: FieldsOf<ReadingProgress, 'hasFinished'>) {
     Object.assign(this, fields);
   }
 
   static empty(bookId: string): ReadingProgress {
-    return new ReadingProgress({ id: '', user: '', bookId, visitedShas: [], allVisitedShas: [], exploredBranches: [], divergencePoints: new Map(), endingsReached: [], lastSha: null, lastBranch: null });
+    return new ReadingProgress({ id: '', user: '', bookId, visitedShas: [], allVisitedShas: [], exploredBranches: [], divergencePoints: new Map(), endingsReached: [], lastSha: null, lastBranch: null, lastReadAt: null });
   }
 
   /** Reads a backend record or a device copy. */
@@ -51,6 +54,7 @@ export class ReadingProgress {
       endingsReached: textListIfArray(json, 'endings_reached'),
       lastSha: optionalText(json, 'last_sha') ?? null,
       lastBranch: optionalText(json, 'last_branch') ?? null,
+      lastReadAt: optionalText(json, 'last_read_at') ?? null,
     });
   }
 
@@ -75,6 +79,7 @@ export class ReadingProgress {
       endings_reached: [...this.endingsReached],
       last_sha: this.lastSha,
       last_branch: this.lastBranch,
+      ...(this.lastReadAt === null ? {} : { last_read_at: this.lastReadAt }),
     };
   }
 

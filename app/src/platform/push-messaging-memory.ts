@@ -10,6 +10,10 @@ function subscribe<T>(listeners: Set<Listener<T>>, listener: Listener<T>): Unsub
 /** A scripted push client for tests: set the answers, then emit refreshes and messages. */
 export class MemoryPushMessaging implements PushMessaging {
   status: PushAuthorizationStatus = 'authorized';
+  /** The permission before any request; a request answers `status`. */
+  current: PushAuthorizationStatus = 'notDetermined';
+  platform = 'android';
+  asksPermissionFromTap = false;
   token: string | null = null;
   initialMessage: PushMessage | null = null;
   /** Every call made, by operation name, in order. */
@@ -19,8 +23,14 @@ export class MemoryPushMessaging implements PushMessaging {
   private readonly messageListeners = new Set<Listener<PushMessage>>();
   private readonly openedListeners = new Set<Listener<PushMessage>>();
 
+  async currentPermission(): Promise<PushAuthorizationStatus> {
+    this.calls.push('currentPermission');
+    return this.current;
+  }
+
   async requestPermission(): Promise<PushAuthorizationStatus> {
     this.calls.push('requestPermission');
+    this.current = this.status;
     return this.status;
   }
 

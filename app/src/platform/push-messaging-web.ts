@@ -20,6 +20,14 @@ function hasPushService(): boolean {
  * can show notifications, but never holds a push token, so nothing is registered.
  */
 export class WebPushMessaging implements PushMessaging {
+  readonly platform = 'web';
+  readonly asksPermissionFromTap = true;
+
+  async currentPermission(): Promise<PushAuthorizationStatus> {
+    if (!hasPushService()) return 'denied';
+    return permissionStatus[Notification.permission] ?? 'denied';
+  }
+
   async requestPermission(): Promise<PushAuthorizationStatus> {
     if (!hasPushService()) return 'denied';
     try {

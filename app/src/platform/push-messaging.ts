@@ -15,6 +15,12 @@ export type Unsubscribe = () => void;
 
 /** The push-message client of the device (Firebase Cloud Messaging on Android). */
 export interface PushMessaging {
+  /** The "platform" of this device's token record ("android", "web"). */
+  readonly platform: string;
+  /** Whether the platform asks for the permission only from a tap of the reader (the web). */
+  readonly asksPermissionFromTap: boolean;
+  /** The permission as it stands, without asking. */
+  currentPermission(): Promise<PushAuthorizationStatus>;
   requestPermission(): Promise<PushAuthorizationStatus>;
   /** The device's current push token, or null when it has none. */
   getToken(): Promise<string | null>;

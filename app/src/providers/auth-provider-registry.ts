@@ -1,8 +1,24 @@
-import { AuthNotifier } from './auth-provider';
-import { pocketBaseServiceProvider, syncServiceProvider } from './service-providers';
-import { Provider } from './service-providers-registry';
+import { AuthNotifier, type AuthSession } from './auth-provider';
+import { notificationServiceProvider } from './notification-provider';
+import { queryClientProvider } from './query-client-provider';
+import { pocketBaseServiceProvider, readerProvider, syncServiceProvider } from './service-providers';
+import { Provider, type ProviderRegistry } from './service-providers-registry';
+import { whenIdle } from '../platform/when-idle';
+
+function sessionOf(registry: ProviderRegistry): AuthSession {
+  return {
+    afterSignIn: () => registry.read(notificationServiceProvider).registerAfterSignIn(),
+    beforeSignOut: () => registry.read(notificationServiceProvider).removeDeviceToken(),
+    afterSignOut: () => {
+      // The next reader sees nothing of this one: no open book, no cached answers.
+      registry.read(readerProvider).forgetBook();
+      registry.read(queryClientProvider).clear();
+    },
+  };
+}
 
 export const authProvider = new Provider(
   'authProvider',
-  (registry) => new AuthNotifier(registry.read(pocketBaseServiceProvider), registry.read(syncServiceProvider)),
+  (registry) =>
+    new AuthNotifier(registry.read(pocketBaseServiceProvider), registry.read(syncServiceProvider), whenIdle, sessionOf(registry)),
 );

@@ -40,6 +40,20 @@ export class FakeAuthBackend implements AuthBackend {
 export class FakeAuthSync implements AuthSync {
   calls = 0;
   result: () => Promise<unknown> = async () => {};
+  /** Every session change, in order: a user id, "closed" or "sent and forgotten". */
+  readonly sessions: string[] = [];
+
+  openSession(userId: string): void {
+    this.sessions.push(userId);
+  }
+
+  closeSessionWithoutSending(): void {
+    this.sessions.push('closed');
+  }
+
+  async sendAndForgetDeviceProgress(): Promise<void> {
+    this.sessions.push('sent and forgotten');
+  }
 
   syncAll(): Promise<unknown> {
     this.calls++;

@@ -52,6 +52,18 @@ describe('AuthNotifier sign-in and sign-up', () => {
     expect(sync.calls).toBe(0);
   });
 
+  it.each([
+    ['sign-in', (auth: AuthNotifier) => auth.signIn('a@b', 'x')],
+    ['sign-up', (auth: AuthNotifier) => auth.signUp('A', 'a@b', 'x')],
+  ])('shows a %s refused for too many attempts in French', async (_what, attempt) => {
+    const { auth, backend } = setUp();
+    backend.answer = async () => {
+      throw new ClientResponseError({ status: 429, data: { message: 'Too Many Requests.' } });
+    };
+    await attempt(auth);
+    expect(auth.state.error).toContain('Trop de tentatives : réessayez dans une minute.');
+  });
+
   it('clears the previous error as soon as a new attempt starts', async () => {
     const { auth, backend, published } = setUp();
     backend.answer = async () => {
@@ -92,5 +104,42 @@ describe('AuthNotifier sign-out', () => {
     await auth.signOut();
     expect(backend.signOutCalls).toBe(1);
     expect(auth.state).toBe(AuthState.signedOut);
+  });
+
+  it('removes the token record, sends and forgets the device progress while signed in, then signs out and drops the reader\'s screens', async () => {
+    const steps: string[] = [];
+    const backend = new FakeAuthBackend();
+    backend.currentUser = sampleUser;
+    const sync = new FakeAuthSync();
+    sync.sendAndForgetDeviceProgress = async () => void steps.push(`sent while signed in: ${backend.currentUser !== null}`);
+    const session = {
+      afterSignIn: async () => void steps.push('token'),
+      beforeSignOut: async () => void steps.push('delete token'),
+      afterSignOut: () => void steps.push(`after, signed in: ${backend.currentUser !== null}`),
+    };
+    const auth = new AuthNotifier(backend, sync, () => {}, session);
+    await auth.signOut();
+    expect(steps).toEqual(['delete token', 'sent while signed in: true', 'after, signed in: false']);
+    expect(auth.state).toBe(AuthState.signedOut);
+    await auth.signIn('a@b.fr', 'pw');
+    expect(steps.at(-1)).toBe('token');
+  });
+});
+
+describe('AuthNotifier and the owner of the device\'s progress', () => {
+  it.each<[string, Record<string, unknown> | null, 'none' | 'succeeds' | 'fails', string[]]>([
+    ['a restored sign-in', sampleUser, 'none', ['u1']],
+    ['nobody signed in at start', null, 'none', ['closed']],
+    ['a sign-in', null, 'succeeds', ['closed', 'u1']],
+    ['a failed sign-in', null, 'fails', ['closed']],
+  ])('%s', async (_name, user, signIn, sessions) => {
+    const { auth, backend, sync } = setUp(user);
+    if (signIn === 'fails') {
+      backend.answer = async () => {
+        throw new Error('non');
+      };
+    }
+    if (signIn !== 'none') await auth.signIn('a@b', 'x');
+    expect(sync.sessions).toEqual(sessions);
   });
 });

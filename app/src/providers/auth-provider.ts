@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { whenIdle } from '../platform/when-idle';
 import { AuthState, type AuthUser } from './auth-provider-state';
+import { authFailureText } from './failure-texts';
 
 /** What the sign-in state needs of the backend connection. */
 export interface AuthBackend {
@@ -10,10 +11,27 @@ export interface AuthBackend {
   signOut(): void | Promise<void>;
 }
 
-/** What the sign-in state needs of the progress synchronisation. */
+/** What the sign-in state needs of the progress synchronisation and the device's reader data. */
 export interface AuthSync {
   syncAll(): Promise<unknown>;
+  /** The signed-in reader owns the device's progress and read marks from now on. */
+  openSession(userId: string): void;
+  /** Nobody is signed in: the device's progress is nobody's to read. */
+  closeSessionWithoutSending(): void;
+  /** Sends the backend what it lacks, then removes the reader's progress and read marks from the device. */
+  sendAndForgetDeviceProgress(): Promise<void>;
 }
+
+/** Steps of other parts around a sign-in (the push token, the reader's screens). */
+export interface AuthSession {
+  afterSignIn(): Promise<void>;
+  /** While still signed in: the device's token record goes first. */
+  beforeSignOut(): Promise<void>;
+  /** Drops what the state holders keep of the reader who signed out (the book held, cached answers). */
+  afterSignOut(): void;
+}
+
+const noSession: AuthSession = { afterSignIn: async () => {}, beforeSignOut: async () => {}, afterSignOut: () => {} };
 
 /** Signs the reader in, up and out, and publishes who is signed in. */
 export class AuthNotifier {
@@ -24,6 +42,7 @@ export class AuthNotifier {
     private readonly sync: AuthSync,
     // A sign-in restored as the app starts syncs in the background: the first screen comes first.
     private readonly inBackground: (task: () => void) => void = whenIdle,
+    private readonly session: AuthSession = noSession,
   ) {
     this.checkAuth();
   }
@@ -33,38 +52,57 @@ export class AuthNotifier {
   }
 
   signIn(email: string, password: string): Promise<void> {
-    return this.authenticate(() => this.backend.signIn(email, password));
+    return this.authenticate(() => this.backend.signIn(email, password), 'signIn');
   }
 
   signUp(name: string, email: string, password: string): Promise<void> {
-    return this.authenticate(() => this.backend.signUp(email, password, name));
+    return this.authenticate(() => this.backend.signUp(email, password, name), 'signUp');
   }
 
+  /**
+   * Signs out and leaves nothing of the reader on the device: their progress is first sent to
+   * the backend, then removed with their read marks (graphs and device settings stay).
+   */
   async signOut(): Promise<void> {
+    await this.session.beforeSignOut().catch(() => {});
+    // What could not be sent stays on the device, still this reader's, and goes at their next sign-in.
+    await this.sync.sendAndForgetDeviceProgress().catch(() => {});
+    await this.forgetSignIn();
+  }
+
+  /** Signs out without sending anything (the account is gone, or the device was cleared). */
+  async forgetSignIn(): Promise<void> {
+    this.sync.closeSessionWithoutSending();
     await this.backend.signOut();
     this.store.setState(AuthState.signedOut, true);
+    this.session.afterSignOut();
   }
 
   private checkAuth(): void {
     const user = this.backend.getCurrentUser();
     if (user) {
+      this.sync.openSession(userIdOf(user));
       this.store.setState(AuthState.signedIn(user), true);
       this.inBackground(() => this.startSync());
     } else {
+      this.sync.closeSessionWithoutSending();
       this.store.setState(AuthState.signedOut, true);
     }
   }
 
-  private async authenticate(call: () => Promise<{ readonly record: AuthUser }>): Promise<void> {
+  private async authenticate(call: () => Promise<{ readonly record: AuthUser }>, action: 'signIn' | 'signUp'): Promise<void> {
     this.store.setState(AuthState.loading, true);
     try {
       const { record } = await call();
+      this.sync.openSession(userIdOf(record));
       this.store.setState(AuthState.signedIn(record), true);
     } catch (error) {
-      this.store.setState(AuthState.failed(String(error)), true);
+      this.store.setState(AuthState.failed(authFailureText(error, action)), true);
       return;
     }
     this.startSync();
+    // The new reader's record gets this device's push token; its failures are the push set-up's.
+    void this.session.afterSignIn().catch(() => {});
   }
 
   // The synchronisation handles its own failures; none of them may touch the sign-in.
@@ -75,4 +113,8 @@ export class AuthNotifier {
       // a synchronous throw is dropped the same way
     }
   }
+}
+
+function userIdOf(user: AuthUser): string {
+  return typeof user.id === 'string' ? user.id : '';
 }

@@ -6,6 +6,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGitHost, type GitHost } from '@branchtale/git-host';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { MemoryTextStore } from '../platform/text-store-memory';
 import { GitHubService } from '../services/github-service';
 import { LocalStorageService } from '../services/local-storage-service';
 import { bookUpdatesQueryOptions } from './library-queries';
@@ -73,15 +74,16 @@ describe('update set across two runs', () => {
     ]);
     const gitHub = new GitHubService(host.url);
     const device = MemoryKeyValueStore.create();
+    const texts = new MemoryTextStore();
 
     // First run: the reader opens every book but "nuit" and stores the tips it saw.
-    const firstRun = new LocalStorageService(device);
+    const firstRun = new LocalStorageService(device, texts);
     for (const book of ['foret', 'roi', 'mer', 'absent']) {
       const branches = book === 'absent' ? [] : await gitHub.fetchBranches('auteurs', book);
       const tips = new Map(branches.map((b) => [b.name as string, (b.commit as { sha: string }).sha]));
       await firstRun.saveBranchTips(book, book === 'absent' ? new Map([['main', tipA]]) : tips);
     }
-    expect(firstRun.loadBranchTips('foret')).toEqual(new Map([['main', tipA], ['feature/clairiere', tipA]]));
+    expect(await firstRun.loadBranchTips('foret')).toEqual(new Map([['main', tipA], ['feature/clairiere', tipA]]));
 
     // Between the runs the authors push.
     git('foret', 'update-ref', 'refs/heads/hotfix/nouvelle-fin', tipA);
@@ -92,7 +94,7 @@ describe('update set across two runs', () => {
     // Second run: a new registry over the same device store.
     const sources: LibrarySources = {
       pocketBaseService: backend,
-      localStorageService: new LocalStorageService(device.reopen()),
+      localStorageService: new LocalStorageService(device.reopen(), texts),
       gitHubService: gitHub,
       debugLog: new MemoryDebugLog(),
     };

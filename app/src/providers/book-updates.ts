@@ -10,7 +10,7 @@ import type { BranchSource, CatalogueLocalStore } from './library-sources';
 export async function findUpdatedBooks(books: readonly Book[], local: CatalogueLocalStore, gitHost: BranchSource): Promise<Set<string>> {
   const updated = new Set<string>();
   for (const book of books) {
-    const storedTips = local.loadBranchTips(book.id);
+    const storedTips = await local.loadBranchTips(book.id);
     if (storedTips === null) continue;
     try {
       const branches = await gitHost.fetchBranches(book.repoOwner, book.repoName);

@@ -48,12 +48,14 @@ export class LibraryNotifier {
     const { currentPage, totalPages, isLoading, isLoadingMore } = this.state;
     if (currentPage >= totalPages || isLoading || isLoadingMore) return;
     const token = this.queryToken;
-    this.publish({ isLoadingMore: true });
+    // The error of an earlier failed page goes with the new attempt, so that an error next to a
+    // non-empty list always means the last further page failed.
+    this.publish({ isLoadingMore: true, error: null });
     try {
       const page = await this.fetchPage(currentPage + 1);
       if (token !== this.queryToken) return;
       this.publish({
-        books: [...this.state.books, ...page.books],
+        books: appendNew(this.state.books, page.books),
         currentPage: currentPage + 1,
         totalPages: page.totalPages,
         totalItems: page.totalItems,
@@ -114,4 +116,10 @@ export class LibraryNotifier {
   private publish(changes: LibraryStateChanges): void {
     this.store.setState(this.state.copyWith({ error: this.state.error, ...changes }), true);
   }
+}
+
+/** A book already listed is not added twice when the backend's order moved it across a page boundary. */
+function appendNew(books: readonly Book[], page: readonly Book[]): Book[] {
+  const listed = new Set(books.map((book) => book.id));
+  return [...books, ...page.filter((book) => !listed.has(book.id))];
 }

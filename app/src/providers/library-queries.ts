@@ -3,7 +3,8 @@ import { Book } from '../models/book';
 import { Highlight } from '../models/highlight';
 import { computeAuthorStats } from './author-stats';
 import { findUpdatedBooks } from './book-updates';
-import { backendFilesOf, defaultDebugLog, describeFailure, type CatalogueBackend, type DebugLog, type LibrarySources } from './library-sources';
+import { backendFilesOf, defaultDebugLog, describeFailure, type CatalogueBackend, type CatalogueLocalStore, type DebugLog, type LibrarySources } from './library-sources';
+import { storedCatalogue, storedHighlights } from './library-copy';
 
 /** The whole list is published no sooner than this after it was asked for, even from an instant backend. */
 export const wholeListMinDelayMs = 2000;
@@ -24,21 +25,43 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The whole catalogue list: the backend's first 50 books in title order, without the books above
  * the parental age limit, so that no screen built on it can show one.
  */
-export async function fetchWholeCatalogue(backend: CatalogueBackend, maxAgeRating: number, log: DebugLog = defaultDebugLog): Promise<Book[]> {
+export async function fetchWholeCatalogue(
+  backend: CatalogueBackend,
+  maxAgeRating: number,
+  log: DebugLog = defaultDebugLog,
+  local?: CatalogueLocalStore,
+): Promise<Book[]> {
   const [answer] = await Promise.allSettled([backend.getBooks(), delay(wholeListMinDelayMs)]);
   try {
     if (answer.status === 'rejected') throw answer.reason;
     const files = backendFilesOf(backend);
-    return answer.value.map((record) => Book.fromPocketBase(record, files)).filter((book) => book.ageRating <= maxAgeRating);
+    const books = answer.value.map((record) => Book.fromPocketBase(record, files));
+    keepCopy(local?.saveCatalogueCopy?.(books.map((book) => book.toJson())));
+    return books.filter((book) => book.ageRating <= maxAgeRating);
   } catch (error) {
     log.log(`Error fetching books: ${describeFailure(error)}`);
+    // Offline, or the backend is down: the list last received stands in for the fresh one.
+    const copy = local ? storedCatalogue(local, maxAgeRating) : null;
+    if (copy !== null) return [...copy];
     throw error;
   }
 }
 
-export async function fetchHighlights(backend: CatalogueBackend): Promise<Highlight[]> {
-  const records = await backend.getHighlights();
-  return records.map((record) => Highlight.fromPocketBase(record));
+export async function fetchHighlights(backend: CatalogueBackend, local?: CatalogueLocalStore): Promise<Highlight[]> {
+  try {
+    const highlights = (await backend.getHighlights()).map((record) => Highlight.fromPocketBase(record));
+    keepCopy(local?.saveHighlightsCopy?.(highlights.map((highlight) => highlight.toJson())));
+    return highlights;
+  } catch (error) {
+    const copy = local ? storedHighlights(local) : null;
+    if (copy !== null) return [...copy];
+    throw error;
+  }
+}
+
+// A copy that cannot be written (a full device store) only costs the offline view.
+function keepCopy(write: Promise<void> | undefined): void {
+  write?.catch(() => undefined);
 }
 
 const keptForTheRun = { staleTime: Infinity, gcTime: Infinity, retry: false } as const;
@@ -51,7 +74,9 @@ export function libraryQueryOptions(sources: LibrarySources) {
   const maxAgeRating = sources.localStorageService.loadMaxAgeRating();
   return queryOptions({
     queryKey: libraryKeys.books(maxAgeRating),
-    queryFn: () => fetchWholeCatalogue(sources.pocketBaseService, maxAgeRating, sources.debugLog),
+    queryFn: () => fetchWholeCatalogue(sources.pocketBaseService, maxAgeRating, sources.debugLog, sources.localStorageService),
+    // The device copy is shown at once, while the fresh list is on its way.
+    placeholderData: () => storedCatalogue(sources.localStorageService, maxAgeRating) ?? undefined,
     ...keptForTheRun,
   });
 }
@@ -60,7 +85,8 @@ export function libraryQueryOptions(sources: LibrarySources) {
 export function highlightsQueryOptions(sources: LibrarySources) {
   return queryOptions({
     queryKey: libraryKeys.highlights,
-    queryFn: () => fetchHighlights(sources.pocketBaseService),
+    queryFn: () => fetchHighlights(sources.pocketBaseService, sources.localStorageService),
+    placeholderData: () => storedHighlights(sources.localStorageService) ?? undefined,
     ...keptForTheRun,
   });
 }

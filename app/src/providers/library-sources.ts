@@ -14,6 +14,8 @@ export interface BookSearchPage {
 export interface CatalogueBackend {
   searchBooks(maxAgeRating: number, page: number, query: string | null, sort: string): Promise<BookSearchPage>;
   getBooks(): Promise<readonly unknown[]>;
+  /** One published book by id, or null. */
+  getBook(bookId: string): Promise<unknown>;
   getHighlights(): Promise<readonly unknown[]>;
   /** The backend client once initialised; its address builds the addresses of uploaded covers. */
   readonly client?: { readonly baseUrl: string };
@@ -22,7 +24,12 @@ export interface CatalogueBackend {
 /** The part of `LocalStorageService` the catalogue reads. */
 export interface CatalogueLocalStore {
   loadMaxAgeRating(): number;
-  loadBranchTips(bookId: string): ReadonlyMap<string, string> | null;
+  loadBranchTips(bookId: string): Promise<ReadonlyMap<string, string> | null>;
+  /** The device copy of the whole list and of the highlights, shown before (or without) the network. */
+  loadCatalogueCopy?(): readonly unknown[] | null;
+  saveCatalogueCopy?(records: readonly unknown[]): Promise<void>;
+  loadHighlightsCopy?(): readonly unknown[] | null;
+  saveHighlightsCopy?(records: readonly unknown[]): Promise<void>;
 }
 
 /** The part of `GitHubService` the update detection reads. */

@@ -11,6 +11,9 @@ export interface BookRecord {
   repo_name?: string;
   cover?: string;
   collectionId?: string;
+  tags?: string[];
+  cover_url?: string;
+  synopsis?: string;
 }
 
 export interface SearchCall {
@@ -52,10 +55,19 @@ export class FakeCatalogueBackend implements CatalogueBackend {
     });
   }
 
+  /** How many records the whole list holds (the backend sends the first 50 by title). */
+  listLimit = Number.POSITIVE_INFINITY;
+  readonly getBookCalls: string[] = [];
+
   async getBooks(): Promise<readonly unknown[]> {
     this.getBooksCalls++;
     if (this.failGetBooks) throw this.failGetBooks;
-    return this.records;
+    return this.records.slice(0, this.listLimit);
+  }
+
+  async getBook(bookId: string): Promise<unknown> {
+    this.getBookCalls.push(bookId);
+    return this.records.find((record) => record.id === bookId) ?? null;
   }
 
   async getHighlights(): Promise<readonly unknown[]> {
@@ -75,7 +87,7 @@ export class FakeCatalogueBackend implements CatalogueBackend {
 export function localStoreWith(maxAgeRating = 18, tips: Record<string, Record<string, string>> = {}): CatalogueLocalStore {
   return {
     loadMaxAgeRating: () => maxAgeRating,
-    loadBranchTips: (bookId) => (tips[bookId] ? new Map(Object.entries(tips[bookId])) : null),
+    loadBranchTips: async (bookId) => (tips[bookId] ? new Map(Object.entries(tips[bookId])) : null),
   };
 }
 

@@ -1,5 +1,9 @@
+import type { AppCaches } from '../platform/app-caches';
+import { WebAppCaches } from '../platform/app-caches-web';
 import type { Clipboard } from '../platform/clipboard';
 import { WebClipboard } from '../platform/clipboard-web';
+import type { FileDownload } from '../platform/file-download';
+import { WebFileDownload } from '../platform/file-download-web';
 import type { Haptics } from '../platform/haptics';
 import { WebHaptics } from '../platform/haptics-web';
 import type { ShareSheet } from '../platform/share';
@@ -16,3 +20,7 @@ export const shareSheetProvider = new Provider<ShareSheet>(
   'shareSheetProvider',
   (registry) => new WebShareSheet(globalThis.navigator, registry.read(clipboardProvider)),
 );
+
+export const fileDownloadProvider = new Provider<FileDownload>('fileDownloadProvider', () => new WebFileDownload());
+
+export const appCachesProvider = new Provider<AppCaches>('appCachesProvider', () => new WebAppCaches());

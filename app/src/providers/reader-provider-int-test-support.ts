@@ -48,7 +48,7 @@ export async function startTestStack(slugs: string[]): Promise<TestStack> {
     newReader: () => createReader(server.url),
     backendFor(reader) {
       const authStore = new AsyncAuthStore({ save: async () => {} });
-      if (reader) authStore.save(reader.pb.authStore.token, reader.pb.authStore.model);
+      if (reader) authStore.save(reader.pb.authStore.token, reader.pb.authStore.record);
       const backend = new PocketBaseService(server.url);
       backend.init(authStore);
       return backend;

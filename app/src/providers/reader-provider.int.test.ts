@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Book } from '../models/book';
 import type { StoryGraph } from '../models/story-graph';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
+import { MemoryTextStore } from '../platform/text-store-memory';
 import { AnalyticsService } from '../services/analytics-service';
 import { GitHubService } from '../services/github-service';
 import { GraphBuilder } from '../services/graph-builder';
@@ -20,6 +21,8 @@ let graph: StoryGraph;
 let deadGitHost: GitHubService;
 
 beforeAll(async () => {
+  // These readers have consented to usage events.
+  AnalyticsService.enabled = true;
   stack = await startTestStack(['le-phare', 'les-heures-souterraines']);
   phare = stack.books.get('le-phare')!.book;
   souterraines = stack.books.get('les-heures-souterraines')!.book;
@@ -28,12 +31,18 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
+  AnalyticsService.enabled = false;
   await stack?.stop();
 });
 
 /** One device: its own store, a reader bound to the given backend and Git host, and the events it sent. */
-function device(backend: PocketBaseService, gitHost = new GitHubService(stack.gitHost.url), store = MemoryKeyValueStore.create()) {
-  const local = new LocalStorageService(store);
+function device(
+  backend: PocketBaseService,
+  gitHost = new GitHubService(stack.gitHost.url),
+  store = MemoryKeyValueStore.create(),
+  texts = new MemoryTextStore(),
+) {
+  const local = new LocalStorageService(store, texts);
   const analytics = new AnalyticsService(backend.client);
   const events: [string, string | null, ReaderEventDetails | undefined][] = [];
   const tracker = {
@@ -43,7 +52,7 @@ function device(backend: PocketBaseService, gitHost = new GitHubService(stack.gi
     },
   };
   const reader = new ReaderNotifier(backend, gitHost, new GraphBuilder(), local, tracker);
-  return { store, local, reader, events };
+  return { store, texts, local, reader, events };
 }
 
 function sha(of: StoryGraph, title: string): string {
@@ -74,8 +83,8 @@ describe('reading Le Phare signed in', () => {
     expect(graph.getNode(graph.rootSha)!.message.startsWith('init:')).toBe(true);
     expect(state).toMatchObject({ currentSha: seuil, currentBranch: 'main', visitedShas: [seuil], allVisitedShas: [seuil], isLoading: false });
     expect(first.reader.getAvailableChoices()).toEqual(['main', 'feature/la-lanterne', 'fix/le-canot', 'hotfix/la-tempete']);
-    expect(first.local.loadGraph(phare.id)?.nodes.size).toBe(graph.nodes.size);
-    expect(first.local.loadBranchTips(phare.id)).toEqual(new Map(Object.entries(stack.books.get('le-phare')!.built.branches)));
+    expect((await first.local.loadGraph(phare.id))?.nodes.size).toBe(graph.nodes.size);
+    expect(await first.local.loadBranchTips(phare.id)).toEqual(new Map(Object.entries(stack.books.get('le-phare')!.built.branches)));
     expect(first.local.loadProgress(phare.id)).toMatchObject({ lastSha: seuil, lastBranch: 'main', visitedShas: [seuil] });
     expect(stack.gitHost.requests.map((r) => r.path)).toContain('/repos/branchtale/le-phare/branches');
     expect(first.events).toEqual([['book_open', phare.id, undefined]]);
@@ -85,7 +94,7 @@ describe('reading Le Phare signed in', () => {
   it('loads again from the device without asking the Git host', async () => {
     stack.gitHost.clearRequests();
     // Signed out, so that its save cannot race with the next test's saves on the backend.
-    const again = device(stack.backendFor(null), deadGitHost, first.store.reopen());
+    const again = device(stack.backendFor(null), deadGitHost, first.store.reopen(), first.texts);
     await again.reader.loadBook(phare);
     expect(stack.gitHost.requests).toEqual([]);
     expect(again.reader.state).toMatchObject({ error: null, currentSha: sha(graph, 'Le seuil de la tour'), currentBranch: 'main' });
@@ -118,7 +127,8 @@ describe('reading Le Phare signed in', () => {
     });
     await vi.waitFor(async () => expect((await backendProgress(reader, phare.id)).endings_reached).toEqual(['hotfix/la-tempete']), { timeout: 5000 });
     await vi.waitFor(async () => {
-      const filter = stack.admin.filter('user = {:user} && event_type = {:type}', { user: reader.id, type: 'ending_reached' });
+      // Events name no reader: this one is found by its book and passage.
+      const filter = stack.admin.filter('book = {:book} && sha = {:sha} && event_type = {:type}', { book: phare.id, sha: falaise, type: 'ending_reached' });
       expect(await stack.admin.collection('events').getFullList({ filter })).toHaveLength(1);
     });
   });
@@ -155,7 +165,7 @@ describe('reading Le Phare signed in', () => {
   });
 
   it('keeps the reading as it was when the graph cannot be refreshed, and swaps the graph when it can', async () => {
-    const offline = device(stack.backendFor(null), deadGitHost, first.store.reopen());
+    const offline = device(stack.backendFor(null), deadGitHost, first.store.reopen(), first.texts);
     await offline.reader.loadBook(phare);
     const stranded = offline.reader.state;
     await offline.reader.refreshGraph(phare);
@@ -216,7 +226,7 @@ describe('a private book', () => {
     const sas = sha(state.storyGraph!, 'Le sas principal');
     while (relayed.reader.state.currentSha !== sas) await relayed.reader.navigateToNext();
     expect(relayed.reader.getAvailableChoices()).toContain('fix/retour-surface');
-    expect(relayed.local.loadBranchTips(souterraines.id)).toEqual(new Map(Object.entries(stack.books.get('les-heures-souterraines')!.built.branches)));
+    expect(await relayed.local.loadBranchTips(souterraines.id)).toEqual(new Map(Object.entries(stack.books.get('les-heures-souterraines')!.built.branches)));
 
     // That branch ends on this very passage: the choice is recorded and the reader stays.
     const before = relayed.reader.state;
@@ -239,7 +249,7 @@ describe('a private book', () => {
   it('fails a first public load with the Git host unreachable, saving nothing', async () => {
     const offline = device(stack.backendFor(null), deadGitHost);
     await offline.reader.loadBook(phare);
-    expect(offline.reader.state.error).toMatch(/^TypeError: fetch failed/);
+    expect(offline.reader.state.error).toMatch(/^Hôte Git injoignable : .*\(TypeError: fetch failed/);
     expect(offline.store.keys()).toEqual([]);
   });
 });

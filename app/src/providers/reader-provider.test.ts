@@ -13,7 +13,9 @@ describe('failureText', () => {
     ['a plain error reads as an exception', new Error('hors ligne'), 'Exception: hors ligne'],
     ['a relay failure keeps its own text', new GeneralError('Proxy error 403: non (bookId: b1)'), 'Exception: Proxy error 403: non (bookId: b1)'],
     ['a Git host failure keeps its own text', new GitHubApiException(404, '{"message":"Not Found"}', 'http://h/x'), 'GitHubApiException(404) on http://h/x: {"message":"Not Found"}'],
-    ['a type error keeps its name', new TypeError('fetch failed'), 'TypeError: fetch failed'],
+    ['a type error keeps its name', new TypeError('Cannot read x'), 'TypeError: Cannot read x'],
+    ['an unreachable Git host reads in French', new TypeError('fetch failed'), 'Hôte Git injoignable : vérifiez votre connexion puis réessayez. (TypeError: fetch failed)'],
+    ['a rate limit reads in French', new GitHubApiException(429, '{}', 'http://h/x'), "Limite de requêtes de l'hôte Git atteinte : réessayez plus tard. (GitHubApiException(429) on http://h/x: {})"],
     ['a thrown text stays as it is', 'boom', 'boom'],
   ])('%s', (_name, error, text) => {
     expect(failureText(error)).toBe(text);

@@ -1,29 +1,15 @@
 import { createStore } from 'zustand/vanilla';
 import type { Book } from '../models/book';
-import { Branch } from '../models/branch';
 import { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
 import type { GraphBuilder } from '../services/graph-builder';
 import type { LocalStorageService } from '../services/local-storage-service';
 import { ReaderState } from './reader-provider-state';
 import type { ReaderBackend, ReaderEvents, ReaderGitHost } from './reader-provider-sources';
+import { DeviceWriteWarnings } from './device-write-warnings';
+import { allVisitedOf, appendNew, failureText, fetchStory, progressOfState, storedChoices } from './reader-provider-parts';
 
-/**
- * The text form of a failure as the reader shows it: a plain `Error` reads "Exception: " + its
- * message (the error panel strips that prefix); errors with a text form of their own keep it.
- */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) {
-    const text = String(error);
-    if (error.constructor === Error && text === `Error: ${error.message}`) return `Exception: ${error.message}`;
-    return text;
-  }
-  return String(error);
-}
-
-function appendNew(list: readonly string[], item: string): readonly string[] {
-  return list.includes(item) ? list : [...list, item];
-}
+export { failureText } from './reader-provider-parts';
 
 /** Holds the reading of one book at a time; every step saves on the device, then to the backend. */
 export class ReaderNotifier {
@@ -35,10 +21,16 @@ export class ReaderNotifier {
     private readonly graphBuilder: GraphBuilder,
     private readonly local: LocalStorageService,
     private readonly events: ReaderEvents,
+    private readonly warnings: DeviceWriteWarnings = new DeviceWriteWarnings(),
   ) {}
 
   get state(): ReaderState {
     return this.store.getState();
+  }
+
+  /** Drops the open book (after sign-out or clearing the device). */
+  forgetBook(): void {
+    this.publish(ReaderState.initial);
   }
 
   private publish(state: ReaderState): void {
@@ -56,7 +48,7 @@ export class ReaderNotifier {
       return null;
     });
     try {
-      const graph = this.local.loadGraph(book.id) ?? (await this.fetchAndCache(book));
+      const graph = (await this.local.loadGraph(book.id)) ?? (await this.fetchAndCache(book));
       const progress = await this.chooseProgress(book.id, backendProgress);
       if (superseded()) return;
       const start = this.skipSetupPassage(graph, progress?.lastSha ?? graph.rootSha, progress?.lastBranch ?? book.repoBranch);
@@ -147,39 +139,41 @@ export class ReaderNotifier {
   }
 
   async resetBook(book: Book): Promise<void> {
-    const graph = this.local.loadGraph(book.id);
+    // Another book held: its reading is left behind whole, and this book's own choices come back.
+    const held = this.state.currentBook?.id === book.id;
+    if (!held) this.publish(ReaderState.initial.copyWith({ currentBook: book, isLoading: true }));
+    const graph = await this.local.loadGraph(book.id);
     if (graph === null) {
-      await this.local.removeProgress(book.id);
-      this.publish(ReaderState.initial);
+      await this.local.removeProgress(book.id).catch(() => this.warnings.deviceWriteFailed());
+      // loadBook starts from the initial state of this book.
       await this.loadBook(book);
       return;
     }
-    try {
-      const progress = this.local.loadProgress(book.id);
-      const start = this.skipSetupPassage(graph, graph.rootSha, book.repoBranch).sha;
-      this.publish(
-        this.state.copyWith({
-          currentBook: book,
-          storyGraph: graph,
-          currentSha: start,
-          currentBranch: book.repoBranch,
-          visitedShas: [start],
-          allVisitedShas: appendNew(progress ? allVisitedOf(progress) : [], start),
-          exploredBranches: progress?.exploredBranches ?? [],
-          endingsReached: progress?.endingsReached ?? [],
-          isLoading: false,
-        }),
-      );
-      await this.saveProgress();
-    } catch (error) {
-      this.publish(this.state.copyWith({ isLoading: false, error: failureText(error) }));
-    }
+    const progress = this.local.loadProgress(book.id);
+    const start = this.skipSetupPassage(graph, graph.rootSha, book.repoBranch).sha;
+    const base = held ? this.state : ReaderState.initial.copyWith({ divergenceChoices: progress ? storedChoices(graph, progress) : new Map() });
+    this.publish(
+      base.copyWith({
+        currentBook: book,
+        storyGraph: graph,
+        currentSha: start,
+        currentBranch: book.repoBranch,
+        visitedShas: [start],
+        allVisitedShas: appendNew(progress ? allVisitedOf(progress) : [], start),
+        exploredBranches: progress?.exploredBranches ?? [],
+        endingsReached: progress?.endingsReached ?? [],
+        isLoading: false,
+      }),
+    );
+    await this.saveProgress();
   }
 
   /** Rebuilds the graph from the Git history; on failure the reading stays exactly as it was. */
   async refreshGraph(book: Book): Promise<void> {
     try {
       const graph = await this.fetchAndCache(book);
+      // Another book held meanwhile keeps its reading; the new graph is stored for this one.
+      if (this.state.currentBook?.id !== book.id) return;
       this.publish(this.state.copyWith({ storyGraph: graph, currentBook: book }));
     } catch {
       // The reader keeps the graph they had.
@@ -187,24 +181,14 @@ export class ReaderNotifier {
   }
 
   private async fetchAndCache(book: Book): Promise<StoryGraph> {
-    const listed = book.isPrivate
-      ? await this.backend.fetchBookBranches(book.id)
-      : await this.gitHost.fetchBranches(book.repoOwner, book.repoName);
-    const branches = listed.map((branch) => Branch.fromGitHub(branch));
-    const names = branches.map((branch) => branch.name);
-    const commitsByBranch = new Map<string, readonly unknown[]>();
-    // One branch after another: the relay and the Git host are asked for one list at a time.
-    for (const name of names) {
-      const commits = book.isPrivate
-        ? await this.backend.fetchBookCommits(book.id, name)
-        : await this.gitHost.fetchCommits(book.repoOwner, book.repoName, name);
-      commitsByBranch.set(name, commits);
+    const { graph, tips } = await fetchStory(book, this.backend, this.gitHost, this.graphBuilder);
+    // A full device keeps the book readable from memory for this run.
+    try {
+      await this.local.saveGraph(book.id, graph);
+      await this.local.saveBranchTips(book.id, tips);
+    } catch {
+      this.warnings.deviceWriteFailed();
     }
-    const graph = this.graphBuilder.build(commitsByBranch, book.repoBranch);
-    await this.local.saveGraph(book.id, graph);
-    const tips = new Map<string, string>();
-    for (const branch of branches) if (branch.tipSha !== null) tips.set(branch.name, branch.tipSha);
-    await this.local.saveBranchTips(book.id, tips);
     return graph;
   }
 
@@ -226,23 +210,17 @@ export class ReaderNotifier {
   }
 
   private async saveProgress(): Promise<void> {
-    const state = this.state;
-    if (!state.currentBook) return;
-    const divergencePoints = new Map<string, string[]>();
-    for (const [sha, branch] of state.divergenceChoices) divergencePoints.set(sha, [branch]);
-    const progress = new ReadingProgress({
-      id: '',
-      user: '',
-      bookId: state.currentBook.id,
-      visitedShas: state.visitedShas,
-      allVisitedShas: state.allVisitedShas,
-      exploredBranches: state.exploredBranches,
-      divergencePoints,
-      endingsReached: state.endingsReached,
-      lastSha: state.currentSha,
-      lastBranch: state.currentBranch,
-    });
-    await this.local.saveProgress(progress);
+    const progress = progressOfState(this.state, new Date().toISOString());
+    if (progress) await this.saveBoth(progress);
+  }
+
+  /** The device copy first; the backend copy is sent whether or not the device could keep it. */
+  private async saveBoth(progress: ReadingProgress): Promise<void> {
+    try {
+      await this.local.saveProgress(progress);
+    } catch {
+      this.warnings.deviceWriteFailed();
+    }
     this.syncToServer(progress);
   }
 
@@ -255,23 +233,3 @@ export class ReaderNotifier {
   }
 }
 
-/** The all-visited list of a progress, falling back to its current path when empty. */
-function allVisitedOf(progress: ReadingProgress): readonly string[] {
-  return progress.allVisitedShas.length > 0 ? progress.allVisitedShas : progress.visitedShas;
-}
-
-/**
- * One branch per stored divergence passage. A list holds several names only after a merge of two
- * devices' copies; the name that the current path actually took there wins, else the first name.
- */
-function storedChoices(graph: StoryGraph, progress: ReadingProgress): Map<string, string> {
-  const choices = new Map<string, string>();
-  for (const [sha, names] of progress.divergencePoints) {
-    if (names.length === 0) continue;
-    const at = progress.visitedShas.indexOf(sha);
-    const taken = at < 0 ? undefined : progress.visitedShas[at + 1];
-    const onPath = taken === undefined ? undefined : names.find((name) => graph.getNextSha(sha, name) === taken);
-    choices.set(sha, onPath ?? names[0]);
-  }
-  return choices;
-}

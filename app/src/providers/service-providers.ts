@@ -6,6 +6,7 @@ import type { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import { SyncService } from '../services/sync-service';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
+import { DeviceWriteWarnings } from './device-write-warnings';
 import { ReaderNotifier } from './reader-provider';
 import { Provider, ProviderRegistry } from './service-providers-registry';
 
@@ -46,6 +47,9 @@ export const syncServiceProvider = new Provider(
     new SyncService(registry.read(pocketBaseServiceProvider), registry.read(localStorageServiceProvider), registry.read(debugLogProvider)),
 );
 
+/** Device writes that failed, told to the reader once per run. */
+export const deviceWriteWarningsProvider = new Provider('deviceWriteWarningsProvider', () => new DeviceWriteWarnings());
+
 export const readerProvider = new Provider(
   'readerProvider',
   (registry) =>
@@ -55,6 +59,7 @@ export const readerProvider = new Provider(
       registry.read(graphBuilderProvider),
       registry.read(localStorageServiceProvider),
       registry.read(analyticsServiceProvider),
+      registry.read(deviceWriteWarningsProvider),
     ),
 );
 

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { NoxDsOverlayHost, showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
 import { AuthNotifier } from '../providers/auth-provider';
 import { authProvider } from '../providers/auth-provider-registry';
 import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from '../providers/auth-provider-test-support';
@@ -29,11 +30,23 @@ function open(path: string, signedIn = false) {
     <RegistryProvider registry={registry}>
       <QueryClientProvider client={registry.read(queryClientProvider)}>
         <RouterProvider router={router} />
+        <NoxDsOverlayHost />
       </QueryClientProvider>
     </RegistryProvider>,
   );
   return { auth, backend, router, at: () => router.state.location.pathname };
 }
+
+describe('overlays of a page', () => {
+  it('closes the snack bars of a page when the page is left', async () => {
+    const { router } = open('/library', true);
+    await screen.findByText('$ branchtale --library');
+    act(() => showNoxDsSnackBar({ message: 'Progression copiée !', type: 'success' }));
+    expect(await screen.findByText('Progression copiée !')).toBeInTheDocument();
+    await act(() => router.navigate('/settings'));
+    await waitFor(() => expect(screen.queryByText('Progression copiée !')).toBeNull());
+  });
+});
 
 describe('the app router', () => {
   it.each([

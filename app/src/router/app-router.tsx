@@ -1,13 +1,21 @@
 import type { ReactNode } from 'react';
-import { Outlet, createBrowserRouter, replace, useParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import { useEffect } from 'react';
+import { Outlet, createBrowserRouter, replace, useLocation, useParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import type { AuthNotifier } from '../providers/auth-provider';
 import { LoginScreen } from '../screens/auth/login-screen';
 import { RegisterScreen } from '../screens/auth/register-screen';
 import { BookDetailScreen } from '../screens/book-detail-screen';
 import { MapScreen } from '../screens/map-screen';
+import { PrivacyScreen } from '../screens/privacy-screen';
 import { ReaderScreen } from '../screens/reader-screen';
-import { LibraryPlaceholderScreen, PlaceholderScreen } from '../screens/placeholder-screen';
+import { SettingsScreen } from '../screens/settings-screen';
+import { StatsScreen } from '../screens/stats-screen';
+import { LibraryScreen } from '../screens/library-screen';
+import { PlaceholderScreen } from '../screens/placeholder-screen';
+import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
+import { DeviceStorageWarning } from '../widgets/device-storage-warning';
 import { UpdateChecker } from '../widgets/update-checker';
+import { RouteErrorPage } from './route-error-page';
 import { authRedirect } from './auth-redirect';
 import type { RouterRefresh } from './router-refresh';
 import { appRoutes, initialLocation, type AppRouteName } from './routes';
@@ -27,19 +35,23 @@ function WithId({ render }: { readonly render: (id: string) => ReactNode }) {
 const screens: Record<AppRouteName, ReactNode> = {
   login: <LoginScreen />,
   register: <RegisterScreen />,
-  library: <LibraryPlaceholderScreen />,
+  library: <LibraryScreen />,
   bookDetail: <WithId render={(id) => <BookDetailScreen key={id} bookId={id} />} />,
   reader: <WithId render={(id) => <ReaderScreen key={id} bookId={id} />} />,
-  settings: <PlaceholderScreen title="$ git config --list" />,
-  privacy: <PlaceholderScreen title="$ cat PRIVACY.md" />,
-  stats: <PlaceholderScreen title="$ git shortlog --stats" />,
+  settings: <SettingsScreen />,
+  privacy: <PrivacyScreen />,
+  stats: <StatsScreen />,
   map: <WithId render={(id) => <MapScreen bookId={id} />} />,
 };
 
 function RootLayout() {
+  const { pathname } = useLocation();
+  // The messages and dialogs of a page go with it.
+  useEffect(() => () => dismissAllNoxDsOverlays(), [pathname]);
   return (
     <UpdateChecker>
       <Outlet />
+      <DeviceStorageWarning />
     </UpdateChecker>
   );
 }
@@ -57,7 +69,7 @@ export function appRouteObjects(auth: AuthNotifier): RouteObject[] {
   };
   const children: RouteObject[] = [
     { index: true, loader: () => replace(initialLocation), element: <BlankPage /> },
-    ...appRoutes.map(({ path, name }): RouteObject => ({ id: name, path, loader: guard, element: screens[name] })),
+    ...appRoutes.map(({ path, name }): RouteObject => ({ id: name, path, loader: guard, element: screens[name], errorElement: <RouteErrorPage /> })),
     { path: '*', loader: guard, element: <PlaceholderScreen title="$ git checkout" subject="fatal: chemin introuvable" /> },
   ];
   if (devGalleryEnabled) {
@@ -67,7 +79,7 @@ export function appRouteObjects(auth: AuthNotifier): RouteObject[] {
       lazy: async () => ({ Component: (await import('../screens/dev-gallery-screen')).DevGalleryScreen }),
     });
   }
-  return [{ id: 'root', element: <RootLayout />, hydrateFallbackElement: <BlankPage />, children }];
+  return [{ id: 'root', element: <RootLayout />, errorElement: <RouteErrorPage />, hydrateFallbackElement: <BlankPage />, children }];
 }
 
 /** The router: the access rule runs before every location and again on each sign-in change. */

@@ -74,16 +74,22 @@ interface Setup {
   bookId?: string;
   maxAgeRating?: number;
   listFailure?: Error;
+  listLimit?: number;
+  /** Text stored as the book's progress, whatever its shape. */
+  storedProgressText?: string;
   feedbacks?: ModeratedFeedbackPage;
 }
 
 async function setup(options: Setup = {}) {
-  const local = new LocalStorageService(MemoryKeyValueStore.create());
+  const device = MemoryKeyValueStore.create();
+  if (options.storedProgressText !== undefined) await device.setString(`progress_${options.bookId ?? 'b1'}`, options.storedProgressText);
+  const local = new LocalStorageService(device);
   if (options.graph) await local.saveGraph(options.bookId ?? 'b1', options.graph);
   if (options.progress) await local.saveProgress(options.progress);
   if (options.maxAgeRating !== undefined) await local.saveMaxAgeRating(options.maxAgeRating);
   const backend = new FakeBackend(options.records ?? []);
   backend.failGetBooks = options.listFailure ?? null;
+  if (options.listLimit !== undefined) backend.listLimit = options.listLimit;
   const library: LibrarySources = { pocketBaseService: backend, localStorageService: local, gitHubService: { fetchBranches: async () => [] }, debugLog: new MemoryDebugLog() };
   const client = new QueryClient();
   if (!options.records) client.setQueryData(libraryQueryOptions(library).queryKey, options.books ?? [bookOf('b1', { title: 'Le Phare' })]);
@@ -121,7 +127,7 @@ async function setup(options: Setup = {}) {
       </QueryClientProvider>
     </RegistryProvider>,
   );
-  return { share, clipboard, reader, backend, local, client, onUncaughtError, user: userEvent.setup() };
+  return { share, clipboard, reader, backend, local, client, catalogue: backend, onUncaughtError, user: userEvent.setup() };
 }
 
 const started = (visited: number, endings: string[] = []) =>
@@ -161,9 +167,33 @@ describe('BookDetailScreen, whole list', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2100);
     });
-    expect(screen.getByText('book not found in catalogue')).toBeInTheDocument();
+    expect(screen.getByText('livre introuvable dans le catalogue')).toBeInTheDocument();
     expect(screen.queryByText('Le Phare')).toBeNull();
   });
+
+  it.each<[string, string, string | null]>([
+    ['a book beyond the whole list opens once the backend gives it', 'b2', 'Au-delà'],
+    ['a book the backend does not know is not found', 'b9', null],
+  ])('%s', async (_name, bookId, title) => {
+    vi.useFakeTimers();
+    const { catalogue } = await setup({ records: [{ id: 'b1', title: 'Le Phare' }, { id: 'b2', title: 'Au-delà' }], listLimit: 1, bookId });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2100);
+    });
+    expect(catalogue.getBookCalls).toEqual([bookId]);
+    if (title) expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    else expect(screen.getByText('livre introuvable dans le catalogue')).toBeInTheDocument();
+  });
+});
+
+describe('BookDetailScreen with a stored progress of another shape', () => {
+  it.each([['an array', '[1]'], ['numbers for passages', '{"visited_shas":[1]}'], ['not JSON', '{']])(
+    'shows the book as never read when the progress is %s',
+    async (_name, text) => {
+      await setup({ storedProgressText: text });
+      expect(screen.getByRole('button', { name: /COMMENCER LA LECTURE/ })).toBeInTheDocument();
+    },
+  );
 });
 
 describe('BookDetailScreen, reading', () => {

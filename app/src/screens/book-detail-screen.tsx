@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { NoxDsAppBar, NoxDsProgress, NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import { failureText } from '../providers/reader-provider';
 import { libraryQueryOptions } from '../providers/library-queries';
+import { singleBookQueryOptions } from '../providers/book-lookup';
 import { ErrorDisplay } from '../widgets/error-display';
 import { BookDetailContent } from './book-detail/book-detail-content';
 import { useRegistryBookDetailServices } from './book-detail/book-detail-registry';
@@ -21,8 +22,11 @@ export function BookDetailScreen({ bookId }: BookDetailScreenProps) {
   const close = () => (location.key === 'default' ? navigate('/library') : navigate(-1));
   // The list leaves out the books above the parental age limit, so such a book is not found.
   const wholeList = useQuery(libraryQueryOptions(services.library));
+  const listed = wholeList.data?.find((b) => b.id === bookId);
+  // Beyond the first 50 books by title, the book is asked of the backend by itself.
+  const single = useQuery({ ...singleBookQueryOptions(services.library, bookId), enabled: wholeList.isSuccess && !listed });
 
-  if (wholeList.isPending) {
+  if (wholeList.isPending || (wholeList.isSuccess && !listed && single.isPending)) {
     return (
       <NoxDsScaffold
         body={
@@ -34,7 +38,7 @@ export function BookDetailScreen({ bookId }: BookDetailScreenProps) {
     );
   }
   if (wholeList.isError) return <ErrorPage bookId={bookId} message={failureText(wholeList.error)} onBack={close} />;
-  const book = wholeList.data.find((b) => b.id === bookId);
+  const book = listed ?? single.data;
   if (!book) return <ErrorPage bookId={bookId} message={bookDetailTexts.bookNotFound} onBack={close} />;
   // Keyed by id: the page of another book starts with its own like and update state.
   return <BookDetailContent key={book.id} book={book} books={wholeList.data} services={services} onBack={close} />;

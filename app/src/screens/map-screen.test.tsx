@@ -14,6 +14,7 @@ import { ReaderState } from '../providers/reader-provider-state';
 import type { ReaderNotifier } from '../providers/reader-provider';
 import { RegistryProvider } from '../providers/registry-context';
 import { AppRegistry, localStorageServiceProvider, readerProvider } from '../providers/service-providers';
+import { bookOpenerProvider, type BookOpener } from '../providers/book-opener';
 import { MapScreen } from './map-screen';
 import { graphOf, nestedForks } from '../services/graph-builder-test-support';
 import { nextFrameShown } from '../widgets/motion-test-support';
@@ -33,6 +34,7 @@ async function setup(options: {
   stored?: { graph?: StoryGraph; progress?: ReadingProgress };
   bookId?: string;
   firstFrameOnly?: boolean;
+  loadBook?: (bookId: string) => Promise<boolean>;
 }) {
   const store = createStore<ReaderState>(() => options.reader ?? ReaderState.initial);
   const goToDivergencePoint = vi.fn(async (sha: string) => {
@@ -45,6 +47,7 @@ async function setup(options: {
   const registry = new AppRegistry([
     readerProvider.overrideWith({ store, goToDivergencePoint } as unknown as ReaderNotifier),
     localStorageServiceProvider.overrideWith(local),
+    bookOpenerProvider.overrideWith({ load: options.loadBook ?? (async () => false) } as BookOpener),
   ]);
   render(
     <RegistryProvider registry={registry}>
@@ -144,11 +147,10 @@ describe('MapScreen, live', () => {
 describe('MapScreen, from the device store', () => {
   it('shows its bar before reading the store, then the stored reading', async () => {
     const progress = ReadingProgress.empty('b1').copyWith({ allVisitedShas: ['C1', 'C2'], lastSha: 'C2' });
-    const loadGraph = vi.spyOn(LocalStorageService.prototype, 'loadGraph');
     await setup({ stored: { graph: graphOf(nestedForks), progress }, firstFrameOnly: true });
     expect(screen.getByText('Carte du livre')).toBeInTheDocument();
     expect(screen.queryByText('Aucun livre chargé')).toBeNull();
-    expect(loadGraph).not.toHaveBeenCalled();
+    expect(shownShas()).toEqual([]);
     await nextFrameShown();
     expect(shownShas()).toEqual(['C1', 'C2']);
   });
@@ -170,15 +172,23 @@ describe('MapScreen, from the device store', () => {
     await setup({ bookId: 'b2', reader: liveReader(['C1'], 'C1'), stored: { graph: graphOf(nestedForks), progress } });
     expect(shownShas()).toEqual(['C1', 'C2', 'L1']);
     expect(within(rowOf('C2')).getByText('HEAD')).toBeInTheDocument();
-    // The reader's own graph is the same shape here, so C2 and L1 may be offered: the lookup is the reader's.
     expect(screen.getAllByText('↩ Revenir à ce choix')).toHaveLength(2);
   });
 
-  it('offers no way back when the reader holds no graph', async () => {
+  it.each([
+    ['opens the reader once the book is loaded', true, 'lecteur'],
+    ['stays on the map when the book cannot be loaded', false, 'Carte du livre'],
+  ])('offers the way back from the stored graph after a reload, and %s', async (_name, found, page) => {
+    const user = userEvent.setup();
     const progress = ReadingProgress.empty('b2').copyWith({ allVisitedShas: ['C1', 'C2', 'L1'], lastSha: 'C2' });
-    await setup({ bookId: 'b2', stored: { graph: graphOf(nestedForks), progress } });
-    expect(shownShas()).toEqual(['C1', 'C2', 'L1']);
-    expect(screen.queryByText('↩ Revenir à ce choix')).toBeNull();
+    const loadBook = vi.fn(async () => found);
+    const { goToDivergencePoint } = await setup({ bookId: 'b2', stored: { graph: graphOf(nestedForks), progress }, loadBook });
+    expect(screen.getAllByText('↩ Revenir à ce choix')).toHaveLength(2);
+    await user.click(within(rowOf('C2')).getByRole('button'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'CONFIRMER' }));
+    expect(await screen.findByText(page)).toBeInTheDocument();
+    expect(loadBook).toHaveBeenCalledWith('b2');
+    expect(goToDivergencePoint.mock.calls).toEqual(found ? [['C2']] : []);
   });
 });
 

@@ -8,14 +8,14 @@ import {
   canReturnTo,
   drawsLive,
   readMapSources,
-  readStoredReading,
 } from './map/map-page-model';
 import { MapRow } from './map/map-row';
 import { mapTexts } from './map/map-texts';
 import { confirmReturnToChoice } from './map/return-dialog';
 import { TimelineView } from './map/timeline-view';
-import { useAfterFirstFrame } from '../widgets/use-after-first-frame';
+import { useStoredReading } from './map/use-stored-reading';
 import { useProvided } from '../providers/registry-context';
+import { bookOpenerProvider } from '../providers/book-opener';
 import { localStorageServiceProvider, readerProvider } from '../providers/service-providers';
 import type { TimelineRow } from '../models/story-map/timeline-row';
 
@@ -32,6 +32,7 @@ export interface MapScreenProps {
 export function MapScreen({ bookId, mainBranch = null }: MapScreenProps) {
   const reader = useProvided(readerProvider);
   const local = useProvided(localStorageServiceProvider);
+  const opener = useProvided(bookOpenerProvider);
   const state = useStore(reader.store);
   const [revealAll, setRevealAll] = useState(false);
   const navigate = useNavigate();
@@ -47,9 +48,8 @@ export function MapScreen({ bookId, mainBranch = null }: MapScreenProps) {
   // A stored graph is parsed whole on reading (tens of milliseconds for a large book): the bar
   // is shown first, the store read in the task after, and the rows built in the render after that.
   const live = drawsLive(state, bookId);
-  const readStored = useMemo(() => (live ? null : () => readStoredReading(local, bookId)), [live, local, bookId]);
-  const stored = useAfterFirstFrame(readStored);
-  const sources = useMemo(() => readMapSources(state, bookId, stored?.value ?? null), [state, bookId, stored]);
+  const stored = useStoredReading(live ? null : local, bookId);
+  const sources = useMemo(() => readMapSources(state, bookId, stored), [state, bookId, stored]);
   const graph = sources.graph;
   const map = useMemo(() => {
     if (!graph) return null;
@@ -60,15 +60,17 @@ export function MapScreen({ bookId, mainBranch = null }: MapScreenProps) {
 
   const navigateToDivergence = useCallback(
     async (sha: string) => {
-      const current = reader.store.getState();
-      if (!current.storyGraph?.isDivergencePoint(sha)) return;
+      if (!graph?.isDivergencePoint(sha)) return;
       const confirmed = await confirmReturnToChoice(sha);
       if (!confirmed || !open.current) return;
+      // Opened by its address, or with another book held: the reader takes this book first.
+      if (!drawsLive(reader.store.getState(), bookId) && !(await opener.load(bookId))) return;
+      if (!open.current) return;
       // The move is published at once; the save behind it is not waited for.
       void reader.goToDivergencePoint(sha);
       navigate(`/reader/${bookId}`, { replace: true });
     },
-    [reader, navigate, bookId],
+    [reader, navigate, bookId, graph, opener],
   );
 
   // Installed as an app there is no browser bar: the page needs its own way back.
@@ -115,7 +117,7 @@ export function MapScreen({ bookId, mainBranch = null }: MapScreenProps) {
 
   const renderRow = (row: TimelineRow) => {
     const sha = row.node.sha;
-    const returnable = canReturnTo(sha, state, map.visible, revealAll);
+    const returnable = canReturnTo(sha, graph, map.visible, revealAll);
     return (
       <MapRow
         row={row}

@@ -9,12 +9,14 @@ import { MemoryHaptics } from '../platform/haptics-memory';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { ReaderState } from '../providers/reader-provider-state';
 import { RegistryProvider } from '../providers/registry-context';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { AppRegistry, localStorageServiceProvider, pocketBaseServiceProvider, readerProvider } from '../providers/service-providers';
 import type { PocketBaseService } from '../services/pocketbase-service';
 import type { ReaderNotifier } from '../providers/reader-provider';
 import { LocalStorageService } from '../services/local-storage-service';
 import { hapticsProvider } from '../providers/platform-providers';
 import { graphOf } from '../services/graph-builder-test-support';
+import { bookOpenerProvider, type BookOpener } from '../providers/book-opener';
 import { ReaderScreen } from './reader-screen';
 import type { ReaderPageNotifier } from './reader/reader-page';
 
@@ -86,16 +88,18 @@ function readingAt(sha: string, visited: string[], options: { graph?: StoryGraph
   });
 }
 
-function setup(state: ReaderState, prefs: { highContrast?: boolean } = {}) {
+function setup(state: ReaderState, prefs: { highContrast?: boolean; openBook?: (id: string) => Promise<boolean> } = {}) {
   const reader = new FakeReader(state);
   const haptics = new MemoryHaptics();
   const submitFeedback = vi.fn(async () => {});
-  const preferences = { loadReadingFontSize: () => 18, loadReadingHighContrast: () => prefs.highContrast ?? false };
+  const preferences = { loadReadingFontSize: () => 18, loadReadingHighContrast: () => prefs.highContrast ?? false, loadTypingSpeed: () => 'normal' as const };
   const registry = new AppRegistry([
     readerProvider.overrideWith(reader as unknown as ReaderNotifier),
     localStorageServiceProvider.overrideWith(preferences as unknown as LocalStorageService),
     pocketBaseServiceProvider.overrideWith({ submitFeedback } as unknown as PocketBaseService),
     hapticsProvider.overrideWith(haptics),
+    // Without one given, a book the reader does not hold stays on its way.
+    bookOpenerProvider.overrideWith({ open: prefs.openBook ?? (() => new Promise(() => {})) } as BookOpener),
   ]);
   render(
     <RegistryProvider registry={registry}>
@@ -125,12 +129,68 @@ describe('ReaderScreen, page states', () => {
   it.each([
     ['loading without a book', ReaderState.initial.copyWith({ isLoading: true }), '$ git clone repo'],
     ['failed', ReaderState.initial.copyWith({ currentBook: book, error: 'Exception: hors ligne' }), '$ git log --follow'],
-    ['with nothing to show', ReaderState.initial, 'No data'],
+    ['with nothing to show', ReaderState.initial.copyWith({ currentBook: book }), 'Aucun passage à afficher.'],
   ])('shows the right page when %s', (_, state, text) => {
     setup(state);
     advance(800);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Branchtale');
+  });
+});
+
+describe('ReaderScreen, opened by its address', () => {
+  it('shows the clone log while the book of the address is looked up', () => {
+    setup(readingAt('C2', ['C2']).copyWith({ currentBook: null }), { openBook: () => new Promise(() => {}) });
+    advance(800);
+    expect(screen.getByText('$ git clone repo')).toBeInTheDocument();
+    expect(screen.queryByText('Il pleut sur la forêt.')).toBeNull();
+  });
+
+  const otherBook = bookOf('b9', { title: 'Autre', author: 'Bob', synopsis: '', repoOwner: 'bob', repoName: 'other', endingsCount: 1 });
+
+  it.each([
+    ['nothing held (a reload)', ReaderState.initial],
+    ['another book held', readingAt('C2', ['C2']).copyWith({ currentBook: otherBook })],
+  ])('loads the book of the address with %s, and shows the clone log meanwhile', async (_name, state) => {
+    let found!: () => void;
+    const lookedUp = new Promise<void>((resolve) => (found = resolve));
+    const holder: { reader?: FakeReader } = {};
+    const openBook = vi.fn(async (id: string) => {
+      await lookedUp;
+      holder.reader!.store.setState(readingAt('C2', ['C2']), true);
+      return id === 'b1';
+    });
+    holder.reader = setup(state, { openBook }).reader;
+    advance(800);
+    expect(screen.getByText('$ git clone repo')).toBeInTheDocument();
+    await act(async () => found());
+    expect(openBook).toHaveBeenCalledWith('b1');
+    finishTyping();
+    expect(screen.getAllByText('Il pleut sur la forêt.').length).toBeGreaterThan(0);
+    expect(continueButton()).not.toBeNull();
+  });
+
+  it('says in French that the book is not found, without loading anything', async () => {
+    setup(ReaderState.initial, { openBook: async () => false });
+    await act(async () => {});
+    expect(screen.getByText('livre introuvable dans le catalogue')).toBeInTheDocument();
+  });
+
+  it('leaves a held book alone', () => {
+    const openBook = vi.fn(async () => true);
+    setup(readingAt('C2', ['C2']), { openBook });
+    expect(openBook).not.toHaveBeenCalled();
+  });
+});
+
+describe('ReaderScreen, choices that read the same', () => {
+  it.each<[string, Record<string, string[]>, string[]]>([
+    ['main and a release', { main: ['M2', 'C2', 'C1'], 'release/2.0': ['R2', 'C2', 'C1'] }, ['Continuer · main', 'Continuer · release/2.0']],
+    ['two releases', { main: ['M2', 'C2', 'C1'], 'release/1.0': ['R1', 'C2', 'C1'], 'release/2.0': ['R2', 'C2', 'C1'], 'feature/a': ['A1', 'C2', 'C1'] }, ['Continuer · main', 'Continuer · release/1.0', 'Continuer · release/2.0', 'Explorer : A']],
+  ])('tells the paths apart: %s', (_name, branches, labels) => {
+    setup(readingAt('C2', ['C1', 'C2'], { graph: graphOf(branches) }));
+    finishTyping();
+    expect(choiceButtons().map((b) => b.getAttribute('aria-label'))).toEqual(labels.map((l) => `Choisir le chemin ${l}`));
   });
 });
 
@@ -266,11 +326,13 @@ describe('ReaderScreen, from the registry', () => {
       hapticsProvider.overrideWith(haptics),
     ]);
     render(
-      <RegistryProvider registry={registry}>
-        <MemoryRouter initialEntries={['/reader/b1']}>
-          <ReaderScreen bookId="b1" />
-        </MemoryRouter>
-      </RegistryProvider>,
+      <QueryClientProvider client={new QueryClient()}>
+        <RegistryProvider registry={registry}>
+          <MemoryRouter initialEntries={['/reader/b1']}>
+            <ReaderScreen bookId="b1" />
+          </MemoryRouter>
+        </RegistryProvider>
+      </QueryClientProvider>,
     );
     finishTyping();
     expect(document.querySelector('[data-current-card] p.nox-text-body-large')).toHaveStyle({ fontSize: '21px', color: 'rgb(255, 255, 255)' });

@@ -1,10 +1,11 @@
+import { bookOpenerProvider } from '../providers/book-opener';
 import { useProvided } from '../providers/registry-context';
 import { localStorageServiceProvider, pocketBaseServiceProvider, readerProvider } from '../providers/service-providers';
 import { hapticsProvider } from '../providers/platform-providers';
 import { ReaderPage } from './reader/reader-page';
 
 export interface ReaderScreenProps {
-  /** From "/reader/:id"; the page shows the book the reader state holds and uses this for reviews. */
+  /** From "/reader/:id": the book read; loaded here when the reader state holds another one. */
   readonly bookId: string;
 }
 
@@ -14,5 +15,6 @@ export function ReaderScreen({ bookId }: ReaderScreenProps) {
   const preferences = useProvided(localStorageServiceProvider);
   const feedback = useProvided(pocketBaseServiceProvider);
   const haptics = useProvided(hapticsProvider);
-  return <ReaderPage bookId={bookId} reader={reader} preferences={preferences} feedback={feedback} haptics={haptics} />;
+  const opener = useProvided(bookOpenerProvider);
+  return <ReaderPage bookId={bookId} reader={reader} preferences={preferences} feedback={feedback} haptics={haptics} openBook={opener.open} />;
 }

@@ -1,6 +1,6 @@
 import type PocketBase from 'pocketbase';
 import type { RecordModel } from 'pocketbase';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { adminClient } from '@branchtale/backend/admin-client';
 import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
 import { createReader, type Reader } from '@branchtale/backend/readers-test-support';
@@ -32,16 +32,20 @@ afterAll(async () => {
   await server?.stop();
 });
 
-afterEach(() => {
+beforeEach(() => {
   AnalyticsService.enabled = true;
 });
 
+afterEach(() => {
+  AnalyticsService.enabled = false;
+});
+
 describe('AnalyticsService', () => {
-  it('records the signed-in reader with the event', async () => {
+  it('never names the signed-in reader in an event', async () => {
     const backend = serviceAt(server.url);
-    backend.client.authStore.save(reader.pb.authStore.token, reader.pb.authStore.model);
+    backend.client.authStore.save(reader.pb.authStore.token, reader.pb.authStore.record);
     new AnalyticsService(backend.client).track('commit_read', bookId, { sha: 'lu1', branch: 'main' });
-    expect(await eventWithSha('lu1')).toMatchObject({ user: reader.id, book: bookId, event_type: 'commit_read', branch: 'main' });
+    expect(await eventWithSha('lu1')).toMatchObject({ user: '', book: bookId, event_type: 'commit_read', branch: 'main' });
   });
 
   it('signed out, sends the event without a user', async () => {
@@ -75,8 +79,8 @@ describe('AnalyticsService', () => {
       analytics.track('book_open', 'b1');
       await expect.poll(() => bodies.length).toBe(2);
       expect(bodies.map((b) => Object.keys(JSON.parse(b))).sort()).toEqual([
-        ['user', 'book', 'event_type'],
-        ['user', 'book', 'event_type', 'sha', 'branch', 'meta'],
+        ['book', 'event_type'],
+        ['book', 'event_type', 'sha', 'branch', 'meta'],
       ]);
     } finally {
       await tiny.close();

@@ -9,16 +9,15 @@ export interface TrackDetails {
 
 /** Records reading events in "events", in the background, while the reader consents. */
 export class AnalyticsService {
-  /** The reader's consent for this process; start-up turns it off when the stored consent is false. */
-  static enabled = true;
+  /** The reader's consent for this process: off until start-up finds a stored "yes". */
+  static enabled = false;
 
   constructor(private readonly pb: PocketBase) {}
 
   track(eventType: string, bookId: string | null = null, details: TrackDetails = {}): void {
     if (!AnalyticsService.enabled) return;
+    // Events name no reader: the usage figures stay anonymous.
     const record: JsonObject = {};
-    const user = this.pb.authStore.model;
-    if (user?.id) record.user = user.id;
     if (bookId) record.book = bookId;
     record.event_type = eventType;
     if (details.sha) record.sha = details.sha;

@@ -4,7 +4,9 @@ import { GraphBuilder } from './graph-builder';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { WebKeyValueStore, type WebStorage } from '../platform/web-key-value-store';
 import type { StoredValue } from '../platform/key-value-store';
+import { ReadingProgress } from '../models/reading-progress';
 import { progressOf } from '../models/reading-progress-test-support';
+import { MemoryTextStore } from '../platform/text-store-memory';
 
 const text = (value: string): StoredValue => ({ type: 'string', value });
 const int = (value: number): StoredValue => ({ type: 'int', value });
@@ -16,61 +18,94 @@ const graph = new GraphBuilder().build(
 );
 const progress = progressOf({ visitedShas: ['c1'], allVisitedShas: ['c1'], divergencePoints: new Map([['c1', ['side']]]), lastSha: 'c1', lastBranch: 'main' });
 
-function serviceOn(entries: [string, StoredValue][] = []) {
+function serviceOn(entries: [string, StoredValue][] = [], texts = new MemoryTextStore()) {
   const store = MemoryKeyValueStore.create(entries);
-  return { store, local: new LocalStorageService(store) };
+  return { store, texts, local: new LocalStorageService(store, texts) };
 }
 
-describe('LocalStorageService per book', () => {
-  it('saves the graph version before the graph and loads it back after a reload', async () => {
-    const { store, local } = serviceOn();
+const bool = (value: boolean): StoredValue => ({ type: 'bool', value });
+
+describe('LocalStorageService graphs and branch tips', () => {
+  it('keeps the graph and its version in the large store and reads it back after a restart', async () => {
+    const { store, texts, local } = serviceOn();
     await local.saveGraph('b1', graph);
-    expect(store.keys()).toEqual(['graphver_b1', 'graph_b1']);
-    expect(store.getInt('graphver_b1')).toBe(4);
-    const loaded = new LocalStorageService(store.reopen()).loadGraph('b1');
+    expect([...texts.entries.keys()].slice(0, 2)).toEqual(['graphver_b1', 'graph_b1']);
+    expect(store.keys()).toEqual([]);
+    const loaded = await new LocalStorageService(store.reopen(), texts).loadGraph('b1');
     expect(loaded?.rootSha).toBe('c1');
     expect(loaded?.divergencePoints.get('c1')).toEqual(['main', 'side']);
   });
 
-  it('parses a stored graph once and reads again whatever is written under its key', async () => {
-    const { store, local } = serviceOn();
-    await local.saveGraph('b1', graph);
-    const first = local.loadGraph('b1');
-    expect(local.loadGraph('b1')).toBe(first);
-
-    const other = new GraphBuilder().build(new Map([['main', [commit('d1')]]]), 'main');
-    await store.setString('graph_b1', JSON.stringify(other.toJson()));
-    expect(local.loadGraph('b1')?.rootSha).toBe('d1');
-    await local.saveGraph('b1', graph);
-    expect(local.loadGraph('b1')?.rootSha).toBe('c1');
-    await store.setString('graph_b1', '{');
-    expect(local.loadGraph('b1')).toBeNull();
-    await store.setInt('graphver_b1', 3);
-    expect(local.loadGraph('b1')).toBeNull();
+  it.each<[string, Record<string, string>]>([
+    ['version 3', { graphver_b1: '3' }],
+    ['no version', {}],
+    ['a graph that is not JSON', { graphver_b1: '4', graph_b1: '{' }],
+    ['a graph without its keys', { graphver_b1: '4', graph_b1: '{"rootSha":"a"}' }],
+    ['null', { graphver_b1: '4', graph_b1: 'null' }],
+  ])('treats %s as no graph, without deleting it', async (_name, stored) => {
+    const texts = new MemoryTextStore();
+    const entries = { graph_b1: JSON.stringify(graph.toJson()), ...stored };
+    for (const [key, value] of Object.entries(entries)) await texts.set(key, value);
+    expect(await serviceOn([], texts).local.loadGraph('b1')).toBeNull();
+    expect(texts.entries.get('graph_b1')).toBe(entries.graph_b1);
   });
 
-  it.each<[string, [string, StoredValue][]]>([
-    ['version 3', [['graphver_b1', int(3)]]],
-    ['no version', []],
-    ['a version stored as text', [['graphver_b1', text('4')]]],
-  ])('ignores a graph stored with %s', (_name, version) => {
-    const { local } = serviceOn([...version, ['graph_b1', text(JSON.stringify(graph.toJson()))]]);
-    expect(local.loadGraph('b1')).toBeNull();
-  });
-
-  it.each([['not JSON', '{'], ['JSON without the required keys', '{"rootSha":"a"}'], ['null', 'null']])(
-    'treats a stored graph that is %s as absent, without deleting it',
-    (_name, stored) => {
-      const { store, local } = serviceOn([['graphver_b1', int(4)], ['graph_b1', text(stored)]]);
-      expect(local.loadGraph('b1')).toBeNull();
-      expect(store.getString('graph_b1')).toBe(stored);
-    },
-  );
-
-  it('round-trips progress in the record form and removes it', async () => {
-    const { store, local } = serviceOn();
+  it('makes room by removing the graphs opened least recently, never progress or the graph being written', async () => {
+    const graphSize = JSON.stringify(graph.toJson()).length;
+    const texts = new MemoryTextStore(graphSize * 2 + 200);
+    const { store, local } = serviceOn([], texts);
     await local.saveProgress(progress);
-    expect(Object.keys(JSON.parse(store.getString('progress_b1')!))[0]).toBe('user');
+    await local.saveGraph('old', graph);
+    await local.saveGraph('recent', graph);
+    await texts.set('opened_old', '1');
+    await texts.set('opened_recent', '2');
+    await local.saveGraph('new', graph);
+    expect(texts.entries.has('graph_old')).toBe(false);
+    expect(texts.entries.has('graph_recent')).toBe(true);
+    expect(await local.loadGraph('new')).not.toBeNull();
+    expect(store.getString('progress_b1')).not.toBeNull();
+  });
+
+  it('fails a graph that cannot fit even alone, and keeps it in memory for the run', async () => {
+    const local = serviceOn([], new MemoryTextStore(10)).local;
+    await expect(local.saveGraph('b1', graph)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(local.peekGraph('b1')).toBe(graph);
+    expect((await local.loadGraph('b1'))?.rootSha).toBe('c1');
+  });
+
+  it('round-trips branch tips in order and reads unreadable ones as absent', async () => {
+    const { texts, local } = serviceOn();
+    await local.saveBranchTips('b1', new Map([['main', 'c2'], ['side', 's1']]));
+    expect([...(await local.loadBranchTips('b1'))!]).toEqual([['main', 'c2'], ['side', 's1']]);
+    expect(await local.loadBranchTips('other')).toBeNull();
+    for (const bad of ['{', '["a"]', '{"main":1}']) {
+      await texts.set('branchtips_b2', bad);
+      expect(await local.loadBranchTips('b2')).toBeNull();
+    }
+  });
+
+  it('moves graphs and tips that the preferences store held into the large store', async () => {
+    const { store, texts, local } = serviceOn([
+      ['graphver_b1', int(4)],
+      ['graph_b1', text(JSON.stringify(graph.toJson()))],
+      ['branchtips_b1', text('{"main":"c2"}')],
+      ['reading_font_size', { type: 'double', value: 18 }],
+    ]);
+    await local.moveGraphsOutOfPreferences();
+    expect(store.keys()).toEqual(['reading_font_size']);
+    expect(texts.entries.get('graphver_b1')).toBe('4');
+    expect((await local.loadGraph('b1'))?.rootSha).toBe('c1');
+    expect(await local.loadBranchTips('b1')).toEqual(new Map([['main', 'c2']]));
+  });
+});
+
+describe('LocalStorageService progress and read marks', () => {
+  it('round-trips progress in the record form, stamped with its owner, and removes it', async () => {
+    const { store, local } = serviceOn();
+    local.setOwner('u1');
+    await local.saveProgress(progress);
+    const json = JSON.parse(store.getString('progress_b1')!);
+    expect([Object.keys(json)[0], json.user]).toEqual(['user', 'u1']);
     const loaded = local.loadProgress('b1');
     expect(loaded).toMatchObject({ bookId: 'b1', visitedShas: ['c1'], lastSha: 'c1', lastBranch: 'main' });
     expect(loaded?.divergencePoints.get('c1')).toEqual(['side']);
@@ -78,44 +113,88 @@ describe('LocalStorageService per book', () => {
     expect(local.loadProgress('b1')).toBeNull();
   });
 
-  it('treats progress text that is not JSON as absent but passes other bad content on', () => {
-    const { local } = serviceOn([['progress_a', text('pas du json')], ['progress_b', text('[1]')], ['progress_c', text('{"book":5}')]]);
-    expect(local.loadProgress('a')).toBeNull();
-    expect(() => local.loadProgress('b')).toThrow();
-    expect(() => local.loadProgress('c')).toThrow();
+  it.each([
+    ['not JSON', 'pas du json'],
+    ['an array', '[1]'],
+    ['a list of numbers', '{"visited_shas":[1]}'],
+    ['a number for the book', '{"book":5}'],
+    ['null', 'null'],
+  ])('reads progress stored as %s as absent, and the next save replaces it', async (_name, stored) => {
+    const { local } = serviceOn([['progress_b1', text(stored)]]);
+    expect(local.loadProgress('b1')).toBeNull();
+    await local.saveProgress(progress);
+    expect(local.loadProgress('b1')?.visitedShas).toEqual(['c1']);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['its owner', 'a', true],
+    ['another reader', 'b', false],
+    ['nobody signed in', null, false],
+  ])('shows a reader\'s progress and marks to %s only', async (_name, reader, sees) => {
+    const { local } = serviceOn();
+    local.setOwner('a');
+    await local.saveProgress(progress);
+    await local.setMarkedAsRead('b1', true);
+    local.setOwner(reader);
+    expect(local.loadProgress('b1') !== null).toBe(sees);
+    expect(local.savedBookIds()).toEqual(sees ? ['b1'] : []);
+    expect(local.isMarkedAsRead('b1')).toBe(sees);
+  });
+
+  it('writes nothing while nobody is signed in', async () => {
+    const { store, local } = serviceOn();
+    local.setOwner(null);
+    await local.saveProgress(progress);
+    await local.setMarkedAsRead('b1', true);
+    expect(store.keys()).toEqual([]);
+  });
+
+  it('gives records from before owners to the first reader who signs in, once', async () => {
+    const unowned = JSON.stringify(progress.toJson());
+    const { local } = serviceOn([['progress_b1', text(unowned)], ['marked_as_read_b1', bool(true)]]);
+    local.setOwner('a');
+    expect(local.loadProgress('b1')).toBeNull();
+    await local.adoptUnowned('a');
+    expect([local.loadProgress('b1')?.user, local.isMarkedAsRead('b1')]).toEqual(['a', true]);
+    local.setOwner('b');
+    await local.adoptUnowned('b');
+    expect([local.loadProgress('b1'), local.isMarkedAsRead('b1')]).toEqual([null, false]);
+  });
+
+  it('forgets the owner\'s read marks and the progress it is given, and nothing else', async () => {
+    const { store, texts, local } = serviceOn();
+    local.setOwner('b');
+    await local.saveProgress(ReadingProgress.empty('theirs'));
+    await local.setMarkedAsRead('theirs', true);
+    local.setOwner('a');
+    await local.saveProgress(progress);
+    await local.saveProgress(ReadingProgress.empty('kept'));
+    await local.setMarkedAsRead('b1', true);
+    await local.saveGraph('b1', graph);
+    await local.saveReadingFontSize(20);
+    await local.forgetOwnerData(['b1']);
+    expect(local.savedBookIds()).toEqual(['kept']);
+    expect(local.isMarkedAsRead('b1')).toBe(false);
+    expect(store.keys().sort()).toEqual(['marked_as_read_theirs', 'progress_kept', 'progress_theirs', 'reading_font_size']);
+    expect(texts.entries.has('graph_b1')).toBe(true);
   });
 
   it('lists saved book ids from progress keys only, in store order', async () => {
-    const { local } = serviceOn([['progress_z', text('{}')], ['marked_as_read_q', { type: 'bool', value: true }]]);
+    const { local } = serviceOn([['progress_z', text('{}')], ['marked_as_read_q', bool(true)]]);
     await local.saveProgress(progress);
     await local.setMarkedAsRead('m', true);
     expect(local.savedBookIds()).toEqual(['z', 'b1']);
   });
 
-  it('stores the marked-as-read flag only as true, removing the key for false', async () => {
+  it('stores the marked-as-read flag only when set, removing the key for false', async () => {
     const { store, local } = serviceOn();
     await local.setMarkedAsRead('b1', false);
     expect(store.keys()).toEqual([]);
     await local.setMarkedAsRead('b1', true);
     expect(local.isMarkedAsRead('b1')).toBe(true);
-    expect(store.getBool('marked_as_read_b1')).toBe(true);
     await local.setMarkedAsRead('b1', false);
     expect(local.isMarkedAsRead('b1')).toBe(false);
     expect(store.containsKey('marked_as_read_b1')).toBe(false);
-  });
-
-  it.each([['not JSON', '{'], ['an array', '["a"]'], ['a map with a number', '{"main":1}']])(
-    'reads branch tips stored as %s as absent',
-    (_name, stored) => {
-      expect(serviceOn([['branchtips_b1', text(stored)]]).local.loadBranchTips('b1')).toBeNull();
-    },
-  );
-
-  it('round-trips branch tips in order', async () => {
-    const { local } = serviceOn();
-    await local.saveBranchTips('b1', new Map([['main', 'c2'], ['side', 's1']]));
-    expect([...local.loadBranchTips('b1')!]).toEqual([['main', 'c2'], ['side', 's1']]);
-    expect(local.loadBranchTips('other')).toBeNull();
   });
 });
 
@@ -132,6 +211,25 @@ describe('LocalStorageService settings', () => {
   it('gives defaults on a fresh install', () => {
     expectDefaults(serviceOn().local);
   });
+
+  it.each<[string, StoredValue, number]>([
+    ['a huge size', { type: 'double', value: 1e6 }, 16],
+    ['below 12', { type: 'double', value: 11.9 }, 16],
+    ['above 24', { type: 'double', value: 24.1 }, 16],
+    ['NaN', { type: 'double', value: Number.NaN }, 16],
+    ['12', { type: 'double', value: 12 }, 12],
+    ['24', { type: 'double', value: 24 }, 24],
+    ['20.5', { type: 'double', value: 20.5 }, 20.5],
+  ])('reads a stored font size of %s within 12 to 24', (_name, stored, expected) => {
+    expect(serviceOn([['reading_font_size', stored]]).local.loadReadingFontSize()).toBe(expected);
+  });
+
+  it.each([[-1, 18], [5, 18], [19, 18], [0, 0], [7, 7], [12, 12], [16, 16], [18, 18]])(
+    'reads a stored age limit of %s as one of the limits',
+    (stored, expected) => {
+      expect(serviceOn([['parental_max_rating', int(stored)]]).local.loadMaxAgeRating()).toBe(expected);
+    },
+  );
 
   it('clears parental controls only, leaving reading and consent settings', async () => {
     const { local } = serviceOn();
@@ -157,7 +255,8 @@ describe('LocalStorageService settings', () => {
       setItem: (k, v) => void items.set(k, v),
       removeItem: (k) => void items.delete(k),
     };
-    const local = new LocalStorageService(WebKeyValueStore.open(storage));
+    const texts = new MemoryTextStore();
+    const local = new LocalStorageService(WebKeyValueStore.open(storage), texts);
     await local.saveReadingFontSize(16.0);
     await local.saveMaxAgeRating(16);
     await local.saveAnalyticsConsent(true);
@@ -165,16 +264,16 @@ describe('LocalStorageService settings', () => {
     await local.saveGraph('b1', graph);
     await local.setMarkedAsRead('b1', true);
 
-    const reloaded = new LocalStorageService(WebKeyValueStore.open(storage));
+    const reloaded = new LocalStorageService(WebKeyValueStore.open(storage), texts);
     expect([reloaded.loadReadingFontSize(), reloaded.loadMaxAgeRating(), reloaded.loadAnalyticsConsent()]).toEqual([16, 16, true]);
-    expect(reloaded.loadGraph('b1')?.rootSha).toBe('c1');
+    expect((await reloaded.loadGraph('b1'))?.rootSha).toBe('c1');
     expect(reloaded.savedBookIds()).toEqual(['b1']);
 
     await reloaded.clearAll();
-    const cleared = new LocalStorageService(WebKeyValueStore.open(storage));
+    const cleared = new LocalStorageService(WebKeyValueStore.open(storage), texts);
     expectDefaults(cleared);
     expect(cleared.savedBookIds()).toEqual([]);
-    expect(cleared.loadGraph('b1')).toBeNull();
+    expect(await cleared.loadGraph('b1')).toBeNull();
     expect([...items.keys()]).toEqual(['pb_auth']);
   });
 

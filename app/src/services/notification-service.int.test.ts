@@ -24,7 +24,7 @@ describe('push token registration', () => {
   it('a first start creates the record and a refresh updates the same one', async () => {
     const reader = await createReader(server.url);
     const backend = serviceAt(server.url);
-    backend.client.authStore.save(reader.pb.authStore.token, reader.pb.authStore.model);
+    backend.client.authStore.save(reader.pb.authStore.token, reader.pb.authStore.record);
     const push = new MemoryPushMessaging();
     push.token = 'jeton-1';
     const log = new MemoryDebugLog();
@@ -39,6 +39,28 @@ describe('push token registration', () => {
       .poll(async () => (await admin.collection('device_tokens').getFullList({ filter })).map((r) => [r.id, r.token]))
       .toEqual([[created.id, 'jeton-2']]);
     expect(log.lines).toEqual([]);
+  });
+
+  it('the token follows every sign-in, carries the platform, and sign-out removes this device\'s record', async () => {
+    const first = await createReader(server.url);
+    const second = await createReader(server.url);
+    const backend = serviceAt(server.url);
+    const push = new MemoryPushMessaging();
+    push.platform = 'web';
+    push.token = 'jeton-web';
+    const service = new NotificationService(push, backend, new MemoryDebugLog());
+    await service.init();
+    const recordsOf = (id: string) => admin.collection('device_tokens').getFullList({ filter: admin.filter('user = {:user}', { user: id }) });
+
+    backend.client.authStore.save(first.pb.authStore.token, first.pb.authStore.model);
+    await service.registerAfterSignIn();
+    expect(await recordsOf(first.id)).toMatchObject([{ token: 'jeton-web', platform: 'web' }]);
+    await service.removeDeviceToken();
+    expect(await recordsOf(first.id)).toEqual([]);
+
+    backend.client.authStore.save(second.pb.authStore.token, second.pb.authStore.model);
+    await service.registerAfterSignIn();
+    expect(await recordsOf(second.id)).toMatchObject([{ token: 'jeton-web', platform: 'web' }]);
   });
 
   it.each([

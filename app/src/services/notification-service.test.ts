@@ -48,9 +48,31 @@ describe('NotificationService', () => {
     expect(log.lines).toEqual(['NotificationService: permission denied by user']);
   });
 
-  it('without a push service in the run-time, the web client reports a refusal', async () => {
+  it('without a push service in the run-time, the web client reports a refusal at the tap', async () => {
     const log = new MemoryDebugLog();
-    await new NotificationService(new WebPushMessaging(), new PocketBaseService('http://127.0.0.1:9'), log).init();
+    const service = new NotificationService(new WebPushMessaging(), new PocketBaseService('http://127.0.0.1:9'), log);
+    await service.init();
+    expect(log.lines).toEqual([]);
+    expect(await service.enableFromTap()).toBe('denied');
     expect(log.lines).toEqual(['NotificationService: permission denied by user']);
+  });
+
+  it('where the permission comes from a tap, start-up asks nothing until the tap', async () => {
+    const { push, service } = setUp();
+    push.asksPermissionFromTap = true;
+    await service.init();
+    expect(push.calls).toEqual(['currentPermission']);
+    expect(service.isReceiving).toBe(false);
+    await service.enableFromTap();
+    expect(push.calls.slice(1, 3)).toEqual(['requestPermission', 'getToken']);
+    expect(service.isReceiving).toBe(true);
+  });
+
+  it('a permission given before lets start-up set up at once', async () => {
+    const { push, service } = setUp();
+    push.asksPermissionFromTap = true;
+    push.current = 'authorized';
+    await service.init();
+    expect(service.isReceiving).toBe(true);
   });
 });

@@ -33,7 +33,7 @@ describe('through the backend relay', () => {
     bookId = book.id;
     const reader = await createReader(server.url);
     service = serviceAt(server.url);
-    service.client.authStore.save(reader.pb.authStore.token, reader.pb.authStore.model);
+    service.client.authStore.save(reader.pb.authStore.token, reader.pb.authStore.record);
   });
 
   afterAll(async () => {

@@ -61,7 +61,7 @@ describe('accounts', () => {
     const { service, userId, saved } = await signedInService();
     expect(service.isSignedIn()).toBe(true);
     expect(service.getCurrentUser()?.id).toBe(userId);
-    expect(JSON.parse(saved.at(-1) ?? '{}').model.id).toBe(userId);
+    expect(JSON.parse(saved.at(-1) ?? '{}').record.id).toBe(userId);
 
     service.signOut();
     expect(service.isSignedIn()).toBe(false);
@@ -244,6 +244,33 @@ describe('highlights and app version', () => {
 });
 
 describe('likes', () => {
+  it('counts 0 for a book nobody liked, without any answer of 404', async () => {
+    const { service } = await signedInService();
+    const book = await createBook({ title: 'Pas aimé' });
+    const statuses: number[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
+      const response = await realFetch(...args);
+      statuses.push(response.status);
+      return response;
+    };
+    try {
+      expect(await service.getLikeCount(book)).toBe(0);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(statuses).toEqual([200]);
+  });
+
+  it('finds one published book by id, and none that is unpublished', async () => {
+    const { service } = await signedInService();
+    const shown = await createBook({ title: 'Visible' });
+    const hidden = await createBook({ title: 'Caché', published: false });
+    expect((await service.getBook(shown))?.title).toBe('Visible');
+    expect(await service.getBook(hidden)).toBeNull();
+    expect(await service.getBook('inexistant00000')).toBeNull();
+  });
+
   it('toggling twice creates then removes the like', async () => {
     const { service } = await signedInService();
     const book = await createBook({ title: 'Aimé' });

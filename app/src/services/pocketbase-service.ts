@@ -8,6 +8,12 @@ import { SaveQueue } from './pocketbase-service-save-queue';
 
 export const notInitialisedMessage = 'PocketBaseService has not been initialised. Call init() first.';
 
+interface ProgressWrite {
+  readonly data: JsonObject;
+  /** A reported write fails when the backend does not take it; a background one drops the failure. */
+  readonly reported: boolean;
+}
+
 export interface BookSearchPage {
   items: RecordModel[];
   totalItems: number;
@@ -40,7 +46,7 @@ function proxyMessage(body: string): string {
 /** The app's one connection to its backend: accounts, progress, catalogue, community, relay. */
 export class PocketBaseService {
   private pb: PocketBase | null = null;
-  private readonly progressQueue = new SaveQueue<JsonObject>((data) => this.writeProgress(data));
+  private readonly progressQueue = new SaveQueue<ProgressWrite>((write) => this.writeProgress(write));
 
   constructor(
     private readonly baseUrl: string,
@@ -63,7 +69,7 @@ export class PocketBaseService {
 
   getCurrentUser(): RecordModel | null {
     const store = this.client.authStore;
-    return store.isValid && store.model ? (store.model as RecordModel) : null;
+    return store.isValid && store.record ? (store.record as RecordModel) : null;
   }
 
   isSignedIn(): boolean {
@@ -109,16 +115,24 @@ export class PocketBaseService {
   }
 
   async getAllProgress(): Promise<ReadingProgress[]> {
-    const user = this.getCurrentUser();
-    if (!user) return [];
     try {
-      const records = await this.client
-        .collection('progressions')
-        .getFullList({ filter: this.client.filter('user = {:user}', { user: user.id }) });
-      return records.map((record) => ReadingProgress.fromPocketBase(record));
+      return await this.fetchAllProgress();
     } catch {
       return [];
     }
+  }
+
+  /** Every progress record of the signed-in reader; unlike `getAllProgress`, a failure is reported. */
+  async fetchAllProgress(): Promise<ReadingProgress[]> {
+    const records = await this.fetchOwnRecords('progressions');
+    return records.map((record) => ReadingProgress.fromPocketBase(record));
+  }
+
+  /** The signed-in reader's own records of one collection (none when signed out). */
+  async fetchOwnRecords(collection: 'progressions' | 'likes' | 'feedbacks'): Promise<RecordModel[]> {
+    const user = this.getCurrentUser();
+    if (!user) return [];
+    return this.client.collection(collection).getFullList({ filter: this.client.filter('user = {:user}', { user: user.id }) });
   }
 
   /**
@@ -126,13 +140,23 @@ export class PocketBaseService {
    * a save still waiting is replaced by a newer one, so an older position never lands last.
    */
   async saveProgress(progress: ReadingProgress): Promise<void> {
-    const user = this.getCurrentUser();
-    if (!user) return;
-    const data: JsonObject = { ...progress.toJson(), user: user.id };
-    return this.progressQueue.enqueue(`${user.id}/${progress.bookId}`, data);
+    return this.enqueueProgress(progress, false);
   }
 
-  private async writeProgress(data: JsonObject): Promise<void> {
+  /** Like `saveProgress`, but fails when the backend did not take the record. */
+  async sendProgress(progress: ReadingProgress): Promise<void> {
+    if (!this.getCurrentUser()) throw new GeneralError('Not authenticated');
+    return this.enqueueProgress(progress, true);
+  }
+
+  private enqueueProgress(progress: ReadingProgress, reported: boolean): Promise<void> {
+    const user = this.getCurrentUser();
+    if (!user) return Promise.resolve();
+    const data: JsonObject = { ...progress.toJson(), user: user.id };
+    return this.progressQueue.enqueue(`${user.id}/${progress.bookId}`, { data, reported });
+  }
+
+  private async writeProgress({ data, reported }: ProgressWrite): Promise<void> {
     const progressions = this.client.collection('progressions');
     const filter = this.userAndBook(String(data.user), String(data.book));
     try {
@@ -140,7 +164,7 @@ export class PocketBaseService {
       await progressions.update(existing.id, data);
       return;
     } catch (error) {
-      if (!isClientError(error)) throw error;
+      if (!isClientError(error) || (reported && !isNotFound(error))) throw error;
       if (!isNotFound(error)) return;
     }
     try {
@@ -181,6 +205,13 @@ export class PocketBaseService {
   }
 
   // Catalogue and community
+
+  /** One published book by id, or null when there is none the reader may see. */
+  async getBook(bookId: string): Promise<RecordModel | null> {
+    const client = this.client;
+    const page = await client.collection('books').getList(1, 1, { filter: client.filter('id = {:id}', { id: bookId }), skipTotal: true });
+    return page.items[0] ?? null;
+  }
 
   async getBooks(): Promise<RecordModel[]> {
     const page = await this.client.collection('books').getList(1, 50, { sort: 'title' });
@@ -229,8 +260,11 @@ export class PocketBaseService {
   async getLikeCount(bookId: string): Promise<number> {
     try {
       // Readers may list only their own likes; the per-book total comes from a view.
-      const record = await this.client.collection('like_counts').getOne(bookId);
-      return typeof record.total === 'number' ? record.total : 0;
+      // A book nobody liked has no record: asked as a list, that is an empty page, not a 404.
+      const client = this.client;
+      const page = await client.collection('like_counts').getList(1, 1, { filter: client.filter('id = {:id}', { id: bookId }), skipTotal: true });
+      const total: unknown = page.items[0]?.total;
+      return typeof total === 'number' ? total : 0;
     } catch {
       return 0;
     }
@@ -279,26 +313,39 @@ export class PocketBaseService {
 
   // Push tokens
 
-  async saveFcmToken(token: string): Promise<void> {
+  async saveFcmToken(token: string, platform = 'android'): Promise<void> {
     const user = this.getCurrentUser();
     if (!user) return;
-    const client = this.client;
-    const tokens = client.collection('device_tokens');
+    const tokens = this.client.collection('device_tokens');
     try {
-      const existing = await tokens.getFirstListItem(
-        client.filter('user = {:user} && platform = {:platform}', { user: user.id, platform: 'android' }),
-        { skipTotal: true },
-      );
+      const existing = await tokens.getFirstListItem(this.userAndPlatform(user.id, platform), { skipTotal: true });
       await tokens.update(existing.id, { token });
     } catch (error) {
       if (!isClientError(error)) throw error;
       if (error.status !== 404) return;
       try {
-        await tokens.create({ user: user.id, token, platform: 'android' });
+        await tokens.create({ user: user.id, token, platform });
       } catch (createError) {
         if (!isClientError(createError)) throw createError;
       }
     }
+  }
+
+  /** Removes this device's token record of the signed-in reader; none is not a failure. */
+  async deleteFcmToken(platform: string): Promise<void> {
+    const user = this.getCurrentUser();
+    if (!user) return;
+    const tokens = this.client.collection('device_tokens');
+    try {
+      const existing = await tokens.getFirstListItem(this.userAndPlatform(user.id, platform), { skipTotal: true });
+      await tokens.delete(existing.id);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  private userAndPlatform(userId: string, platform: string): string {
+    return this.client.filter('user = {:user} && platform = {:platform}', { user: userId, platform });
   }
 
   // App version

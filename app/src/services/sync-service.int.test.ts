@@ -29,14 +29,16 @@ afterAll(async () => {
   await server?.stop();
 });
 
-function setUp(reader: Reader | null) {
+function setUp(reader: Reader | null, device = MemoryKeyValueStore.create(), address = server.url) {
   const authStore = new AsyncAuthStore({ save: async () => {} });
-  if (reader) authStore.save(reader.pb.authStore.token, reader.pb.authStore.model);
-  const backend = new PocketBaseService(server.url);
+  if (reader) authStore.save(reader.pb.authStore.token, reader.pb.authStore.record);
+  const backend = new PocketBaseService(address);
   backend.init(authStore);
-  const local = new LocalStorageService(MemoryKeyValueStore.create());
+  const local = new LocalStorageService(device);
   const log = new MemoryDebugLog();
-  return { local, log, sync: new SyncService(backend, local, log) };
+  const sync = new SyncService(backend, local, log);
+  if (reader) sync.openSession(reader.id);
+  return { local, log, sync };
 }
 
 function progress(bookId: string, all: string[], endings: string[], last: string): ReadingProgress {
@@ -124,5 +126,56 @@ describe('SyncService.syncAll against the backend', () => {
     expect(log.lines.some((line) => line.startsWith('[Sync] Completed'))).toBe(false);
     expect(await onBackend(reader, bookIds[1])).toBeNull();
     expect(sync.isSyncing).toBe(false);
+  });
+});
+
+describe('one device, readers one after another', () => {
+  it('sends at sign-out what the backend lacks, then leaves none of the reader\'s progress or marks', async () => {
+    const reader = await createReader(server.url);
+    const { local, sync } = setUp(reader);
+    await createOnBackend(reader, progress(bookIds[0], ['x1'], ['alt'], 'x1'));
+    await local.saveProgress(progress(bookIds[0], ['a1', 'a2'], ['main'], 'a2'));
+    await local.saveProgress(progress(bookIds[1], ['b1'], [], 'b1'));
+    await local.setMarkedAsRead(bookIds[1], true);
+    await local.saveReadingFontSize(20);
+
+    await sync.sendAndForgetDeviceProgress();
+
+    expect((await onBackend(reader, bookIds[0]))?.endingsReached).toEqual(['main', 'alt']);
+    expect((await onBackend(reader, bookIds[1]))?.allVisitedShas).toEqual(['b1']);
+    local.setOwner(reader.id);
+    expect([local.savedBookIds(), local.isMarkedAsRead(bookIds[1]), local.loadReadingFontSize()]).toEqual([[], false, 20]);
+  });
+
+  it('keeps, still the reader\'s own, what could not be sent', async () => {
+    const reader = await createReader(server.url);
+    const { local, sync } = setUp(reader, MemoryKeyValueStore.create(), 'http://127.0.0.1:9');
+    await local.saveProgress(progress(bookIds[0], ['a1'], [], 'a1'));
+    await sync.sendAndForgetDeviceProgress();
+    expect(local.savedBookIds()).toEqual([]);
+    local.setOwner(reader.id);
+    expect(local.savedBookIds()).toEqual([bookIds[0]]);
+  });
+
+  it('never puts the first reader\'s records in the second reader\'s account', async () => {
+    const [first, second] = [await createReader(server.url), await createReader(server.url)];
+    const device = MemoryKeyValueStore.create();
+    const a = setUp(first, device);
+    await a.local.saveProgress(progress(bookIds[0], ['a1'], [], 'a1'));
+    // The first reader's session ends without a sign-out (an expired sign-in): their records stay.
+    const b = setUp(second, device.reopen());
+    await b.sync.syncAll();
+    expect(await onBackend(second, bookIds[0])).toBeNull();
+    expect(b.local.loadProgress(bookIds[0])).toBeNull();
+  });
+
+  it('gives the records made before owners to the first reader who signs in', async () => {
+    const reader = await createReader(server.url);
+    const device = MemoryKeyValueStore.create();
+    await new LocalStorageService(device).saveProgress(progress(bookIds[2], ['o1'], [], 'o1'));
+    const { local, sync } = setUp(reader, device.reopen());
+    await sync.syncAll();
+    expect(local.loadProgress(bookIds[2])?.user).toBe(reader.id);
+    expect((await onBackend(reader, bookIds[2]))?.allVisitedShas).toEqual(['o1']);
   });
 });

@@ -7,10 +7,34 @@ export interface SyncBackend {
   isSignedIn(): boolean;
   getAllProgress(): Promise<readonly ReadingProgress[]>;
   saveProgress(progress: ReadingProgress): Promise<unknown>;
+  /** Both fail when the backend does not answer. */
+  fetchAllProgress(): Promise<readonly ReadingProgress[]>;
+  sendProgress(progress: ReadingProgress): Promise<unknown>;
+}
+
+function sameLists(a: ReadingProgress, b: ReadingProgress): boolean {
+  return JSON.stringify({ ...a.toJson(), user: '' }) === JSON.stringify({ ...b.toJson(), user: '' });
 }
 
 function union(first: readonly string[], second: readonly string[]): string[] {
   return [...new Set([...first, ...second])];
+}
+
+/** Whether the backend copy holds everything read on the device. */
+function holdsAll(backend: ReadingProgress | undefined, device: ReadingProgress | null): boolean {
+  if (!device) return true;
+  if (!backend) return false;
+  const has = (mine: readonly string[], theirs: readonly string[]) => mine.every((item) => theirs.includes(item));
+  return (
+    has(device.allVisitedShas, backend.allVisitedShas) &&
+    has(device.endingsReached, backend.endingsReached) &&
+    has(device.exploredBranches, backend.exploredBranches)
+  );
+}
+
+/** The later of two ISO times, either of which may be missing. */
+function later(a: string | null, b: string | null): string | null {
+  return a === null || (b !== null && b > a) ? b : a;
 }
 
 /** Merges two copies of one book's progress so that nothing read on either side is lost. */
@@ -36,12 +60,15 @@ export function mergeProgress(
     endingsReached: union(device.endingsReached, backend.endingsReached),
     lastSha: position.lastSha,
     lastBranch: position.lastBranch,
+    lastReadAt: later(device.lastReadAt, backend.lastReadAt),
   });
 }
 
 /** Reconciles the device and backend progress of every book, one book after another. */
 export class SyncService {
   private syncing = false;
+  private running: Promise<void> = Promise.resolve();
+  private adoption: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly backend: SyncBackend,
@@ -53,14 +80,83 @@ export class SyncService {
     return this.syncing;
   }
 
+  /**
+   * The reader who signed in owns the device's progress from now on; records from before readers
+   * had their own are given to them (once: afterwards they have an owner).
+   */
+  openSession(userId: string): void {
+    this.local.setOwner(userId);
+    this.adoption = this.local.adoptUnowned(userId).catch((error: unknown) => {
+      this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  }
+
+  /** Nobody is signed in: no progress is read or written on the device. */
+  closeSessionWithoutSending(): void {
+    this.local.setOwner(null);
+  }
+
+  /**
+   * Sign-out: sends the backend what it lacks of the reader's device progress, then removes from
+   * the device that progress and the reader's read marks. A book whose copy could not be sent
+   * stays on the device, still the reader's own, and is sent at their next sign-in.
+   * Graphs, branch tips and device settings stay. Never fails.
+   */
+  async sendAndForgetDeviceProgress(): Promise<void> {
+    await this.running;
+    try {
+      const bookIds = this.local.savedBookIds();
+      const before = await this.backendCopies();
+      for (const bookId of bookIds) {
+        const merged = mergeProgress(this.local.loadProgress(bookId), before.get(bookId) ?? null, bookId);
+        if (merged) await this.backend.saveProgress(merged).catch(() => {});
+      }
+      // A save can end without error and without landing: only what the backend now holds is removed.
+      const after = await this.backendCopies();
+      const held = bookIds.filter((bookId) => holdsAll(after.get(bookId), this.local.loadProgress(bookId)));
+      await this.local.forgetOwnerData(held);
+    } catch (error) {
+      this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.local.setOwner(null);
+    }
+  }
+
+  private async backendCopies(): Promise<Map<string, ReadingProgress>> {
+    const copies = new Map<string, ReadingProgress>();
+    for (const progress of await this.backend.getAllProgress()) copies.set(progress.bookId, progress);
+    return copies;
+  }
+
+  /**
+   * Sends every device record the backend lacks, merged with the backend's copy, and waits for
+   * each; fails on the first record that cannot be sent (or when the backend cannot be read).
+   */
+  async flushAll(): Promise<void> {
+    if (!this.backend.isSignedIn()) return;
+    const remote = new Map<string, ReadingProgress>();
+    for (const progress of await this.backend.fetchAllProgress()) remote.set(progress.bookId, progress);
+    for (const bookId of this.local.savedBookIds()) {
+      const device = this.local.loadProgress(bookId);
+      const onServer = remote.get(bookId) ?? null;
+      const merged = mergeProgress(device, onServer, bookId);
+      if (merged && (!onServer || !sameLists(merged, onServer))) await this.backend.sendProgress(merged);
+    }
+  }
+
   /** Never fails; a start while a run is going is dropped, not queued. */
-  async syncAll(): Promise<void> {
-    if (this.syncing || !this.backend.isSignedIn()) return;
+  syncAll(): Promise<void> {
+    if (this.syncing || !this.backend.isSignedIn()) return Promise.resolve();
+    this.running = this.run();
+    return this.running;
+  }
+
+  private async run(): Promise<void> {
     this.syncing = true;
+    await this.adoption;
     this.debugLog.log('[Sync] Starting full sync...');
     try {
-      const remote = new Map<string, ReadingProgress>();
-      for (const progress of await this.backend.getAllProgress()) remote.set(progress.bookId, progress);
+      const remote = await this.backendCopies();
       const bookIds = union([...remote.keys()], this.local.savedBookIds());
       for (const bookId of bookIds) {
         const merged = mergeProgress(this.local.loadProgress(bookId), remote.get(bookId) ?? null, bookId);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BookCover, CoverPlaceholder } from './book-cover';
+import { BookCover, CoverPlaceholder, isLoadableCover } from './book-cover';
 
 const placeholder = <CoverPlaceholder fade />;
 
@@ -34,5 +34,16 @@ describe('BookCover', () => {
     expect(faded.querySelector('img')).toHaveStyle({ opacity: '0.3' });
     rerender(<CoverPlaceholder fade={false} />);
     expect(screen.getByTestId('cover-placeholder').querySelector('img')!.style.maskImage).toBe('');
+  });
+
+  it.each([
+    ['http://covers.example/a.png', 'https:', false],
+    ['HTTP://covers.example/a.png', 'https:', false],
+    ['https://covers.example/a.png', 'https:', true],
+    ['http://covers.example/a.png', 'http:', true],
+    ['/covers/a.png', 'https:', true],
+    ['', 'https:', false],
+  ])('counts %s on an %s page as loadable: %s', (url, protocol, loadable) => {
+    expect(isLoadableCover(url, protocol)).toBe(loadable);
   });
 });

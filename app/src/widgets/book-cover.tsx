@@ -37,6 +37,20 @@ export interface BookCoverProps {
   /** Shown when there is no cover address or the image fails to load. */
   readonly placeholder: ReactNode;
   readonly style?: CSSProperties;
+  /** Loaded only when near the view (long lists); the book page's header loads at once. */
+  readonly lazy?: boolean;
+  /** The drawn size, so the browser can decode the image at that size. */
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/**
+ * A plain-HTTP image on a secure page is blocked or flagged as mixed content by the browser:
+ * it counts as a failed cover from the start.
+ */
+export function isLoadableCover(coverUrl: string | null, pageProtocol = globalThis.location?.protocol): coverUrl is string {
+  if (coverUrl === null || coverUrl === '') return false;
+  return !(pageProtocol === 'https:' && /^http:/i.test(coverUrl));
 }
 
 /**
@@ -44,9 +58,9 @@ export interface BookCoverProps {
  * takes its place only when there is no address or loading fails. The browser's HTTP cache
  * keeps downloaded covers by address.
  */
-export function BookCover({ coverUrl, placeholder, style }: BookCoverProps) {
+export function BookCover({ coverUrl, placeholder, style, lazy = false, width, height }: BookCoverProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const failed = coverUrl === null || coverUrl === '' || failedUrl === coverUrl;
+  const failed = !isLoadableCover(coverUrl) || failedUrl === coverUrl;
   return (
     <div style={{ position: 'relative', overflow: 'hidden', ...style }}>
       {failed ? (
@@ -56,6 +70,10 @@ export function BookCover({ coverUrl, placeholder, style }: BookCoverProps) {
           src={coverUrl}
           alt=""
           aria-hidden="true"
+          loading={lazy ? 'lazy' : undefined}
+          decoding="async"
+          width={width}
+          height={height}
           onError={() => setFailedUrl(coverUrl)}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />

@@ -11,6 +11,7 @@ export interface CommitTransitionContentProps {
   readonly onComplete: () => void;
   readonly fontSize: number;
   readonly highContrast: boolean;
+  readonly typingTickMs?: number;
 }
 
 export const headerTickMs = 30;
@@ -20,7 +21,7 @@ export const narrativeRevealMs = 350;
  * The current commit card's content: types "commit <short sha>", then fades and slides the
  * passage in while it starts typing.
  */
-export function CommitTransitionContent({ node, color, onComplete, fontSize, highContrast }: CommitTransitionContentProps) {
+export function CommitTransitionContent({ node, color, onComplete, fontSize, highContrast, typingTickMs }: CommitTransitionContentProps) {
   const header = `commit ${node.shortSha}`;
   const [reduced] = useState(prefersReducedMotion);
   const [shaChars, setShaChars] = useState(reduced ? header.length : 0);
@@ -86,7 +87,7 @@ export function CommitTransitionContent({ node, color, onComplete, fontSize, hig
       <div style={{ height: 14 }} />
       {narrativeVisible && (
         <div ref={narrative} style={{ width: '100%' }}>
-          <TypewriterText text={node.message} onComplete={onComplete} fontSize={fontSize} highContrast={highContrast} />
+          <TypewriterText text={node.message} onComplete={onComplete} fontSize={fontSize} highContrast={highContrast} tickMs={typingTickMs} />
         </div>
       )}
     </div>

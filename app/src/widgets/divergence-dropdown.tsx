@@ -4,6 +4,7 @@ import { argbToCss, NoxDsButton, NoxDsColors, NoxDsFonts, showNoxDsBottomSheet }
 import { AppColors } from '../theme/app-colors';
 import { BranchDot, DivergenceDropdownList } from './divergence-dropdown-list';
 import { divergenceDropdownTexts as texts } from './divergence-dropdown-texts';
+import { readableCommand } from '../theme/readable-colors';
 
 export interface DivergenceDropdownProps {
   /** The branches that part here, in the graph's order (more than 4). */
@@ -72,7 +73,7 @@ export function DivergenceDropdown({ choices, labelFor, onSelected }: Divergence
             <span>{texts.explore}</span>
             <span
               aria-hidden="true"
-              style={{ fontFamily: NoxDsFonts.mono, fontSize: 11, fontWeight: 400, letterSpacing: 0, color: argbToCss(s !== null ? AppColors.commandTint(c) : dim) }}
+              style={{ fontFamily: NoxDsFonts.mono, fontSize: 11, fontWeight: 400, letterSpacing: 0, color: argbToCss(s !== null ? readableCommand(AppColors.commandTint(c), c) : dim) }}
             >
               {texts.exploreCommand}
             </span>

@@ -81,5 +81,13 @@ describe('TypewriterText', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
   });
-});
 
+  it.each([
+    ['fast', 6, 'Il pl'],
+    ['instant', 0, 'Il pleut.'],
+  ])('at the %s speed (%i ms) shows %j after 30 ms', (_speed, tickMs, shown) => {
+    const { container } = render(<TypewriterText text="Il pleut." onComplete={() => {}} fontSize={17} highContrast={false} tickMs={tickMs} />);
+    advance(30);
+    expect(typed(container)).toBe(shown);
+  });
+});

@@ -7,6 +7,8 @@ export interface TypewriterTextProps {
   readonly onComplete: () => void;
   readonly fontSize: number;
   readonly highContrast: boolean;
+  /** Milliseconds per character; 0 shows the passage whole, as under reduced motion. */
+  readonly tickMs?: number;
 }
 
 export const typingTickMs = 18;
@@ -16,9 +18,9 @@ export const typingTickMs = 18;
  * exactly once. The parent gives each passage its own instance (a key), so typing restarts
  * only for a new passage.
  */
-export function TypewriterText({ text, onComplete, fontSize, highContrast }: TypewriterTextProps) {
-  // Under reduced motion the passage is whole from the first frame.
-  const [reduced] = useState(prefersReducedMotion);
+export function TypewriterText({ text, onComplete, fontSize, highContrast, tickMs = typingTickMs }: TypewriterTextProps) {
+  // Under reduced motion (or the "instant" speed) the passage is whole from the first frame.
+  const [reduced] = useState(() => tickMs <= 0 || prefersReducedMotion());
   const [shownChars, setShownChars] = useState(reduced ? text.length : 0);
   const liveRegion = useRef<HTMLSpanElement>(null);
   const shown = useRef(0);
@@ -61,7 +63,7 @@ export function TypewriterText({ text, onComplete, fontSize, highContrast }: Typ
         shown.current += 1;
         setShownChars(shown.current);
         if (shown.current >= text.length) finish();
-      }, typingTickMs);
+      }, tickMs);
     };
     startTyping();
     return stopTimer;

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { NoxDsColors, NoxDsFonts, NoxDsGlow, NoxDsOutlinedButton, NoxDsTheme, argbToCss } from '@branchtale/nox-dark-ds';
+import { readableCommand } from '../../theme/readable-colors';
 
 const mono = NoxDsFonts.mono;
 
@@ -33,7 +34,7 @@ export function AuthButtonContent({ label, command }: { readonly label: string; 
   return (
     <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span>{label}</span>
-      <span style={{ marginTop: 2, fontFamily: mono, fontSize: 10, fontWeight: 400, letterSpacing: 'normal', color: argbToCss(NoxDsColors.onAccent) }}>
+      <span style={{ marginTop: 2, fontFamily: mono, fontSize: 10, fontWeight: 400, letterSpacing: 'normal', color: argbToCss(readableCommand(NoxDsColors.onAccent)) }}>
         {command}
       </span>
     </span>

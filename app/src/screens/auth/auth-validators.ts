@@ -6,6 +6,14 @@ export function validateEmail(text: string): string | null {
   return null;
 }
 
+// Something before the "@", and a domain with a dot, no spaces: what the backend accepts.
+const emailShape = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** Sign-up: the e-mail's shape is checked here, so a typing slip is told before anything is sent. */
+export function validateNewEmail(text: string): string | null {
+  return validateEmail(text) ?? (emailShape.test(text.trim()) ? null : m.emailInvalid);
+}
+
 /** Sign-in: any password that is not empty, spaces included. */
 export function validateSignInPassword(text: string): string | null {
   return text === '' ? m.passwordRequired : null;

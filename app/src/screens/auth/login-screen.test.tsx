@@ -1,3 +1,6 @@
+import { argbToCss, NoxDsColors } from '@branchtale/nox-dark-ds';
+import { readableCommand } from '../../theme/readable-colors';
+import { ClientResponseError } from 'pocketbase';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -26,7 +29,10 @@ describe('LoginScreen', () => {
     expect(screen.getByText('DEMO')).toHaveStyle({ color: 'rgb(255, 215, 0)', top: '12px', right: '16px' });
     expect(screen.getByRole('heading', { name: 'BRANCHTALE' })).toHaveStyle({ fontSize: '32px', color: 'rgb(0, 255, 255)' });
     expect(screen.getByText('Bienvenue, lecteur.')).toBeInTheDocument();
-    expect(within(submitButton()).getByText('$ git login')).toHaveStyle({ fontSize: '10px', color: 'rgb(10, 26, 26)' });
+    // The on-accent colour, lightened until it reads at 4.5:1 on the button.
+    const command = within(submitButton()).getByText('$ git login');
+    expect(command).toHaveStyle({ fontSize: '10px', color: argbToCss(readableCommand(NoxDsColors.onAccent)) });
+    expect(command).not.toHaveStyle({ color: 'rgb(10, 26, 26)' });
   });
 
   it.each([
@@ -61,10 +67,12 @@ describe('LoginScreen', () => {
     await user.click(button);
     expect(backend.signInCalls).toHaveLength(1);
 
-    await act(async () => pending.reject(new Error('Failed to authenticate.')));
+    await act(async () =>
+      pending.reject(new ClientResponseError({ status: 400, response: { code: 400, message: 'Failed to authenticate.', data: {} } })),
+    );
     expect(submitButton()).toBeEnabled();
     expect(screen.getByText('fatal:')).toBeInTheDocument();
-    expect(screen.getByText('Error: Failed to authenticate.')).toBeInTheDocument();
+    expect(screen.getByText('E-mail ou mot de passe incorrect. (Failed to authenticate.)')).toBeInTheDocument();
     expect(screen.getByLabelText('Email')).toHaveValue('lecteur@exemple.fr');
   });
 
@@ -76,15 +84,16 @@ describe('LoginScreen', () => {
     };
     await act(() => auth.signIn('a@b', 'x'));
     await act(() => auth.signIn('a@b', 'x'));
-    expect(screen.getByText('Error: hors ligne')).toBeInTheDocument();
+    const text = 'Opération refusée par le serveur. (hors ligne)';
+    expect(screen.getByText(text)).toBeInTheDocument();
     const letOneGo = () => {
       act(() => vi.advanceTimersByTime(4000));
       act(() => vi.advanceTimersByTime(250));
     };
     letOneGo();
-    expect(screen.getByText('Error: hors ligne')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
     letOneGo();
-    expect(screen.queryByText('Error: hors ligne')).toBeNull();
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it('shows and hides the password with the eye button', async () => {

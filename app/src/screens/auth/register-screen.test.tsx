@@ -1,3 +1,4 @@
+import { ClientResponseError } from 'pocketbase';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
@@ -23,6 +24,10 @@ describe('RegisterScreen', () => {
     ['', '', '', ['Nom requis', 'Email requis', '8 caractères minimum']],
     ['   ', 'ana.exemple.fr', '1234567', ['Nom requis', 'Email invalide', '8 caractères minimum']],
     ['Ana', '    ', '12345678', ['Email requis']],
+    ['Ana', 'a@', '12345678', ['Email invalide']],
+    ['Ana', 'ana@exemple', '12345678', ['Email invalide']],
+    ['Ana', 'ana @exemple.fr', '12345678', ['Email invalide']],
+    ['Ana', 'ana@exemple..fr', '12345678', ['Email invalide']],
   ])('refuses name %j, e-mail %j and password %j', async (name, email, password, messages) => {
     const { backend } = renderAuthScreens('/register');
     await fillAndSubmit(name, email, password);
@@ -40,10 +45,13 @@ describe('RegisterScreen', () => {
   it('shows an e-mail already in use as a fatal snack bar and lets the reader try again', async () => {
     const { backend } = renderAuthScreens('/register');
     backend.answer = async () => {
-      throw new Error('Failed to create record.');
+      throw new ClientResponseError({
+        status: 400,
+        response: { code: 400, message: 'Failed to create record.', data: { email: { code: 'validation_not_unique', message: 'Value must be unique.' } } },
+      });
     };
     await fillAndSubmit('Ana', 'ana@exemple.fr', 'motdepasse');
-    expect(await screen.findByText('Error: Failed to create record.')).toBeInTheDocument();
+    expect(await screen.findByText('Cette adresse e-mail est déjà utilisée. (Failed to create record.)')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /CRÉER UN COMPTE/ })).toBeEnabled();
   });
 });

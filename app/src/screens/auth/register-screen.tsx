@@ -41,7 +41,7 @@ export function RegisterScreen() {
               {gap(48)}
               <NoxDsTextField label={t.name} value={name} onChanged={setName} validator={validateDisplayName} autoComplete="name" prefixIcon={<MdPersonOutline />} />
               {gap(16)}
-              <EmailField label={t.email} value={email} onChanged={setEmail} />
+              <EmailField label={t.email} value={email} onChanged={setEmail} checkShape />
               {gap(16)}
               <PasswordField
                 label={t.password}

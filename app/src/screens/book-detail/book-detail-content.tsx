@@ -7,15 +7,16 @@ import type { Book } from '../../models/book';
 import { bookUpdatesQueryOptions, invalidateBookUpdates } from '../../providers/library-queries';
 import { BookDetailBody } from './book-detail-body';
 import { BookDetailHeader } from './book-detail-header';
-import { graphFor, readingStatus } from './book-detail-reading';
+import { isLive, readingStatus } from './book-detail-reading';
 import type { BookDetailServices } from './book-detail-services';
 import { bookDetailTexts } from './book-detail-texts';
 import { BottomBar } from './bottom-bar';
 import { fullReadProgress } from './mark-as-read';
 import type { MoreMenuValue } from './more-menu';
 import { computeProgressFigures, readProgressSources } from './progress-figures';
-import { useAvailableHeight } from './use-available-height';
+import { useAvailableHeight } from '../../widgets/use-available-height';
 import { useLike } from './use-like';
+import { useStoredGraph } from './use-stored-graph';
 
 const tallPage = 700;
 
@@ -40,7 +41,8 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
   // A synchronous read of the device store.
   const [isMarked, setIsMarked] = useState(() => local.isMarkedAsRead(book.id));
   // Bumped when a device write lands, so that the page reads the store again.
-  const [, setStoreWrites] = useState(0);
+  const [storeWrites, setStoreWrites] = useState(0);
+  const storedGraph = useStoredGraph(local, book.id, storeWrites);
 
   const progress = local.loadProgress(book.id);
   const status = readingStatus(readerState, progress, book.id);
@@ -50,14 +52,16 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
     const marked = !isMarked;
     await local.setMarkedAsRead(book.id, marked);
     if (marked) {
-      const filled = fullReadProgress(graphFor(reader.store.getState(), local, book.id), local.loadProgress(book.id), book.id);
-      if (filled) void local.saveProgress(filled).then(() => setStoreWrites((n) => n + 1));
+      const held = reader.store.getState();
+      const graph = isLive(held, book.id) ? held.storyGraph : await local.loadGraph(book.id);
+      const filled = fullReadProgress(graph, local.loadProgress(book.id), book.id, book.repoBranch);
+      if (filled) void local.saveProgress(filled).then(() => setStoreWrites((n) => n + 1), () => services.onDeviceWriteFailed?.());
     }
     setIsMarked(marked);
   };
 
   const shareProgression = () => {
-    const figures = computeProgressFigures(readProgressSources(reader.store.getState(), local, book.id));
+    const figures = computeProgressFigures(readProgressSources(reader.store.getState(), local, storedGraph, book.id));
     void services.clipboard.setText(bookDetailTexts.progressSummary(figures.percentage, book.title, figures.endingsCount)).catch(() => {
       // A browser that refuses the clipboard leaves nothing to show beyond the message.
     });
@@ -69,6 +73,7 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
     await reader.refreshGraph(book);
     void invalidateBookUpdates(queryClient);
     setIsUpdating(false);
+    setStoreWrites((n) => n + 1);
   };
 
   const recommend = () => {
@@ -87,7 +92,7 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
     navigate(`/reader/${book.id}`);
   };
   const tall = availableHeight > tallPage;
-  const figures = status.started ? computeProgressFigures(readProgressSources(readerState, local, book.id)) : null;
+  const figures = status.started ? computeProgressFigures(readProgressSources(readerState, local, storedGraph, book.id)) : null;
 
   return (
     <NoxDsScaffold

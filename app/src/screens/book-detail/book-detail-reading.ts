@@ -14,7 +14,9 @@ export interface DetailReaderView {
 /** What the book page reads from the device store. */
 export interface DetailStoredReading {
   loadProgress(bookId: string): ReadingProgress | null;
-  loadGraph(bookId: string): StoryGraph | null;
+  loadGraph(bookId: string): Promise<StoryGraph | null>;
+  /** The stored graph when it is already in memory. */
+  peekGraph(bookId: string): StoryGraph | null;
 }
 
 export interface ReadingStatus {
@@ -39,6 +41,6 @@ export function readingStatus(reader: DetailReaderView, progress: ReadingProgres
 }
 
 /** The graph of the book: the reader's when live, otherwise the one stored on the device. */
-export function graphFor(reader: DetailReaderView, local: Pick<DetailStoredReading, 'loadGraph'>, bookId: string): StoryGraph | null {
-  return isLive(reader, bookId) ? reader.storyGraph : local.loadGraph(bookId);
+export function graphFor(reader: DetailReaderView, stored: StoryGraph | null, bookId: string): StoryGraph | null {
+  return isLive(reader, bookId) ? reader.storyGraph : stored;
 }

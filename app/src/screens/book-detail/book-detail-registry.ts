@@ -4,6 +4,7 @@ import { clipboardProvider, shareSheetProvider } from '../../providers/platform-
 import { useRegistry } from '../../providers/registry-context';
 import {
   debugLogProvider,
+  deviceWriteWarningsProvider,
   gitHubServiceProvider,
   localStorageServiceProvider,
   pocketBaseServiceProvider,
@@ -32,6 +33,7 @@ export function useRegistryBookDetailServices(): BookDetailServices {
       clipboard: registry.read(clipboardProvider),
       productUrl: config.productUrl,
       onUncaughtError: registry.read(uncaughtErrorProvider) ?? undefined,
+      onDeviceWriteFailed: () => registry.read(deviceWriteWarningsProvider).deviceWriteFailed(),
     };
   }, [registry]);
 }

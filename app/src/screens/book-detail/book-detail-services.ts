@@ -48,4 +48,6 @@ export interface BookDetailServices {
    * reaches the app's uncaught-error handler (the crash reporter).
    */
   readonly onUncaughtError?: (error: unknown) => void;
+  /** Told when the device could not keep a write (a full store). */
+  readonly onDeviceWriteFailed?: () => void;
 }

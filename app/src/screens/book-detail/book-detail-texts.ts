@@ -6,7 +6,7 @@ const plural = (count: number) => (count >= 2 ? 's' : '');
 export const bookDetailTexts = {
   errorTitle: 'Erreur',
   errorCommand: (bookId: string) => `git show ${bookId}`,
-  bookNotFound: 'book not found in catalogue',
+  bookNotFound: 'livre introuvable dans le catalogue',
   back: 'Retour',
   recommend: 'Recommander ce livre',
   map: 'Carte du livre',

@@ -1,6 +1,7 @@
 import { argbToCss, NoxDsButton, NoxDsColors, NoxDsFonts } from '@branchtale/nox-dark-ds';
 import { AppColors } from '../../theme/app-colors';
 import { bookDetailTexts } from './book-detail-texts';
+import { readableCommand } from '../../theme/readable-colors';
 
 const orange = 0xffff8c00;
 
@@ -54,7 +55,7 @@ export function BottomBar({ started, repoFullName, onStart, onResume, onRestart 
               color={orange}
               style={{ height: '100%' }}
               onPressed={onRestart}
-              child={<Labelled label={bookDetailTexts.restart} command={bookDetailTexts.restartCommand} commandColour={AppColors.towardBlack(orange, 0.7)} />}
+              child={<Labelled label={bookDetailTexts.restart} command={bookDetailTexts.restartCommand} commandColour={readableCommand(AppColors.towardBlack(orange, 0.7), orange)} />}
             />
           </div>
         </div>

@@ -38,17 +38,18 @@ describe('progress figures', () => {
 
 describe('progress sources', () => {
   const stored = ReadingProgress.empty('b1').copyWith({ visitedShas: ['c1'], allVisitedShas: ['c1', 'c2'], endingsReached: ['main'] });
-  const local = { loadProgress: (id: string) => (id === 'b1' ? stored : null), loadGraph: () => linearGraph(4) };
+  const local = { loadProgress: (id: string) => (id === 'b1' ? stored : null) };
+  const storedGraph = linearGraph(4);
 
   it('reads the reader when it holds the book, the device otherwise', () => {
     const liveGraph = linearGraph(6);
     const live = ReaderState.initial.copyWith({ currentBook: bookOf('b1'), storyGraph: liveGraph, allVisitedShas: ['c1'], endingsReached: [] });
-    expect(readProgressSources(live, local, 'b1')).toEqual({ graph: liveGraph, visitedShas: ['c1'], endingsCount: 0 });
+    expect(readProgressSources(live, local, storedGraph, 'b1')).toEqual({ graph: liveGraph, visitedShas: ['c1'], endingsCount: 0 });
 
     const other = live.copyWith({ currentBook: bookOf('b2') });
-    const fromDevice = readProgressSources(other, local, 'b1');
+    const fromDevice = readProgressSources(other, local, storedGraph, 'b1');
     expect(fromDevice.graph?.nodes.size).toBe(4);
     expect(fromDevice).toMatchObject({ visitedShas: ['c1', 'c2'], endingsCount: 1 });
-    expect(readProgressSources(other, local, 'b3')).toMatchObject({ visitedShas: [], endingsCount: 0 });
+    expect(readProgressSources(other, local, null, 'b3')).toMatchObject({ visitedShas: [], endingsCount: 0 });
   });
 });

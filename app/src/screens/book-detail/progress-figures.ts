@@ -17,8 +17,13 @@ export interface ProgressFigures {
   readonly endingsCount: number;
 }
 
-export function readProgressSources(reader: DetailReaderView, local: DetailStoredReading, bookId: string): ProgressSources {
-  const graph = graphFor(reader, local, bookId);
+export function readProgressSources(
+  reader: DetailReaderView,
+  local: Pick<DetailStoredReading, 'loadProgress'>,
+  storedGraph: StoryGraph | null,
+  bookId: string,
+): ProgressSources {
+  const graph = graphFor(reader, storedGraph, bookId);
   if (isLive(reader, bookId)) {
     return { graph, visitedShas: reader.allVisitedShas, endingsCount: reader.endingsReached.length };
   }

@@ -2,6 +2,7 @@ import { MdSync } from 'react-icons/md';
 import { argbToCss, NoxDsButton, NoxDsCard, NoxDsColors, NoxDsFonts, NoxDsLinearProgress } from '@branchtale/nox-dark-ds';
 import { AppColors } from '../../theme/app-colors';
 import { bookDetailTexts } from './book-detail-texts';
+import { readableCommand } from '../../theme/readable-colors';
 
 export interface UpdateAreaProps {
   readonly isUpdating: boolean;
@@ -30,7 +31,7 @@ export function UpdateArea({ isUpdating, onUpdate }: UpdateAreaProps) {
           </span>
           <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <span>{bookDetailTexts.update}</span>
-            <span style={{ fontFamily: NoxDsFonts.mono, fontSize: 10, fontWeight: 400, color: argbToCss(AppColors.towardBlack(gold, 0.8)) }}>
+            <span style={{ fontFamily: NoxDsFonts.mono, fontSize: 10, fontWeight: 400, color: argbToCss(readableCommand(AppColors.towardBlack(gold, 0.8), gold)) }}>
               {bookDetailTexts.fetchCommand}
             </span>
           </span>

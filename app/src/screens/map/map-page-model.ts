@@ -14,7 +14,7 @@ export interface MapReaderView {
 
 /** What the map reads of the device store. */
 export interface MapLocalStore {
-  loadGraph(bookId: string): StoryGraph | null;
+  loadGraph(bookId: string): Promise<StoryGraph | null>;
   loadProgress(bookId: string): ReadingProgress | null;
 }
 
@@ -32,8 +32,8 @@ export interface StoredReading {
   readonly progress: ReadingProgress | null;
 }
 
-export function readStoredReading(local: MapLocalStore, bookId: string): StoredReading {
-  const graph = local.loadGraph(bookId);
+export async function readStoredReading(local: MapLocalStore, bookId: string): Promise<StoredReading> {
+  const graph = await local.loadGraph(bookId);
   return { graph, progress: graph ? local.loadProgress(bookId) : null };
 }
 
@@ -85,8 +85,11 @@ export function buildMapGraph(
   return { rows, laneCount, rowIndexes, head, visible };
 }
 
-/** Whether a row offers the way back: a visited divergence point of the reader's own graph. */
-export function canReturnTo(sha: string, reader: MapReaderView, visible: ReadonlySet<string>, revealAll: boolean): boolean {
-  if (revealAll || !visible.has(sha) || reader.storyGraph === null) return false;
-  return reader.storyGraph.isDivergencePoint(sha);
+/**
+ * Whether a row offers the way back: a visited divergence point of the graph shown (the
+ * reader's own, or the stored one when the reader holds another book or none yet).
+ */
+export function canReturnTo(sha: string, graph: StoryGraph, visible: ReadonlySet<string>, revealAll: boolean): boolean {
+  if (revealAll || !visible.has(sha)) return false;
+  return graph.isDivergencePoint(sha);
 }

@@ -1,17 +1,17 @@
 import { argbToCss, NoxDsButton, NoxDsCard, NoxDsColors, NoxDsFonts, NoxDsOutlinedButton, showNoxDsBottomSheet } from '@branchtale/nox-dark-ds';
 import { AppColors } from '../../theme/app-colors';
-import { humanLabelForBranch } from '../../models/branch-kind';
 import { LabelOverCommand } from './bar-parts';
 import { readerTexts } from './reader-texts';
+import { readableCommand } from '../../theme/readable-colors';
 
-function BranchConfirmation({ branch, close }: { readonly branch: string; readonly close: (confirmed: boolean) => void }) {
+function BranchConfirmation({ branch, label, close }: { readonly branch: string; readonly label: string; readonly close: (confirmed: boolean) => void }) {
   const color = AppColors.colorForBranch(branch);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '0 24px' }}>
       <h2 className="nox-text-headline-small" style={{ margin: 0 }}>
         {readerTexts.confirmTitle}
       </h2>
-      <div style={{ color: argbToCss(color) }}>{humanLabelForBranch(branch)}</div>
+      <div style={{ color: argbToCss(color), overflowWrap: 'anywhere' }}>{label}</div>
       <NoxDsCard glow style={{ width: '100%', boxSizing: 'border-box', textAlign: 'center' }}>
         <span style={{ fontFamily: NoxDsFonts.mono, color: argbToCss(NoxDsColors.accent), overflowWrap: 'anywhere' }}>{readerTexts.checkoutCommand(branch)}</span>
       </NoxDsCard>
@@ -20,7 +20,7 @@ function BranchConfirmation({ branch, close }: { readonly branch: string; readon
         <NoxDsButton
           glow
           onPressed={() => close(true)}
-          child={<LabelOverCommand label={readerTexts.explore} command={readerTexts.exploreCommand} commandColor={NoxDsColors.onAccent} />}
+          child={<LabelOverCommand label={readerTexts.explore} command={readerTexts.exploreCommand} commandColor={readableCommand(NoxDsColors.onAccent)} />}
           style={{ height: '100%' }}
         />
       </div>
@@ -29,10 +29,10 @@ function BranchConfirmation({ branch, close }: { readonly branch: string; readon
 }
 
 /** Asks before taking a path; true only when "EXPLORER" was pressed. */
-export async function confirmBranch(branch: string): Promise<boolean> {
+export async function confirmBranch(branch: string, label: string): Promise<boolean> {
   const result = await showNoxDsBottomSheet<boolean>({
     title: readerTexts.confirmTitle,
-    child: (close) => <BranchConfirmation branch={branch} close={close} />,
+    child: (close) => <BranchConfirmation branch={branch} label={label} close={close} />,
   });
   return result === true;
 }

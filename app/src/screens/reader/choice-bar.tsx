@@ -1,18 +1,20 @@
 import { MdCallSplit } from 'react-icons/md';
 import { argbToCss, NoxDsButton, NoxDsColors } from '@branchtale/nox-dark-ds';
 import { AppColors } from '../../theme/app-colors';
-import { humanLabelForBranch } from '../../models/branch-kind';
 import { BottomStrip, LabelOverCommand } from './bar-parts';
 import { readerTexts } from './reader-texts';
+import { readableCommand } from '../../theme/readable-colors';
 
 export interface ChoiceBarProps {
   /** 2 to 4 branch names, in the graph's order. */
   readonly choices: readonly string[];
+  /** The label shown for each branch (told apart where two would read the same). */
+  readonly labelFor: (branch: string) => string;
   readonly onChoose: (branch: string) => void;
 }
 
 /** One button per path at a divergence point with few paths. */
-export function ChoiceBar({ choices, onChoose }: ChoiceBarProps) {
+export function ChoiceBar({ choices, labelFor, onChoose }: ChoiceBarProps) {
   return (
     <BottomStrip maxHeight="45dvh">
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: argbToCss(NoxDsColors.dimText) }}>
@@ -24,7 +26,7 @@ export function ChoiceBar({ choices, onChoose }: ChoiceBarProps) {
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto', minHeight: 0, margin: '-10px -16px -16px', padding: '14px 16px 16px' }}>
         {choices.map((branch) => {
           const color = AppColors.colorForBranch(branch);
-          const label = humanLabelForBranch(branch);
+          const label = labelFor(branch);
           return (
             <NoxDsButton
               key={branch}
@@ -37,7 +39,7 @@ export function ChoiceBar({ choices, onChoose }: ChoiceBarProps) {
                   label={label}
                   labelColor={color}
                   command={readerTexts.checkoutCommand(branch)}
-                  commandColor={AppColors.commandTint(color)}
+                  commandColor={readableCommand(AppColors.commandTint(color), color)}
                 />
               }
             />

@@ -8,6 +8,8 @@ import { CurrentCardSwitcher } from './current-card-switcher';
 export interface ReadingLook {
   readonly fontSize: number;
   readonly highContrast: boolean;
+  /** Milliseconds per typed character (0: the passage shows whole). */
+  readonly typingTickMs: number;
 }
 
 const cardBase = {
@@ -51,6 +53,7 @@ export function CurrentCommitCard({ node, look, reducedMotion, onTextDone, cardR
             onComplete={() => onTextDone(shown.sha)}
             fontSize={look.fontSize}
             highContrast={look.highContrast}
+            typingTickMs={look.typingTickMs}
           />
         )}
       />

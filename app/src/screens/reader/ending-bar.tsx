@@ -3,6 +3,7 @@ import { AppColors } from '../../theme/app-colors';
 import { BottomStrip, LabelOverCommand } from './bar-parts';
 import { readerTexts } from './reader-texts';
 import { sessionTime } from './reader-view-model';
+import { readableCommand } from '../../theme/readable-colors';
 
 export interface EndingBarProps {
   readonly openedAt: Date;
@@ -36,12 +37,12 @@ export function EndingBar({ openedAt, onBack, onReview }: EndingBarProps) {
       <NoxDsButton
         glow
         onPressed={onBack}
-        child={<LabelOverCommand label={readerTexts.backToBook} command={readerTexts.backCommand} commandColor={NoxDsColors.onAccent} />}
+        child={<LabelOverCommand label={readerTexts.backToBook} command={readerTexts.backCommand} commandColor={readableCommand(NoxDsColors.onAccent)} />}
       />
       <NoxDsButton
         color={NoxDsColors.gold}
         onPressed={onReview}
-        child={<LabelOverCommand label={readerTexts.review} command={readerTexts.reviewCommand} commandColor={AppColors.commandTint(NoxDsColors.gold)} />}
+        child={<LabelOverCommand label={readerTexts.review} command={readerTexts.reviewCommand} commandColor={readableCommand(AppColors.commandTint(NoxDsColors.gold), NoxDsColors.gold)} />}
       />
     </BottomStrip>
   );

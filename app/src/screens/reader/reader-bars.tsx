@@ -1,4 +1,3 @@
-import { humanLabelForBranch } from '../../models/branch-kind';
 import { DivergenceDropdown } from '../../widgets/divergence-dropdown';
 import { ChoiceBar } from './choice-bar';
 import { ContinueBar } from './continue-bar';
@@ -10,6 +9,8 @@ export interface ReaderBarsProps {
   /** The current passage: a new one gives the picker a fresh start. */
   readonly sha: string | null;
   readonly choices: readonly string[];
+  /** The label shown for each branch (told apart where two would read the same). */
+  readonly labelFor: (branch: string) => string;
   readonly openedAt: Date;
   readonly onBack: () => void;
   readonly onReview: () => void;
@@ -21,10 +22,10 @@ export interface ReaderBarsProps {
 }
 
 /** The bar under the passages for the next step: continue, choose, pick among many, or the ending. */
-export function ReaderBars({ bar, sha, choices, openedAt, onBack, onReview, onPicked, onChoose, onContinue }: ReaderBarsProps) {
+export function ReaderBars({ bar, sha, choices, labelFor, openedAt, onBack, onReview, onPicked, onChoose, onContinue }: ReaderBarsProps) {
   if (bar === 'ending') return <EndingBar openedAt={openedAt} onBack={onBack} onReview={onReview} />;
-  if (bar === 'picker') return <DivergenceDropdown key={sha} choices={choices} labelFor={humanLabelForBranch} onSelected={onPicked} />;
-  if (bar === 'choices') return <ChoiceBar choices={choices} onChoose={onChoose} />;
+  if (bar === 'picker') return <DivergenceDropdown key={sha} choices={choices} labelFor={labelFor} onSelected={onPicked} />;
+  if (bar === 'choices') return <ChoiceBar choices={choices} labelFor={labelFor} onChoose={onChoose} />;
   if (bar === 'continue') return <ContinueBar onContinue={onContinue} />;
   return null;
 }

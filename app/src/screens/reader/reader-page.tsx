@@ -4,6 +4,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import type { Haptics } from '../../platform/haptics';
 import type { ReaderState } from '../../providers/reader-provider-state';
+import { choiceLabelsFor } from '../../models/branch-kind';
 import { openFeedbackSheet, type FeedbackSubmitter } from '../../widgets/feedback-sheet';
 import { TronBackground } from '../../widgets/tron-background';
 import { useReducedMotion } from '../../widgets/use-reduced-motion';
@@ -13,6 +14,9 @@ import { ReaderBars } from './reader-bars';
 import { ReaderCards } from './reader-cards';
 import { ReaderHeader } from './reader-header';
 import { ReaderStatus, useClosePage } from './reader-status';
+import { typingTickMsFor } from './typing-speed';
+import type { TypingSpeed } from '../../services/local-storage-service';
+import { useBookOfAddress } from './use-book-of-address';
 import { barFor, cardsForPath } from './reader-view-model';
 import { useReaderKeys } from './use-reader-keys';
 import { useScrollToCurrentCard } from './use-scroll-to-current-card';
@@ -29,6 +33,7 @@ export interface ReaderPageNotifier {
 export interface ReadingPreferences {
   loadReadingFontSize(): number;
   loadReadingHighContrast(): boolean;
+  loadTypingSpeed(): TypingSpeed;
 }
 
 export interface ReaderPageServices {
@@ -36,13 +41,18 @@ export interface ReaderPageServices {
   readonly preferences: ReadingPreferences;
   readonly feedback: FeedbackSubmitter;
   readonly haptics: Haptics;
+  /**
+   * Loads the book of the address when the reader holds another one (a page opened by its
+   * address or reloaded); false when no such book can be found.
+   */
+  readonly openBook?: (bookId: string) => Promise<boolean>;
 }
 
 export interface ReaderPageProps extends ReaderPageServices {
   readonly bookId: string;
 }
 
-export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: ReaderPageProps) {
+export function ReaderPage({ bookId, reader, preferences, feedback, haptics, openBook }: ReaderPageProps) {
   const currentBook = useStore(reader.store, (s) => s.currentBook);
   const storyGraph = useStore(reader.store, (s) => s.storyGraph);
   const sha = useStore(reader.store, (s) => s.currentSha);
@@ -56,6 +66,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
   const [look] = useState<ReadingLook>(() => ({
     fontSize: preferences.loadReadingFontSize(),
     highContrast: preferences.loadReadingHighContrast(),
+    typingTickMs: typingTickMsFor(preferences.loadTypingSpeed()),
   }));
   // The passage whose typing finished; the bars wait until it is the current one.
   const [typedSha, setTypedSha] = useState<string | null>(null);
@@ -69,13 +80,16 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
     };
   }, []);
 
+  const held = currentBook?.id === bookId;
+  const { opening, missing } = useBookOfAddress(bookId, held, openBook);
+
   const reducedMotion = useReducedMotion();
   const listRef = useRef<HTMLDivElement>(null);
   const currentCardKey = useRef<HTMLDivElement>(null);
   const scrollToCurrentCard = useScrollToCurrentCard(listRef, currentCardKey, reducedMotion);
   const closePage = useClosePage(bookId);
 
-  const reading = !isLoading && error === null && storyGraph !== null && sha !== null && branch !== null;
+  const reading = !opening && !missing && !isLoading && error === null && storyGraph !== null && sha !== null && branch !== null;
   const cards = useMemo(
     () => (reading ? cardsForPath(storyGraph, branch, sha, visitedShas) : []),
     [reading, storyGraph, branch, sha, visitedShas],
@@ -83,6 +97,10 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
   const choices = reading ? reader.getAvailableChoices() : [];
   const atEnding = reading && storyGraph.isEnding(sha, branch);
   const bar = reading ? barFor(atEnding, textDone, choices.length) : null;
+  const choiceKey = choices.join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the list
+  const choiceLabels = useMemo(() => choiceLabelsFor(choices), [choiceKey]);
+  const labelFor = useCallback((choice: string) => choiceLabels.get(choice) ?? choice, [choiceLabels]);
 
   // An ending is recorded as soon as its passage is shown, with no tap.
   useEffect(() => {
@@ -115,7 +133,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
   };
 
   const showBranchConfirmation = async (choice: string) => {
-    const confirmed = await confirmBranch(choice);
+    const confirmed = await confirmBranch(choice, labelFor(choice));
     if (confirmed && open.current) handleBranchChoice(choice);
   };
 
@@ -133,14 +151,14 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
   });
 
   const buildBody = () => {
-    if (!reading) return <ReaderStatus isLoading={isLoading} error={error} book={currentBook} onBack={closePage} />;
+    if (!reading) return <ReaderStatus isLoading={isLoading || opening} error={error} book={held ? currentBook : null} missing={missing} onBack={closePage} />;
     return (
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
         <TronBackground>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <ReaderCards cards={cards} look={look} reducedMotion={reducedMotion} onTextDone={onTextAnimationComplete} listRef={listRef} currentCardRef={currentCardKey} />
             <ReaderBars
-              {...{ bar, sha, choices, openedAt, onContinue: handleContinue, onPicked: handleBranchChoice }}
+              {...{ bar, sha, choices, labelFor, openedAt, onContinue: handleContinue, onPicked: handleBranchChoice }}
               onBack={closePage}
               onReview={showFeedbackSheet}
               onChoose={(c) => void showBranchConfirmation(c)}
@@ -151,7 +169,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics }: R
     );
   };
 
-  return <NoxDsScaffold appBar={<ReaderHeader branch={branch} onClose={closePage} />} body={buildBody()} />;
+  return <NoxDsScaffold appBar={<ReaderHeader branch={opening ? null : branch} onClose={closePage} />} body={buildBody()} />;
 }
 
 /** The typing passage is its own tap target; a key press taps it. */

@@ -16,8 +16,19 @@ export function useClosePage(bookId: string): () => void {
   }, [navigate, location.key, bookId]);
 }
 
+export interface ReaderStatusProps {
+  readonly isLoading: boolean;
+  readonly error: string | null;
+  /** The book being opened, when the reader already holds it. */
+  readonly book: Book | null;
+  /** No book of the address could be found. */
+  readonly missing: boolean;
+  readonly onBack: () => void;
+}
+
 /** The page while there is nothing to read: the clone animation, the failure, or no data. */
-export function ReaderStatus({ isLoading, error, book, onBack }: { isLoading: boolean; error: string | null; book: Book | null; onBack: () => void }) {
+export function ReaderStatus({ isLoading, error, book, missing, onBack }: ReaderStatusProps) {
+  if (missing) return <ErrorDisplay message={readerTexts.bookNotFound} command={readerTexts.errorCommand} onBack={onBack} />;
   if (isLoading) {
     return (
       <Centred>

@@ -2,7 +2,8 @@
 export const readerTexts = {
   close: 'Fermer le lecteur',
   appTitle: 'Branchtale',
-  noData: 'No data',
+  noData: 'Aucun passage à afficher.',
+  bookNotFound: 'livre introuvable dans le catalogue',
   fallbackRepo: 'repo',
   fallbackName: 'book',
   errorCommand: 'git log --follow',
@@ -18,7 +19,7 @@ export const readerTexts = {
   exploreCommand: '$ git checkout',
   session: (minutes: number, seconds: number) => `Session : ${minutes}min ${seconds}s`,
   exitCommand: '$ exit 0',
-  endOfBranch: 'End of branch. No more commits.',
+  endOfBranch: 'Fin de la branche. Plus aucun commit.',
   backToBook: 'RETOUR AU LIVRE',
   backCommand: '$ cd ..',
   review: 'DONNER UN AVIS',

@@ -10,7 +10,8 @@ export const NoxDsColors = {
   page: 0xff000000,
   snackBar: 0xff111111,
   mutedText: 0xffb0b0b0,
-  dimText: 0xff666666,
+  // The lightest grey under #666666 that reads at 4.5:1 on black.
+  dimText: 0xff757575,
   success: 0xff00cc66,
   danger: 0xffff3333,
   warning: 0xffff8c00,

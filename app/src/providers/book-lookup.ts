@@ -1,0 +1,30 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { Book } from '../models/book';
+import { libraryQueryOptions } from './library-queries';
+import { backendFilesOf, type LibrarySources } from './library-sources';
+
+/**
+ * One book asked of the backend by id (published books only, by the server's rules), for a book
+ * that is not in the whole list or a page opened by its address. Books above the parental age
+ * limit are not found, as in the whole list. Kept for the run, like the list.
+ */
+export function singleBookQueryOptions(sources: LibrarySources, bookId: string) {
+  const maxAgeRating = sources.localStorageService.loadMaxAgeRating();
+  return queryOptions({
+    queryKey: ['book', bookId, maxAgeRating] as const,
+    queryFn: async (): Promise<Book | null> => {
+      const record = await sources.pocketBaseService.getBook(bookId);
+      if (record === null || record === undefined) return null;
+      const book = Book.fromPocketBase(record, backendFilesOf(sources.pocketBaseService));
+      return book.ageRating <= maxAgeRating ? book : null;
+    },
+    staleTime: Infinity,
+    retry: false,
+  });
+}
+
+/** The book with this id: from the whole list when it is there already, else from the backend. */
+export async function lookUpBook(client: QueryClient, sources: LibrarySources, bookId: string): Promise<Book | null> {
+  const listed = client.getQueryData(libraryQueryOptions(sources).queryKey)?.find((book) => book.id === bookId);
+  return listed ?? client.fetchQuery(singleBookQueryOptions(sources, bookId));
+}

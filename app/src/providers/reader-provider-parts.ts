@@ -1,0 +1,97 @@
+import type { Book } from '../models/book';
+import { Branch } from '../models/branch';
+import { ReadingProgress } from '../models/reading-progress';
+import type { ReaderState } from './reader-provider-state';
+import type { StoryGraph } from '../models/story-graph';
+import type { GraphBuilder } from '../services/graph-builder';
+import type { ReaderBackend, ReaderGitHost } from './reader-provider-sources';
+import { readingFailureFrench } from './failure-texts';
+
+/**
+ * The text form of a failure as the reader shows it: a plain `Error` reads "Exception: " + its
+ * message (the error panel strips that prefix); errors with a text form of their own keep it.
+ */
+export function failureText(error: unknown): string {
+  const french = readingFailureFrench(error);
+  const text = rawFailureText(error);
+  return french === null ? text : `${french} (${text})`;
+}
+
+function rawFailureText(error: unknown): string {
+  if (error instanceof Error) {
+    const text = String(error);
+    if (error.constructor === Error && text === `Error: ${error.message}`) return `Exception: ${error.message}`;
+    return text;
+  }
+  return String(error);
+}
+
+export function appendNew(list: readonly string[], item: string): readonly string[] {
+  return list.includes(item) ? list : [...list, item];
+}
+
+/** The all-visited list of a progress, falling back to its current path when empty. */
+export function allVisitedOf(progress: ReadingProgress): readonly string[] {
+  return progress.allVisitedShas.length > 0 ? progress.allVisitedShas : progress.visitedShas;
+}
+
+/**
+ * One branch per stored divergence passage. A list holds several names only after a merge of two
+ * devices' copies; the name that the current path actually took there wins, else the first name.
+ */
+export function storedChoices(graph: StoryGraph, progress: ReadingProgress): Map<string, string> {
+  const choices = new Map<string, string>();
+  for (const [sha, names] of progress.divergencePoints) {
+    if (names.length === 0) continue;
+    const at = progress.visitedShas.indexOf(sha);
+    const taken = at < 0 ? undefined : progress.visitedShas[at + 1];
+    const onPath = taken === undefined ? undefined : names.find((name) => graph.getNextSha(sha, name) === taken);
+    choices.set(sha, onPath ?? names[0]);
+  }
+  return choices;
+}
+
+/** The book's branches and every branch's commits from the source that suits it, built into a graph. */
+export async function fetchStory(
+  book: Book,
+  backend: ReaderBackend,
+  gitHost: ReaderGitHost,
+  graphBuilder: GraphBuilder,
+): Promise<{ graph: StoryGraph; tips: Map<string, string> }> {
+  const listed = book.isPrivate
+    ? await backend.fetchBookBranches(book.id)
+    : await gitHost.fetchBranches(book.repoOwner, book.repoName);
+  const branches = listed.map((branch) => Branch.fromGitHub(branch));
+  const commitsByBranch = new Map<string, readonly unknown[]>();
+  // One branch after another: the relay and the Git host are asked for one list at a time.
+  for (const { name } of branches) {
+    const commits = book.isPrivate
+      ? await backend.fetchBookCommits(book.id, name)
+      : await gitHost.fetchCommits(book.repoOwner, book.repoName, name);
+    commitsByBranch.set(name, commits);
+  }
+  const graph = graphBuilder.build(commitsByBranch, book.repoBranch);
+  const tips = new Map<string, string>();
+  for (const branch of branches) if (branch.tipSha !== null) tips.set(branch.name, branch.tipSha);
+  return { graph, tips };
+}
+
+/** The progress a state saves: its lists, its position and one branch per divergence choice. */
+export function progressOfState(state: ReaderState, readAt: string): ReadingProgress | null {
+  if (!state.currentBook) return null;
+  const divergencePoints = new Map<string, string[]>();
+  for (const [sha, branch] of state.divergenceChoices) divergencePoints.set(sha, [branch]);
+  return new ReadingProgress({
+    id: '',
+    user: '',
+    bookId: state.currentBook.id,
+    visitedShas: state.visitedShas,
+    allVisitedShas: state.allVisitedShas,
+    exploredBranches: state.exploredBranches,
+    divergencePoints,
+    endingsReached: state.endingsReached,
+    lastSha: state.currentSha,
+    lastBranch: state.currentBranch,
+    lastReadAt: readAt,
+  });
+}

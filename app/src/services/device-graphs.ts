@@ -1,0 +1,115 @@
+import { StoryGraph } from '../models/story-graph';
+import { isJsonObject, parseJsonOrUndefined } from '../models/json-readers';
+import { isQuotaError, type TextStore } from '../platform/text-store';
+
+/** Graphs stored under a lower format version are ignored and rebuilt. */
+export const graphFormatVersion = 4;
+
+export const graphKeys = {
+  graph: (bookId: string) => `graph_${bookId}`,
+  graphVersion: (bookId: string) => `graphver_${bookId}`,
+  branchTips: (bookId: string) => `branchtips_${bookId}`,
+  opened: (bookId: string) => `opened_${bookId}`,
+} as const;
+
+const graphPrefix = 'graph_';
+
+/**
+ * Story graphs and branch tips in the device's large store. When it is full, the graphs opened
+ * least recently make room (progress lives elsewhere and is never touched). A graph written or
+ * read during the run stays in memory, so the book reads on when the device write failed.
+ */
+export class DeviceGraphs {
+  private readonly parsed = new Map<string, StoryGraph>();
+
+  constructor(
+    private readonly texts: TextStore,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The graph already in memory, without waiting for the device. */
+  peekGraph(bookId: string): StoryGraph | null {
+    return this.parsed.get(bookId) ?? null;
+  }
+
+  async loadGraph(bookId: string): Promise<StoryGraph | null> {
+    const inMemory = this.parsed.get(bookId);
+    if (inMemory) {
+      this.touch(bookId);
+      return inMemory;
+    }
+    try {
+      if (Number(await this.texts.get(graphKeys.graphVersion(bookId)) ?? 0) < graphFormatVersion) return null;
+      const text = await this.texts.get(graphKeys.graph(bookId));
+      if (text === undefined) return null;
+      const graph = StoryGraph.fromJson(JSON.parse(text));
+      this.parsed.set(bookId, graph);
+      this.touch(bookId);
+      return graph;
+    } catch {
+      return null;
+    }
+  }
+
+  async saveGraph(bookId: string, graph: StoryGraph): Promise<void> {
+    this.parsed.set(bookId, graph);
+    await this.write(bookId, graphKeys.graphVersion(bookId), String(graphFormatVersion));
+    await this.write(bookId, graphKeys.graph(bookId), JSON.stringify(graph.toJson()));
+    this.touch(bookId);
+  }
+
+  saveBranchTips(bookId: string, tips: ReadonlyMap<string, string>): Promise<void> {
+    return this.write(bookId, graphKeys.branchTips(bookId), JSON.stringify(Object.fromEntries(tips)));
+  }
+
+  async loadBranchTips(bookId: string): Promise<Map<string, string> | null> {
+    const json = parseJsonOrUndefined((await this.texts.get(graphKeys.branchTips(bookId)).catch(() => undefined)) ?? '');
+    if (!isJsonObject(json)) return null;
+    const tips = new Map<string, string>();
+    for (const [branch, sha] of Object.entries(json)) {
+      if (typeof sha !== 'string') return null;
+      tips.set(branch, sha);
+    }
+    return tips;
+  }
+
+  async clear(): Promise<void> {
+    this.parsed.clear();
+    await this.texts.clear();
+  }
+
+  private touch(bookId: string): void {
+    void this.texts.set(graphKeys.opened(bookId), String(this.now())).catch(() => {
+      // The order of eviction is a hint; a full store must not fail a read.
+    });
+  }
+
+  private async write(bookId: string, key: string, value: string): Promise<void> {
+    for (;;) {
+      try {
+        await this.texts.set(key, value);
+        return;
+      } catch (error) {
+        if (!isQuotaError(error) || !(await this.evictOldestGraph(bookId))) throw error;
+      }
+    }
+  }
+
+  /** Removes the least recently opened graph other than the one being written; false when none is left. */
+  private async evictOldestGraph(keep: string): Promise<boolean> {
+    const keys = await this.texts.keys();
+    const bookIds = keys.filter((key) => key.startsWith(graphPrefix)).map((key) => key.slice(graphPrefix.length));
+    let oldest: { bookId: string; opened: number } | null = null;
+    for (const bookId of bookIds) {
+      if (bookId === keep) continue;
+      const opened = Number((await this.texts.get(graphKeys.opened(bookId))) ?? 0) || 0;
+      if (oldest === null || opened < oldest.opened) oldest = { bookId, opened };
+    }
+    if (oldest === null) return false;
+    this.parsed.delete(oldest.bookId);
+    await this.texts.remove(graphKeys.graph(oldest.bookId));
+    await this.texts.remove(graphKeys.graphVersion(oldest.bookId));
+    await this.texts.remove(graphKeys.opened(oldest.bookId));
+    return true;
+  }
+}

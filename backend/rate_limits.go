@@ -1,0 +1,43 @@
+package main
+
+import (
+	"fmt"
+	"strconv"
+	"strings"
+
+	"github.com/pocketbase/pocketbase/core"
+)
+
+// Per-client limits, each a setting "requests/seconds".
+var rateLimitSettings = []struct{ env, label, fallback string }{
+	{"PB_RATE_SIGN_IN", "*:authWithPassword", "10/60"},
+	{"PB_RATE_SIGN_UP", "users:create", "10/3600"},
+	{"PB_RATE_PASSWORD_RESET", "*:requestPasswordReset", "5/3600"},
+	{"PB_RATE_EVENTS", "events:create", "120/60"},
+}
+
+func rateLimitsFromEnv(getenv func(string) string) ([]core.RateLimitRule, error) {
+	rules := make([]core.RateLimitRule, 0, len(rateLimitSettings))
+	for _, s := range rateLimitSettings {
+		value := getenv(s.env)
+		if value == "" {
+			value = s.fallback
+		}
+		count, seconds, ok := strings.Cut(value, "/")
+		max, err1 := strconv.Atoi(count)
+		duration, err2 := strconv.ParseInt(seconds, 10, 64)
+		if !ok || err1 != nil || err2 != nil || max < 1 || duration < 1 {
+			return nil, fmt.Errorf("%s must read requests/seconds, e.g. %s (got %q)", s.env, s.fallback, value)
+		}
+		rules = append(rules, core.RateLimitRule{Label: s.label, MaxRequests: max, Duration: duration})
+	}
+	return rules, nil
+}
+
+// applyRateLimits replaces the server's rate-limit settings with ours on every start.
+func applyRateLimits(app core.App, rules []core.RateLimitRule) error {
+	settings := app.Settings()
+	settings.RateLimits.Enabled = true
+	settings.RateLimits.Rules = rules
+	return app.Save(settings)
+}

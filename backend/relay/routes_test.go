@@ -1,0 +1,118 @@
+package relay
+
+import (
+	"net/http"
+	"testing"
+
+	"github.com/pocketbase/pocketbase/core"
+	"github.com/pocketbase/pocketbase/tests"
+)
+
+// routeApp is a throwaway server with a minimal "books" collection, one reader, one
+// superuser and one account of another auth collection, all with their tokens.
+type routeApp struct {
+	app                      *tests.TestApp
+	reader, superuser, other string
+}
+
+func newRouteApp(t *testing.T, hostURL string) *routeApp {
+	t.Helper()
+	app, err := tests.NewTestApp(t.TempDir())
+	if err != nil {
+		t.Fatal(err)
+	}
+	t.Cleanup(app.Cleanup)
+	books := core.NewBaseCollection("books")
+	books.Fields.Add(&core.TextField{Name: "repo_owner"}, &core.TextField{Name: "repo_name"}, &core.BoolField{Name: "published"})
+	must(t, app.Save(books))
+	for id, fields := range map[string]map[string]any{
+		"publishedbook01": {"repo_owner": "auteur", "repo_name": "livre", "published": true},
+		"draftbook000001": {"repo_owner": "auteur", "repo_name": "livre", "published": false},
+		"norepobook00001": {"published": true},
+	} {
+		book := core.NewRecord(books)
+		book.Id = id
+		book.Load(fields)
+		must(t, app.Save(book))
+	}
+	must(t, app.Save(core.NewAuthCollection("staff")))
+	Register(app, Config{HostURL: hostURL, Token: hostToken, CacheBytes: 1 << 20})
+	return &routeApp{
+		app:       app,
+		reader:    account(t, app, "users"),
+		superuser: account(t, app, core.CollectionNameSuperusers),
+		other:     account(t, app, "staff"),
+	}
+}
+
+func account(t *testing.T, app core.App, collection string) string {
+	t.Helper()
+	col, err := app.FindCollectionByNameOrId(collection)
+	must(t, err)
+	record := core.NewRecord(col)
+	record.SetEmail(collection + "@example.org")
+	record.SetPassword("un mot de passe")
+	must(t, app.Save(record))
+	token, err := record.NewAuthToken()
+	must(t, err)
+	return token
+}
+
+func must(t *testing.T, err error) {
+	t.Helper()
+	if err != nil {
+		t.Fatal(err)
+	}
+}
+
+func TestRoutes(t *testing.T) {
+	list := &pagedList{total: 3, field: "sha"}
+	host := newFakeHost(t, func(w http.ResponseWriter, r *http.Request) {
+		if r.URL.Path == "/repos/auteur/livre/branches" {
+			w.Write([]byte(`[{"name":"chapter/long","commit":{"sha":"abc"}}]`))
+			return
+		}
+		list.serve(w, r)
+	})
+	s := newRouteApp(t, host.URL)
+	scenarios := []struct {
+		name, url, token string
+		status           int
+		content          []string
+	}{
+		{"signed out", "/api/gh-proxy/publishedbook01/branches", "", 401, []string{`"message":"Authentification requise."`}},
+		{"another auth collection", "/api/gh-proxy/publishedbook01/branches", s.other, 401, []string{`"message":"Authentification requise."`}},
+		{"unknown book", "/api/gh-proxy/nosuchbook12345/branches", s.reader, 404, []string{`"message":"Livre introuvable."`}},
+		{"unpublished book", "/api/gh-proxy/draftbook000001/commits?branch=main", s.reader, 404, []string{`"message":"Livre introuvable."`}},
+		{"book without a repository", "/api/gh-proxy/norepobook00001/branches", s.reader, 404, []string{`"message":"Dépôt du livre non renseigné."`}},
+		{"no branch", "/api/gh-proxy/publishedbook01/commits", s.reader, 400, []string{`"message":"Le paramètre branch est requis."`}},
+		{"a reader's branches", "/api/gh-proxy/publishedbook01/branches", s.reader, 200, []string{`[{"name":"chapter/long","commit":{"sha":"abc"}}]`}},
+		{"a superuser's branches", "/api/gh-proxy/publishedbook01/branches", s.superuser, 200, []string{`"name":"chapter/long"`}},
+		{"a reader's commits", "/api/gh-proxy/publishedbook01/commits?branch=chapter%2Flong", s.reader, 200, []string{`[{"sha":"v0-000"},{"sha":"v0-001"},{"sha":"v0-002"}]`}},
+	}
+	for _, sc := range scenarios {
+		headers := map[string]string{}
+		if sc.token != "" {
+			headers["Authorization"] = sc.token
+		}
+		(&tests.ApiScenario{
+			Name:                  sc.name,
+			Method:                http.MethodGet,
+			URL:                   sc.url,
+			Headers:               headers,
+			ExpectedStatus:        sc.status,
+			ExpectedContent:       sc.content,
+			TestAppFactory:        func(testing.TB) *tests.TestApp { return s.app },
+			DisableTestAppCleanup: true,
+		}).Test(t)
+	}
+	for _, req := range host.seen() {
+		if req.path == "/repos/auteur/livre/commits" && req.query != "per_page=100&sha=chapter%2Flong" {
+			t.Errorf("commits asked with %q", req.query)
+		}
+	}
+	// Each scenario starts the server anew, with an empty cache; refusals never reach the host.
+	if host.count() != 3 {
+		t.Errorf("want one host request per good answer, got %d", host.count())
+	}
+}
