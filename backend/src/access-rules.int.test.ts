@@ -1,8 +1,8 @@
-import PocketBase, { ClientResponseError } from 'pocketbase';
+import PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminClient } from './admin-client.ts';
 import { startTestPocketBase, type RunningPocketBase } from './pocketbase-server.ts';
-import { createReader, type Reader } from './readers-test-support.ts';
+import { createReader, statusOf as status, type Reader } from './readers-test-support.ts';
 
 let server: RunningPocketBase;
 let admin: PocketBase;
@@ -10,16 +10,6 @@ let a: Reader;
 let b: Reader;
 let bookId: string;
 let hiddenBookId: string;
-
-async function status(call: Promise<unknown>): Promise<number> {
-  try {
-    await call;
-    return 200;
-  } catch (error) {
-    if (error instanceof ClientResponseError) return error.status;
-    throw error;
-  }
-}
 
 beforeAll(async () => {
   server = await startTestPocketBase();

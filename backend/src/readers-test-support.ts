@@ -1,4 +1,4 @@
-import PocketBase from 'pocketbase';
+import PocketBase, { ClientResponseError } from 'pocketbase';
 
 export interface Reader {
   pb: PocketBase;
@@ -18,4 +18,15 @@ export async function createReader(url: string, name = 'Lecteur', email = ''): P
   await pb.collection('users').create({ email, password, passwordConfirm: password, name });
   const auth = await pb.collection('users').authWithPassword(email, password);
   return { pb, id: auth.record.id, email };
+}
+
+/** The HTTP status a call ends with: 200 when it succeeds, the server's refusal otherwise. */
+export async function statusOf(call: Promise<unknown>): Promise<number> {
+  try {
+    await call;
+    return 200;
+  } catch (error) {
+    if (error instanceof ClientResponseError) return error.status;
+    throw error;
+  }
 }

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
-import PocketBase, { ClientResponseError } from 'pocketbase';
+import PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminClient } from './admin-client.ts';
 import { startTestPocketBase, type RunningPocketBase } from './pocketbase-server.ts';
-import { createReader, type Reader } from './readers-test-support.ts';
+import { createReader, statusOf as status, type Reader } from './readers-test-support.ts';
 
 let server: RunningPocketBase;
 let admin: PocketBase;
@@ -11,16 +11,6 @@ let reader: Reader;
 let bookId: string;
 let otherBookId: string;
 let hiddenBookId: string;
-
-async function status(call: Promise<unknown>): Promise<number> {
-  try {
-    await call;
-    return 200;
-  } catch (error) {
-    if (error instanceof ClientResponseError) return error.status;
-    throw error;
-  }
-}
 
 function withCover(title: string, published: boolean): FormData {
   const form = new FormData();

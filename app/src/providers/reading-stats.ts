@@ -1,5 +1,6 @@
 import type { Book } from '../models/book';
 import type { ReadingProgress } from '../models/reading-progress';
+import type { FieldsOf } from '../models/record-fields';
 
 /** The part of the device store the statistics read. */
 export interface StatsStore {
@@ -8,41 +9,21 @@ export interface StatsStore {
   isMarkedAsRead(bookId: string): boolean;
 }
 
-export interface ReadingStatsFields {
-  /** Books with a readable stored progress of this reader. */
-  readonly booksStarted: number;
-  readonly booksFinished: number;
-  /** Distinct endings per book, summed. */
-  readonly endingsReached: number;
-  readonly commitsRead: number;
-  readonly branchesExplored: number;
-  readonly divergenceChoices: number;
-  /** For some book every ending of the catalogue's count was reached. */
-  readonly hasAllEndings: boolean;
-  readonly progresses: readonly ReadingProgress[];
-}
-
 export class ReadingStats {
-  readonly booksStarted: number;
-  readonly booksFinished: number;
-  readonly endingsReached: number;
-  readonly commitsRead: number;
-  readonly branchesExplored: number;
-  readonly divergenceChoices: number;
-  readonly hasAllEndings: boolean;
-  readonly progresses: readonly ReadingProgress[];
+  /** Books with a readable stored progress of this reader. */
+  declare readonly booksStarted: number;
+  declare readonly booksFinished: number;
+  /** Distinct endings per book, summed. */
+  declare readonly endingsReached: number;
+  declare readonly commitsRead: number;
+  declare readonly branchesExplored: number;
+  declare readonly divergenceChoices: number;
+  /** For some book every ending of the catalogue's count was reached. */
+  declare readonly hasAllEndings: boolean;
+  declare readonly progresses: readonly ReadingProgress[];
 
-  constructor(fields: ReadingStatsFields) {
-    ({
-      booksStarted: this.booksStarted,
-      booksFinished: this.booksFinished,
-      endingsReached: this.endingsReached,
-      commitsRead: this.commitsRead,
-      branchesExplored: this.branchesExplored,
-      divergenceChoices: this.divergenceChoices,
-      hasAllEndings: this.hasAllEndings,
-      progresses: this.progresses,
-    } = fields);
+  constructor(fields: FieldsOf<ReadingStats>) {
+    Object.assign(this, fields);
   }
 }
 
