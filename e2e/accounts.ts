@@ -24,12 +24,18 @@ export async function answerConsent(page: Page, answer: 'ACCEPTER' | 'REFUSER' =
   await expect(dialog).toBeHidden();
 }
 
-/** Signs out from the library through the settings screen. */
-export async function signOut(page: Page): Promise<void> {
+/** Opens the settings from the library's button, answering the first-run consent question if it is asked. */
+export async function openSettingsFromLibrary(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Données & confidentialité' });
   await page.getByRole('button', { name: 'Parametres' }).or(dialog).first().waitFor();
   if (await dialog.isVisible()) await answerConsent(page);
   await page.getByRole('button', { name: 'Parametres' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+}
+
+/** Signs out from the library through the settings screen. */
+export async function signOut(page: Page): Promise<void> {
+  await openSettingsFromLibrary(page);
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   const confirm = page.getByRole('button', { name: 'CONFIRMER' });
   if (await confirm.isVisible({ timeout: 1000 }).catch(() => false)) await confirm.click();

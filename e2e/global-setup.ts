@@ -19,6 +19,7 @@ export async function setUpStack(extra: Pick<StackOptions, 'extraBooks'> = {}): 
     appDist: join(repoRoot, 'app', 'dist'),
     // Every test signs readers up and in from this one machine.
     rateLimits: generousRateLimits,
+    gitHostControls: true,
     ...extra,
   });
   process.env.BRANCHTALE_E2E_URL = stack.url;

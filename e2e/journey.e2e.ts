@@ -171,6 +171,13 @@ test.describe('the reading journey', () => {
     await expect(page.getByRole('button', { name: /METTRE À JOUR/ })).toBeHidden();
 
     addBranch('branchtale', 'le-jardin-des-horloges', 'main', 'feature/aile-oubliee');
+    // The branch list is asked at most every 10 minutes: the last look is made 11 minutes old.
+    await page.evaluate((id) => {
+      const key = `branchtale.branchcheck_${id}`;
+      const check = JSON.parse(localStorage.getItem(key)!.slice(2)) as { checkedAt: number };
+      check.checkedAt -= 11 * 60_000;
+      localStorage.setItem(key, `s:${JSON.stringify(check)}`);
+    }, bookId);
     await page.reload();
     const update = page.getByRole('button', { name: /METTRE À JOUR/ });
     await expect(update).toBeVisible();

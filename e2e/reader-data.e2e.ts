@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import PocketBase from 'pocketbase';
-import { freshEmail, password, signUp } from './accounts.ts';
+import { freshEmail, password, signOut as signOutFromLibrary, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { adminEmail, adminPassword } from './global-setup.ts';
 import { readerBars, showCurrentPassage, shot } from './reader-steps.ts';
@@ -40,8 +40,7 @@ async function readOn(page: Page, steps: number): Promise<string[]> {
 
 async function signOut(page: Page): Promise<void> {
   await page.goto(appUrl('/library'));
-  await page.getByRole('button', { name: /SE DÉCONNECTER/ }).click();
-  await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+  await signOutFromLibrary(page);
 }
 
 test.describe('reader data on the device', () => {

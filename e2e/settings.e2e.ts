@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import PocketBase from 'pocketbase';
-import { signUp } from './accounts.ts';
+import { openSettingsFromLibrary, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { adminEmail, adminPassword } from './global-setup.ts';
 import { readUntilStop, showCurrentPassage, shot } from './reader-steps.ts';
@@ -19,8 +19,7 @@ const progressKeys = (page: Page) =>
 
 async function openSettings(page: Page) {
   await page.goto(appUrl('/library'));
-  await page.getByRole('button', { name: 'Paramètres' }).click();
-  await expect(page).toHaveURL(/\/settings$/);
+  await openSettingsFromLibrary(page);
   await expect(page.getByText('$ git config --list')).toBeVisible();
 }
 
@@ -119,7 +118,7 @@ test.describe('the settings', () => {
     await expect(page.getByText('Le Phare')).toBeVisible();
     await expect(page.getByText('Les Heures souterraines')).toBeHidden();
     await page.goto(appUrl(`/book/${souterraines}`));
-    await expect(page.getByText('book not found in catalogue')).toBeVisible();
+    await expect(page.getByText(/livre introuvable dans le catalogue/)).toBeVisible();
 
     // The backend answers 503: nothing may be lost.
     await openSettings(page);

@@ -11,6 +11,7 @@ import { MemoryKeyValueStore } from '@branchtale/app/platform/memory-key-value-s
 import type { StoryGraph } from '@branchtale/app/models/story-graph';
 import { benchBookSizes, generateBenchBook, type BenchBook } from './bench-book';
 import { loadLargeBook } from './bench-large-book';
+import { measureOpening } from './bench-opening';
 
 // The sample catalogue's large book by default; `--synthetic` measures the generator's book instead.
 const synthetic = process.argv.includes('--synthetic');
@@ -132,3 +133,13 @@ console.log(
 console.log(`input: ${synthetic ? 'synthetic book' : 'the large sample book, read from the local Git host'}`);
 console.log(`graph 1x: ${single.nodes} nodes, ${single.divergencePoints} divergence points${single.maxForkDepth ? `, fork depth ${single.maxForkDepth}` : ''}`);
 console.log(`goals: build/parse <= 1.0 -> ${results.every((r) => r.buildMs <= r.parseMs) ? 'ok' : 'NOT MET'}`);
+
+const opening = await measureOpening();
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+console.log(`\nfirst opening of the large book (${opening.branches} branches) from the local Git host, JSON as decoded:`);
+console.log(`  every branch in full: ${opening.fullRequests} requests, ${mb(opening.fullBytes)} MB`);
+console.log(
+  `  pages until every parent is known: ${opening.requests} requests (goal < 60), ${mb(opening.bytes)} MB (goal <= 7 MB), ` +
+    `${opening.ms.toFixed(0)} ms, graph ${opening.sameGraph ? 'identical' : 'DIFFERENT'}`,
+);
+console.log(`  update after one new passage on one branch: ${opening.updateRequests} requests`);

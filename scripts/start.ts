@@ -35,6 +35,8 @@ const stack = await startStack({
   adminPassword: env.PB_ADMIN_PASSWORD ?? 'branchtale-dev-admin',
   gitHostToken: env.GIT_HOST_TOKEN,
   appDist: dev ? undefined : join(repoRoot, 'app', 'dist'),
+  // Every reader shares the backend's cache and token: one Git host request per new page.
+  relayPublicBooks: true,
 });
 
 let vite: ChildProcess | undefined;
@@ -42,7 +44,7 @@ if (dev) {
   vite = spawn('npx', ['vite', '--port', String(devPort), '--strictPort'], {
     cwd: join(repoRoot, 'app'),
     stdio: 'inherit',
-    env: { ...env, VITE_BACKEND_URL: stack.url, VITE_GIT_HOST_URL: stack.gitHost.url },
+    env: { ...env, VITE_BACKEND_URL: stack.url, VITE_GIT_HOST_URL: stack.gitHost.url, VITE_RELAY_PUBLIC_BOOKS: '1' },
   });
 }
 

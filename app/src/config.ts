@@ -3,6 +3,8 @@
 interface RuntimeSettings {
   backendUrl?: string;
   gitHostUrl?: string;
+  /** Public books too are read through the backend's relay, which shares one cache among readers. */
+  relayPublicBooks?: boolean;
 }
 
 declare global {
@@ -17,6 +19,7 @@ const sameOrigin = typeof window !== 'undefined' ? window.location.origin : 'htt
 export const config = {
   backendUrl: runtime.backendUrl || import.meta.env.VITE_BACKEND_URL || sameOrigin,
   gitHostUrl: runtime.gitHostUrl || import.meta.env.VITE_GIT_HOST_URL || 'https://api.github.com',
+  relayPublicBooks: runtime.relayPublicBooks ?? import.meta.env.VITE_RELAY_PUBLIC_BOOKS === '1',
   productUrl: 'https://branchtale.app',
   publisher: 'Branchtale',
   contactEmail: 'contact@branchtale.app',

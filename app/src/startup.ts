@@ -10,7 +10,8 @@ import type { TextStore } from './platform/text-store';
 import { AnalyticsService } from './services/analytics-service';
 import { LocalStorageService } from './services/local-storage-service';
 import { NotificationService } from './services/notification-service';
-import { AppRegistry, localStorageServiceProvider, processPocketBaseService } from './providers/service-providers';
+import { BranchCheckStore } from './services/branch-check-store';
+import { AppRegistry, branchCheckStoreProvider, localStorageServiceProvider, processPocketBaseService } from './providers/service-providers';
 import { notificationServiceProvider } from './providers/notification-provider';
 import { installCrashReporting } from './startup-crash-reporting';
 import { createAuthStore, readSavedSignIn } from './startup-auth-store';
@@ -70,6 +71,7 @@ export async function startApp(platform: AppPlatform, render: (registry: AppRegi
   const registry = new AppRegistry([
     localStorageServiceProvider.overrideWith(localStorage),
     notificationServiceProvider.overrideWith(notifications),
+    branchCheckStoreProvider.overrideWith(new BranchCheckStore(preferences)),
   ]);
   render(registry);
   return { registry, authStore, localStorage, notifications, pushSetup };

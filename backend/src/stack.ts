@@ -33,6 +33,10 @@ export interface StackOptions {
   extraBooks?: 'large';
   /** Only these sample books (by slug), with their highlights; every one when absent. */
   only?: string[];
+  /** The client reads public books through the backend's relay too. */
+  relayPublicBooks?: boolean;
+  /** The Git host serves its /_control/ routes (request log, rate limit, freezing) for tests. */
+  gitHostControls?: boolean;
 }
 
 export interface Stack {
@@ -46,8 +50,8 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export function settingsScript(gitHostUrl: string): string {
-  return `window.BRANCHTALE_SETTINGS = ${JSON.stringify({ gitHostUrl })};\n`;
+export function settingsScript(gitHostUrl: string, relayPublicBooks = false): string {
+  return `window.BRANCHTALE_SETTINGS = ${JSON.stringify({ gitHostUrl, relayPublicBooks })};\n`;
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
@@ -58,7 +62,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   const builtBooks = await buildBooks(reposRoot, { only });
   const extraRecords = options.extraBooks === 'large' ? [largeBookRecord] : [];
   if (options.extraBooks === 'large') await buildLargeBook(reposRoot);
-  const gitHost = await startGitHost({ root: reposRoot, port: options.gitHostPort, host });
+  const gitHost = await startGitHost({ root: reposRoot, port: options.gitHostPort, host, controls: options.gitHostControls });
 
   let publicDir: string | undefined;
   if (options.appDist) {
@@ -67,7 +71,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     rmSync(publicDir, { recursive: true, force: true });
     // Source maps stay with the build: they are not served.
     cpSync(options.appDist, publicDir, { recursive: true, filter: (source) => !source.endsWith('.map') });
-    writeFileSync(join(publicDir, 'settings.js'), settingsScript(gitHost.url));
+    writeFileSync(join(publicDir, 'settings.js'), settingsScript(gitHost.url, options.relayPublicBooks));
   }
 
   let pocketBase: RunningPocketBase;

@@ -162,4 +162,20 @@ describe('update set', () => {
     const updates = await settle(client.fetchQuery(bookUpdatesQueryOptions(sources(18, gitHost, { b1: { main: 'old' } }))));
     expect(updates.size).toBe(0);
   });
+
+  it.each([
+    ['a private book goes through the relay only', { b2: true }, false, ['relay b2'], ['r1']],
+    ['with the relay chosen, every book goes through it', {}, true, ['relay b1', 'relay b2'], []],
+  ])('%s', async (_name, privateBooks: Record<string, boolean>, relayPublicBooks, relayed, direct) => {
+    backend.records.forEach((record) => (record.is_private = privateBooks[record.id as string] ?? false));
+    const asked: string[] = [];
+    const gitHost: BranchSource = { fetchBranches: async (_owner, repo) => (asked.push(repo), branches('new')) };
+    const viaRelay: string[] = [];
+    backend.fetchBookBranches = async (id: string) => (viaRelay.push(`relay ${id}`), branches('old'));
+    const tips = { b1: { main: 'old' }, b2: { main: 'old' } };
+    const options = bookUpdatesQueryOptions({ ...sources(18, gitHost, tips), relayPublicBooks });
+    await settle(client.fetchQuery(options));
+    expect(viaRelay).toEqual(relayed);
+    expect(asked).toEqual(direct);
+  });
 });

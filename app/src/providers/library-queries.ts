@@ -2,7 +2,8 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { Book } from '../models/book';
 import { Highlight } from '../models/highlight';
 import { computeAuthorStats } from './author-stats';
-import { findUpdatedBooks } from './book-updates';
+import { findUpdatedBooks, type BranchListSource, type UpdateCheck } from './book-updates';
+import { BranchCheckStore } from '../services/branch-check-store';
 import { backendFilesOf, defaultDebugLog, describeFailure, type CatalogueBackend, type CatalogueLocalStore, type DebugLog, type LibrarySources } from './library-sources';
 import { storedCatalogue, storedHighlights } from './library-copy';
 
@@ -98,10 +99,30 @@ export function bookUpdatesQueryOptions(sources: LibrarySources) {
     queryKey: libraryKeys.updates(sources.localStorageService.loadMaxAgeRating()),
     queryFn: async ({ client }) => {
       const books = await client.fetchQuery(library).catch((): Book[] => []);
-      return findUpdatedBooks(books, sources.localStorageService, sources.gitHubService);
+      return findUpdatedBooks(books, updateCheckOf(sources));
     },
     ...keptForTheRun,
   });
+}
+
+/** Private books, and every book when the relay is chosen, are checked through the backend only. */
+function updateCheckOf(sources: LibrarySources): UpdateCheck {
+  const { pocketBaseService: backend, gitHubService: gitHost } = sources;
+  const branchList: BranchListSource = async (book, etag) => {
+    if (book.isPrivate || sources.relayPublicBooks) {
+      if (!backend.fetchBookBranches) throw new Error('no relay');
+      return { unchanged: false, branches: await backend.fetchBookBranches(book.id), etag: null };
+    }
+    if (gitHost.fetchBranchesIfChanged) return gitHost.fetchBranchesIfChanged(book.repoOwner, book.repoName, etag);
+    return { unchanged: false, branches: await gitHost.fetchBranches(book.repoOwner, book.repoName), etag: null };
+  };
+  return {
+    local: sources.localStorageService,
+    checks: sources.branchChecks ?? new BranchCheckStore(),
+    branchList,
+    now: sources.now ?? Date.now,
+    isOnline: sources.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false),
+  };
 }
 
 /** Author figures, derived from the whole list, so it changes exactly when the list does. */

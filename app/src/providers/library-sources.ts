@@ -1,3 +1,5 @@
+import type { BranchCheckStore } from '../services/branch-check-store';
+import type { BranchListAnswer } from '../services/github-service';
 import type { BackendFiles } from '../models/book';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
 
@@ -17,6 +19,8 @@ export interface CatalogueBackend {
   /** One published book by id, or null. */
   getBook(bookId: string): Promise<unknown>;
   getHighlights(): Promise<readonly unknown[]>;
+  /** The relay's branch list of a book, for books not read from the Git host directly. */
+  fetchBookBranches?(bookId: string): Promise<readonly unknown[]>;
   /** The backend client once initialised; its address builds the addresses of uploaded covers. */
   readonly client?: { readonly baseUrl: string };
 }
@@ -35,6 +39,7 @@ export interface CatalogueLocalStore {
 /** The part of `GitHubService` the update detection reads. */
 export interface BranchSource {
   fetchBranches(owner: string, repo: string): Promise<readonly unknown[]>;
+  fetchBranchesIfChanged?(owner: string, repo: string, etag: string | null): Promise<BranchListAnswer>;
 }
 
 /** What the catalogue state takes from the service registry. */
@@ -43,6 +48,11 @@ export interface LibrarySources {
   readonly localStorageService: CatalogueLocalStore;
   readonly gitHubService: BranchSource;
   readonly debugLog?: DebugLog;
+  /** The device's record of the last branch-list answers; without it every check asks. */
+  readonly branchChecks?: BranchCheckStore;
+  readonly relayPublicBooks?: boolean;
+  readonly now?: () => number;
+  readonly isOnline?: () => boolean;
 }
 
 export const defaultDebugLog: DebugLog = consoleDebugLog;

@@ -7,6 +7,7 @@ export interface BookRecord {
   age_rating?: number | null;
   endings_count?: number;
   published?: boolean;
+  is_private?: boolean;
   repo_owner?: string;
   repo_name?: string;
   cover?: string;
@@ -34,6 +35,7 @@ export class FakeCatalogueBackend implements CatalogueBackend {
   hold = false;
   getBooksCalls = 0;
   failGetBooks: Error | null = null;
+  fetchBookBranches?: (bookId: string) => Promise<readonly unknown[]>;
 
   constructor(
     readonly records: BookRecord[],

@@ -18,8 +18,13 @@ const histories: Record<string, Record<string, unknown[]>> = {
   b: { main: [commit('b3', ['b2']), commit('b2', ['b1']), commit('b1', [])] },
 };
 const gitHost = {
-  fetchBranches: async (_o: string, repo: string) => Object.keys(histories[repo]).map((name) => ({ name, commit: { sha: `${repo}-${name}` } })),
-  fetchCommits: async (_o: string, repo: string, branch: string) => histories[repo][branch],
+  fetchBranchesIfChanged: async (_o: string, repo: string) => ({
+    unchanged: false as const,
+    etag: null,
+    branches: Object.keys(histories[repo]).map((name) => ({ name, commit: { sha: String((histories[repo][name][0] as { sha: string }).sha) } })),
+  }),
+  firstCommitPage: async (_o: string, repo: string, branch: string) => ({ commits: histories[repo][branch], next: null }),
+  commitPage: () => Promise.reject(new Error('one page only')),
 };
 
 /** A preferences store whose every write fails, as a full localStorage does. */

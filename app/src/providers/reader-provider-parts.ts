@@ -1,10 +1,6 @@
-import type { Book } from '../models/book';
-import { Branch } from '../models/branch';
 import { ReadingProgress } from '../models/reading-progress';
 import type { ReaderState } from './reader-provider-state';
 import type { StoryGraph } from '../models/story-graph';
-import type { GraphBuilder } from '../services/graph-builder';
-import type { ReaderBackend, ReaderGitHost } from './reader-provider-sources';
 import { readingFailureFrench } from './failure-texts';
 
 /**
@@ -49,31 +45,6 @@ export function storedChoices(graph: StoryGraph, progress: ReadingProgress): Map
     choices.set(sha, onPath ?? names[0]);
   }
   return choices;
-}
-
-/** The book's branches and every branch's commits from the source that suits it, built into a graph. */
-export async function fetchStory(
-  book: Book,
-  backend: ReaderBackend,
-  gitHost: ReaderGitHost,
-  graphBuilder: GraphBuilder,
-): Promise<{ graph: StoryGraph; tips: Map<string, string> }> {
-  const listed = book.isPrivate
-    ? await backend.fetchBookBranches(book.id)
-    : await gitHost.fetchBranches(book.repoOwner, book.repoName);
-  const branches = listed.map((branch) => Branch.fromGitHub(branch));
-  const commitsByBranch = new Map<string, readonly unknown[]>();
-  // One branch after another: the relay and the Git host are asked for one list at a time.
-  for (const { name } of branches) {
-    const commits = book.isPrivate
-      ? await backend.fetchBookCommits(book.id, name)
-      : await gitHost.fetchCommits(book.repoOwner, book.repoName, name);
-    commitsByBranch.set(name, commits);
-  }
-  const graph = graphBuilder.build(commitsByBranch, book.repoBranch);
-  const tips = new Map<string, string>();
-  for (const branch of branches) if (branch.tipSha !== null) tips.set(branch.name, branch.tipSha);
-  return { graph, tips };
 }
 
 /** The progress a state saves: its lists, its position and one branch per divergence choice. */

@@ -1,3 +1,4 @@
+import type { BranchListAnswer, CommitPage } from '../services/github-service';
 import type { ReadingProgress } from '../models/reading-progress';
 
 // What the reader needs of each service, so that the state machine names only the operations it calls.
@@ -12,8 +13,9 @@ export interface ReaderBackend {
 
 /** The Git hosting service, for public books. */
 export interface ReaderGitHost {
-  fetchBranches(owner: string, repo: string): Promise<readonly unknown[]>;
-  fetchCommits(owner: string, repo: string, branch: string): Promise<readonly unknown[]>;
+  fetchBranchesIfChanged(owner: string, repo: string, etag: string | null): Promise<BranchListAnswer>;
+  firstCommitPage(owner: string, repo: string, branch: string): Promise<CommitPage>;
+  commitPage(address: string): Promise<CommitPage>;
 }
 
 export interface ReaderEventDetails {

@@ -249,7 +249,7 @@ describe('a private book', () => {
   it('fails a first public load with the Git host unreachable, saving nothing', async () => {
     const offline = device(stack.backendFor(null), deadGitHost);
     await offline.reader.loadBook(phare);
-    expect(offline.reader.state.error).toMatch(/^Hôte Git injoignable : .*\(TypeError: fetch failed/);
+    expect(offline.reader.state.error).toBe('Exception: Le dépôt Git est injoignable. Vérifiez la connexion puis réessayez.');
     expect(offline.store.keys()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { GeneralError } from '../services/general-error';
 import { GitHubApiException, GitHubService } from '../services/github-service';
 import { GraphBuilder } from '../services/graph-builder';
+import { RateLimitedError } from '../services/rate-limit';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import { Book } from '../models/book';
@@ -16,6 +17,11 @@ describe('failureText', () => {
     ['a type error keeps its name', new TypeError('Cannot read x'), 'TypeError: Cannot read x'],
     ['an unreachable Git host reads in French', new TypeError('fetch failed'), 'Hôte Git injoignable : vérifiez votre connexion puis réessayez. (TypeError: fetch failed)'],
     ['a rate limit reads in French', new GitHubApiException(429, '{}', 'http://h/x'), "Limite de requêtes de l'hôte Git atteinte : réessayez plus tard. (GitHubApiException(429) on http://h/x: {})"],
+    [
+      'a rate limit tells when reading can go on',
+      new RateLimitedError(new Date(2025, 0, 1, 15, 42)),
+      'Exception: Le dépôt limite le nombre de lectures depuis cette connexion : la lecture pourra reprendre à 15:42.',
+    ],
     ['a thrown text stays as it is', 'boom', 'boom'],
   ])('%s', (_name, error, text) => {
     expect(failureText(error)).toBe(text);
@@ -56,12 +62,19 @@ describe('ReaderNotifier with two loads overlapping', () => {
   it('keeps the book opened last when an earlier load answers late', async () => {
     let releaseFirst: () => void = () => {};
     const gitHost = {
-      fetchBranches: (_owner: string, repo: string) =>
-        repo === 'a'
-          ? new Promise<unknown[]>((resolve) => (releaseFirst = () => resolve([{ name: 'main', commit: { sha: 'a1' } }])))
-          : Promise.resolve([{ name: 'main', commit: { sha: 'b2' } }]),
-      fetchCommits: async (_owner: string, repo: string) =>
-        repo === 'a' ? [commit('a1', 'Premier A', [])] : [commit('b2', 'Deuxième B', ['b1']), commit('b1', 'Premier B', [])],
+      fetchBranchesIfChanged: async (_owner: string, repo: string) => ({
+        unchanged: false as const,
+        etag: null,
+        branches:
+          repo === 'a'
+            ? await new Promise<unknown[]>((resolve) => (releaseFirst = () => resolve([{ name: 'main', commit: { sha: 'a1' } }])))
+            : [{ name: 'main', commit: { sha: 'b2' } }],
+      }),
+      firstCommitPage: async (_owner: string, repo: string) => ({
+        commits: repo === 'a' ? [commit('a1', 'Premier A', [])] : [commit('b2', 'Deuxième B', ['b1']), commit('b1', 'Premier B', [])],
+        next: null,
+      }),
+      commitPage: () => Promise.reject(new Error('one page only')),
     };
     const backend = new PocketBaseService('http://127.0.0.1:9');
     const reader = new ReaderNotifier(backend, gitHost, new GraphBuilder(), new LocalStorageService(MemoryKeyValueStore.create()), {

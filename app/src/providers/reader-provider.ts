@@ -2,12 +2,14 @@ import { createStore } from 'zustand/vanilla';
 import type { Book } from '../models/book';
 import { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
+import type { BranchCheckStore } from '../services/branch-check-store';
 import type { GraphBuilder } from '../services/graph-builder';
 import type { LocalStorageService } from '../services/local-storage-service';
+import { fetchAndCacheGraph } from './reader-history';
 import { ReaderState } from './reader-provider-state';
 import type { ReaderBackend, ReaderEvents, ReaderGitHost } from './reader-provider-sources';
 import { DeviceWriteWarnings } from './device-write-warnings';
-import { allVisitedOf, appendNew, failureText, fetchStory, progressOfState, storedChoices } from './reader-provider-parts';
+import { allVisitedOf, appendNew, failureText, progressOfState, storedChoices } from './reader-provider-parts';
 
 export { failureText } from './reader-provider-parts';
 
@@ -22,6 +24,8 @@ export class ReaderNotifier {
     private readonly local: LocalStorageService,
     private readonly events: ReaderEvents,
     private readonly warnings: DeviceWriteWarnings = new DeviceWriteWarnings(),
+    private readonly relayPublicBooks = false,
+    private readonly branchChecks?: BranchCheckStore,
   ) {}
 
   get state(): ReaderState {
@@ -168,28 +172,28 @@ export class ReaderNotifier {
     await this.saveProgress();
   }
 
-  /** Rebuilds the graph from the Git history; on failure the reading stays exactly as it was. */
-  async refreshGraph(book: Book): Promise<void> {
+  /**
+   * Reads what changed in the Git history onto the stored graph. On failure the reading stays
+   * exactly as it was; the failure is handed back for the page to tell.
+   */
+  async refreshGraph(book: Book): Promise<unknown> {
     try {
-      const graph = await this.fetchAndCache(book);
+      const graph = await this.fetchAndCache(book, await this.local.loadGraph(book.id));
       // Another book held meanwhile keeps its reading; the new graph is stored for this one.
-      if (this.state.currentBook?.id !== book.id) return;
+      if (this.state.currentBook?.id !== book.id) return null;
       this.publish(this.state.copyWith({ storyGraph: graph, currentBook: book }));
-    } catch {
+      return null;
+    } catch (error) {
       // The reader keeps the graph they had.
+      return error;
     }
   }
 
-  private async fetchAndCache(book: Book): Promise<StoryGraph> {
-    const { graph, tips } = await fetchStory(book, this.backend, this.gitHost, this.graphBuilder);
+  private fetchAndCache(book: Book, stored: StoryGraph | null = null): Promise<StoryGraph> {
+    const { backend, gitHost, graphBuilder, local, relayPublicBooks, branchChecks } = this;
     // A full device keeps the book readable from memory for this run.
-    try {
-      await this.local.saveGraph(book.id, graph);
-      await this.local.saveBranchTips(book.id, tips);
-    } catch {
-      this.warnings.deviceWriteFailed();
-    }
-    return graph;
+    const onDeviceWriteFailed = () => this.warnings.deviceWriteFailed();
+    return fetchAndCacheGraph(book, { backend, gitHost, graphBuilder, local, relayPublicBooks, branchChecks, onDeviceWriteFailed }, stored);
   }
 
   /** Device or backend copy: the backend wins unless the device has read strictly more. */

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { BranchCheckStore } from '../services/branch-check-store';
 import { AnalyticsService } from '../services/analytics-service';
 import { GitHubService } from '../services/github-service';
 import { GraphBuilder } from '../services/graph-builder';
@@ -25,6 +26,9 @@ export const pocketBaseServiceProvider = new Provider('pocketBaseService', () =>
 export const localStorageServiceProvider = new Provider<LocalStorageService>('localStorageService', () => {
   throw new Error('localStorageServiceProvider must be overridden with a created instance.');
 });
+
+/** The device's record of branch-list checks; start-up binds it to the preferences store. */
+export const branchCheckStoreProvider = new Provider('branchCheckStore', () => new BranchCheckStore());
 
 export const debugLogProvider = new Provider<DebugLog>('debugLog', () => consoleDebugLog);
 
@@ -60,6 +64,8 @@ export const readerProvider = new Provider(
       registry.read(localStorageServiceProvider),
       registry.read(analyticsServiceProvider),
       registry.read(deviceWriteWarningsProvider),
+      config.relayPublicBooks,
+      registry.read(branchCheckStoreProvider),
     ),
 );
 
@@ -94,6 +100,14 @@ export class AppRegistry extends ProviderRegistry {
 
   get reader(): ReaderNotifier {
     return this.read(readerProvider);
+  }
+
+  get branchChecks(): BranchCheckStore {
+    return this.read(branchCheckStoreProvider);
+  }
+
+  get relayPublicBooks(): boolean {
+    return config.relayPublicBooks;
   }
 
   get debugLog(): DebugLog {

@@ -67,6 +67,7 @@ class FakeReader implements ReaderPageNotifier {
     const next = this.s.storyGraph!.getNextSha(this.s.currentSha!, branch);
     if (next !== null) this.publish({ currentSha: next, currentBranch: branch, visitedShas: [...this.s.visitedShas, next] });
   });
+  loadBook = vi.fn(async () => {});
   getAvailableChoices(): readonly string[] {
     const names = this.s.storyGraph?.divergencePoints.get(this.s.currentSha ?? '') ?? [];
     return names.length > 1 ? names : [];
@@ -191,6 +192,15 @@ describe('ReaderScreen, choices that read the same', () => {
     setup(readingAt('C2', ['C1', 'C2'], { graph: graphOf(branches) }));
     finishTyping();
     expect(choiceButtons().map((b) => b.getAttribute('aria-label'))).toEqual(labels.map((l) => `Choisir le chemin ${l}`));
+  });
+});
+
+describe('ReaderScreen, a failed load', () => {
+  it('offers "RETRY", which loads the book again', async () => {
+    const { reader } = setup(ReaderState.initial.copyWith({ currentBook: book, error: 'Exception: Le dépôt Git ne répond pas.' }));
+    expect(screen.getByText('Le dépôt Git ne répond pas.')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'RETRY' }).click());
+    expect(reader.loadBook).toHaveBeenCalledWith(book);
   });
 });
 

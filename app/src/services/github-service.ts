@@ -1,5 +1,6 @@
 import type { JsonObject } from '../models/json-readers';
-import { defaultHttpClient, parseJsonObjectArray, readBodyText, type HttpClient } from './http-client';
+import { defaultHttpClient, parseJsonObjectArray, readBodyText, withTimeout, type HttpClient } from './http-client';
+import { RateLimitGate } from './rate-limit';
 
 export class GitHubApiException extends Error {
   constructor(
@@ -29,35 +30,80 @@ export function parseNextLink(header: string | null | undefined): string | null 
   return null;
 }
 
+/** One page of a branch's commit list, newest first, with the address of the next page if any. */
+export interface CommitPage {
+  readonly commits: readonly unknown[];
+  readonly next: string | null;
+}
+
+type HostCommitPage = CommitPage & { readonly commits: readonly JsonObject[] };
+
+/** A branch list answer; `unchanged` when the host says the list is the one tagged `etag`. */
+export type BranchListAnswer =
+  | { readonly unchanged: false; readonly branches: readonly unknown[]; readonly etag: string | null }
+  | { readonly unchanged: true; readonly etag: string };
+
+const gitHostName = 'Le dépôt Git';
+
 /** Reads public repositories from the Git host's REST interface. */
 export class GitHubService {
+  private readonly gate: RateLimitGate;
+
   constructor(
     private readonly baseUrl: string,
     private readonly token: string | null = null,
-    private readonly http: HttpClient = defaultHttpClient,
-  ) {}
+    private readonly http: HttpClient = withTimeout(defaultHttpClient, gitHostName),
+    now: () => number = Date.now,
+  ) {
+    this.gate = new RateLimitGate(now);
+  }
+
+  private repoUrl(owner: string, repo: string): string {
+    return `${this.baseUrl}/repos/${encodeURIComponent(owner)}/${encodeURIComponent(repo)}`;
+  }
 
   async fetchBranches(owner: string, repo: string): Promise<JsonObject[]> {
-    const response = await this.get(`${this.baseUrl}/repos/${owner}/${repo}/branches`);
+    const response = await this.get(`${this.repoUrl(owner, repo)}/branches`);
     return parseJsonObjectArray(await readBodyText(response), 'branches');
+  }
+
+  /** The branch list, asked with the tag of the last answer so that an unchanged list costs nothing to read. */
+  async fetchBranchesIfChanged(owner: string, repo: string, etag: string | null): Promise<BranchListAnswer> {
+    const response = await this.get(`${this.repoUrl(owner, repo)}/branches`, etag === null ? {} : { 'If-None-Match': etag });
+    if (response.status === 304 && etag !== null) return { unchanged: true, etag: response.headers.get('etag') ?? etag };
+    const branches = parseJsonObjectArray(await readBodyText(response), 'branches');
+    return { unchanged: false, branches, etag: response.headers.get('etag') };
   }
 
   /** Every commit reachable from the branch, newest first, following the host's pages. */
   async fetchCommits(owner: string, repo: string, branch: string): Promise<JsonObject[]> {
     const commits: JsonObject[] = [];
-    let url: string | null = `${this.baseUrl}/repos/${owner}/${repo}/commits?sha=${branch}&per_page=100`;
-    while (url !== null) {
-      const response = await this.get(url);
-      commits.push(...parseJsonObjectArray(await readBodyText(response), 'commits'));
-      url = parseNextLink(response.headers.get('link'));
+    let page = await this.firstCommitPage(owner, repo, branch);
+    commits.push(...page.commits);
+    while (page.next !== null) {
+      page = await this.commitPage(page.next);
+      commits.push(...page.commits);
     }
     return commits;
   }
 
-  async get(url: string): Promise<Response> {
-    const headers: Record<string, string> = { Accept: 'application/vnd.github.v3+json' };
+  firstCommitPage(owner: string, repo: string, branch: string): Promise<HostCommitPage> {
+    return this.commitPage(`${this.repoUrl(owner, repo)}/commits?sha=${encodeURIComponent(branch)}&per_page=100`);
+  }
+
+  async commitPage(url: string): Promise<HostCommitPage> {
+    const response = await this.get(url);
+    const commits = parseJsonObjectArray(await readBodyText(response), 'commits');
+    return { commits, next: parseNextLink(response.headers.get('link')) };
+  }
+
+  async get(url: string, extraHeaders: Record<string, string> = {}): Promise<Response> {
+    this.gate.check();
+    const headers: Record<string, string> = { Accept: 'application/vnd.github.v3+json', ...extraHeaders };
     if (this.token) headers.Authorization = `Bearer ${this.token}`;
     const response = await this.http(url, { method: 'GET', headers });
+    this.gate.observe(response);
+    if (response.status === 304 && 'If-None-Match' in extraHeaders) return response;
     if (response.status < 200 || response.status > 299) {
       throw new GitHubApiException(response.status, await readBodyText(response), url);
     }

@@ -39,3 +39,55 @@ export function parseJsonObjectArray(text: string, what: string): JsonObject[] {
   }
   return value;
 }
+
+/** Every request to the Git host or the backend gives up after this long. */
+export const requestTimeoutMs = 20_000;
+
+/**
+ * The client with a deadline on each request, body included. A request past its deadline or one
+ * that cannot reach the server fails with a French message (`unreachable` names the server).
+ */
+export function withTimeout(http: HttpClient, unreachable: string, timeoutMs = requestTimeoutMs): HttpClient {
+  return async (url, init) => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new TimeoutFailure(unreachable, timeoutMs)), timeoutMs);
+    init?.signal?.addEventListener('abort', () => controller.abort(init.signal?.reason));
+    try {
+      const response = await http(url, { ...init, signal: controller.signal });
+      // The body is read into memory under the same deadline.
+      const body = await response.arrayBuffer();
+      return new Response(response.status === 204 || response.status === 304 ? null : body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    } catch (error) {
+      if (controller.signal.aborted && controller.signal.reason instanceof TimeoutFailure) throw controller.signal.reason;
+      if (error instanceof TypeError) throw new UnreachableFailure(unreachable);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+/** Its text form reads "Exception: " + message, which the error panel strips. */
+class ReaderFailure extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export class TimeoutFailure extends ReaderFailure {
+  constructor(server: string, timeoutMs: number) {
+    super(`${server} ne répond pas (aucune réponse en ${Math.round(timeoutMs / 1000)} s). Réessayez dans un instant.`);
+    this.name = 'TimeoutFailure';
+  }
+}
+
+export class UnreachableFailure extends ReaderFailure {
+  constructor(server: string) {
+    super(`${server} est injoignable. Vérifiez la connexion puis réessayez.`);
+    this.name = 'UnreachableFailure';
+  }
+}

@@ -3,8 +3,10 @@ import { isJsonObject, parseJsonOrUndefined, type JsonObject } from '../models/j
 import { ReadingProgress } from '../models/reading-progress';
 import { containsPattern } from './filter-text';
 import { GeneralError } from './general-error';
-import { defaultHttpClient, parseJsonObjectArray, readBodyText, type HttpClient } from './http-client';
+import { defaultHttpClient, parseJsonObjectArray, readBodyText, requestTimeoutMs, withTimeout, type HttpClient } from './http-client';
 import { SaveQueue } from './pocketbase-service-save-queue';
+
+const backendName = 'Le serveur Branchtale';
 
 export const notInitialisedMessage = 'PocketBaseService has not been initialised. Call init() first.';
 
@@ -50,13 +52,15 @@ export class PocketBaseService {
 
   constructor(
     private readonly baseUrl: string,
-    private readonly http: HttpClient = defaultHttpClient,
+    private readonly http: HttpClient = withTimeout(defaultHttpClient, backendName),
   ) {}
 
   init(authStore: BaseAuthStore): void {
     const pb = new PocketBase(this.baseUrl, authStore);
     // Reading steps, analytics and sync overlap; the SDK would otherwise cancel all but one.
     pb.autoCancellation(false);
+    // No call waits for ever on a server that stopped answering.
+    pb.beforeSend = (url, options) => ({ url, options: { ...options, signal: options.signal ?? AbortSignal.timeout(requestTimeoutMs) } });
     this.pb = pb;
   }
 

@@ -7,6 +7,8 @@ export interface ErrorDisplayProps {
   /** The command shown as having failed, without the "$ " prompt. */
   readonly command: string;
   readonly onBack: () => void;
+  /** When given, a "RETRY" button above "RETOUR" runs the failed step again. */
+  readonly onRetry?: () => void;
 }
 
 const amber = 0xffffab00;
@@ -15,7 +17,7 @@ const mono = NoxDsFonts.mono;
 
 /** Full-page error state, drawn as a failed shell command. */
 export const ErrorDisplay = Object.assign(
-  function ErrorDisplay({ message, command, onBack }: ErrorDisplayProps) {
+  function ErrorDisplay({ message, command, onBack, onRetry }: ErrorDisplayProps) {
     const code = extractStatusCode(message);
     return (
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', flex: 1, minHeight: '100%', padding: 32 }}>
@@ -41,7 +43,13 @@ export const ErrorDisplay = Object.assign(
           )}
         </div>
         <div style={{ height: 24 }} />
-        <NoxDsButton label="RETOUR" glow onPressed={onBack} />
+        {onRetry && (
+          <>
+            <NoxDsButton label="RETRY" glow onPressed={onRetry} />
+            <div style={{ height: 12 }} />
+          </>
+        )}
+        <NoxDsButton label="RETOUR" glow={!onRetry} onPressed={onBack} />
       </div>
     );
   },

@@ -136,7 +136,9 @@ describe('caching and CORS', () => {
   it('exposes paging headers to browsers and answers preflight', async () => {
     const res = await get('/repos/auteurs/grand/commits?sha=main', { Authorization: 'Bearer x' });
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-expose-headers')).toBe('Link, ETag');
+    expect(res.headers.get('access-control-expose-headers')?.split(', ')).toEqual(
+      expect.arrayContaining(['Link', 'ETag', 'Retry-After', 'X-RateLimit-Remaining', 'X-RateLimit-Reset']),
+    );
     const preflight = await fetch(`${host.url}/repos/auteurs/grand/branches`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
@@ -173,8 +175,8 @@ describe('request log', () => {
     await get('/repos/auteurs/grand/branches');
     await get('/repos/auteurs/absent/branches');
     expect(host.requests).toEqual([
-      { method: 'GET', path: '/repos/auteurs/grand/branches', status: 200 },
-      { method: 'GET', path: '/repos/auteurs/absent/branches', status: 404 },
+      { method: 'GET', path: '/repos/auteurs/grand/branches', status: 200, bytes: expect.any(Number) },
+      { method: 'GET', path: '/repos/auteurs/absent/branches', status: 404, bytes: 74 },
     ]);
     host.clearRequests();
     expect(host.requests).toEqual([]);

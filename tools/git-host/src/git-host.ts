@@ -2,22 +2,26 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { branchJson, commitJson, entityTag, matchesEntityTag, notFoundJson } from './github-json.ts';
+import { branchJson, commitJson, notFoundJson } from './github-json.ts';
+import { sendReply } from './send-reply.ts';
 import { linkHeader, readPaging } from './link-header.ts';
+import { controlReply } from './control-routes.ts';
+import { RateLimiter, rateLimitFromEnv, type RateLimitSetting } from './host-controls.ts';
 import { RepositoryReader } from './repository-reader.ts';
 import { isSafeBranchName, isSafeRepoPart } from './safe-names.ts';
+import type { Reply, RequestLogEntry } from './reply.ts';
 
-export interface RequestLogEntry {
-  method: string;
-  path: string;
-  status: number;
-}
+export type { Reply, RequestLogEntry } from './reply.ts';
 
 export interface GitHost {
   url: string;
   port: number;
   requests: RequestLogEntry[];
   clearRequests(): void;
+  /** GitHub's rate-limit answers from now on; null turns them off. */
+  setRateLimit(setting: RateLimitSetting | null): void;
+  /** While frozen, repository routes take requests and never answer. */
+  setFrozen(frozen: boolean): void;
   close(): Promise<void>;
 }
 
@@ -26,18 +30,12 @@ export interface GitHostOptions {
   /** 0 picks a free port. */
   port?: number;
   host?: string;
+  /** Defaults to GIT_HOST_RATE_LIMIT ("<requests>[/<seconds>]"); none when unset. */
+  rateLimit?: RateLimitSetting | null;
+  /** Serves /_control/ routes so that tests in other processes can read the log and set limits. */
+  controls?: boolean;
 }
 
-interface Reply {
-  status: number;
-  body?: unknown;
-  headers?: Record<string, string>;
-}
-
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Link, ETag',
-};
 
 const notFound: Reply = { status: 404, body: notFoundJson() };
 const routePattern = /^\/repos\/([^/]+)\/([^/]+)\/(branches|commits)\/?$/;
@@ -61,22 +59,34 @@ function decode(part: string): string | null {
 
 class GitHostHandler {
   readonly requests: RequestLogEntry[] = [];
+  readonly limiter = new RateLimiter();
+  frozen = false;
   private readonly root: string;
 
-  constructor(root: string, private readonly fallbackBase: () => string) {
+  constructor(root: string, private readonly fallbackBase: () => string, private readonly controls: boolean) {
     this.root = path.resolve(root);
   }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? 'GET';
+    if (this.controls && (req.url ?? '').startsWith('/_control/')) {
+      sendReply(req, res, method, controlReply(this, method, new URL(req.url ?? '/', 'http://host')));
+      return;
+    }
+    if (this.frozen && method !== 'OPTIONS') {
+      this.requests.push({ method, path: req.url ?? '', status: 0 });
+      return;
+    }
     let reply: Reply;
     try {
-      reply = await this.route(req, method);
+      const limit = method === 'OPTIONS' ? null : this.limiter.take();
+      reply = limit?.refusal ?? (await this.route(req, method));
+      if (limit) reply = { ...reply, headers: { ...limit.headers, ...reply.headers } };
     } catch (error) {
       reply = { status: 500, body: { message: error instanceof Error ? error.message : String(error) } };
     }
-    this.requests.push({ method, path: req.url ?? '', status: reply.status });
-    this.send(req, res, method, reply);
+    const { status, bytes } = sendReply(req, res, method, reply);
+    this.requests.push({ method, path: req.url ?? '', status, bytes });
   }
 
   private async route(req: IncomingMessage, method: string): Promise<Reply> {
@@ -84,7 +94,7 @@ class GitHostHandler {
       return {
         status: 204,
         headers: {
-          'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+          'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS, POST, DELETE',
           'Access-Control-Allow-Headers': 'Authorization, Accept, If-None-Match',
           'Access-Control-Max-Age': '86400',
         },
@@ -154,32 +164,13 @@ class GitHostHandler {
     const host = req.headers.host;
     return host && hostHeaderPattern.test(host) ? `http://${host}` : this.fallbackBase();
   }
-
-  private send(req: IncomingMessage, res: ServerResponse, method: string, reply: Reply): void {
-    const headers: Record<string, string> = { ...corsHeaders, ...reply.headers };
-    if (reply.body === undefined) {
-      res.writeHead(reply.status, headers).end();
-      return;
-    }
-    const body = JSON.stringify(reply.body);
-    const tag = entityTag(body);
-    headers['Content-Type'] = 'application/json; charset=utf-8';
-    headers.ETag = tag;
-    if (reply.status === 200 && matchesEntityTag(req.headers['if-none-match'], tag)) {
-      delete headers['Content-Type'];
-      res.writeHead(304, headers).end();
-      return;
-    }
-    headers['Content-Length'] = String(Buffer.byteLength(body));
-    res.writeHead(reply.status, headers);
-    res.end(method === 'HEAD' ? undefined : body);
-  }
 }
 
 export async function startGitHost(options: GitHostOptions): Promise<GitHost> {
   const host = options.host ?? '127.0.0.1';
   let base = '';
-  const handler = new GitHostHandler(options.root, () => base);
+  const handler = new GitHostHandler(options.root, () => base, options.controls ?? false);
+  handler.limiter.set(options.rateLimit === undefined ? rateLimitFromEnv(process.env.GIT_HOST_RATE_LIMIT) : options.rateLimit);
   const server = createServer((req, res) => void handler.handle(req, res));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -196,6 +187,10 @@ export async function startGitHost(options: GitHostOptions): Promise<GitHost> {
     requests: handler.requests,
     clearRequests: () => {
       handler.requests.length = 0;
+    },
+    setRateLimit: (setting) => handler.limiter.set(setting),
+    setFrozen: (frozen) => {
+      handler.frozen = frozen;
     },
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -17,6 +17,8 @@ export function branchJson(repoUrl: string, tip: BranchTip) {
 
 export function commitJson(repoUrl: string, commit: CommitRecord) {
   const url = `${repoUrl}/commits/${commit.sha}`;
+  // GitHub's web pages sit beside its API: /repos/o/r on the API is /o/r on the web.
+  const htmlUrl = `${repoUrl.replace('/repos/', '/')}/commit/${commit.sha}`;
   return {
     sha: commit.sha,
     node_id: nodeId('Commit', commit.sha),
@@ -29,6 +31,8 @@ export function commitJson(repoUrl: string, commit: CommitRecord) {
       comment_count: 0,
     },
     url,
+    html_url: htmlUrl,
+    comments_url: `${url}/comments`,
     author: null,
     committer: null,
     parents: commit.parents.map((sha) => ({ sha, url: `${repoUrl}/commits/${sha}` })),

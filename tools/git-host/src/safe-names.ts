@@ -1,5 +1,6 @@
 const repoPart = /^[A-Za-z0-9_.-]+$/;
-const branchChars = /^[A-Za-z0-9._/-]+$/;
+// Git allows more; these are what book authors use, none of them special to git's revision syntax.
+const branchChars = /^[A-Za-z0-9._/+&#%=,!'-]+$/;
 
 /** Owner and repository names: GitHub's character set, and nothing a path could climb with. */
 export function isSafeRepoPart(name: string): boolean {

@@ -7,6 +7,7 @@ import type { Book } from '../../models/book';
 import { bookUpdatesQueryOptions, invalidateBookUpdates } from '../../providers/library-queries';
 import { BookDetailBody } from './book-detail-body';
 import { BookDetailHeader } from './book-detail-header';
+import { RateLimitedError } from '../../services/rate-limit';
 import { isLive, readingStatus } from './book-detail-reading';
 import type { BookDetailServices } from './book-detail-services';
 import { bookDetailTexts } from './book-detail-texts';
@@ -70,7 +71,9 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
 
   const handleUpdate = async () => {
     setIsUpdating(true);
-    await reader.refreshGraph(book);
+    const failure = await reader.refreshGraph(book);
+    // A refused update says when it can be tried again; other failures leave the button back.
+    if (failure instanceof RateLimitedError) showNoxDsSnackBar({ message: failure.message, type: 'error' });
     void invalidateBookUpdates(queryClient);
     setIsUpdating(false);
     setStoreWrites((n) => n + 1);

@@ -3,6 +3,7 @@ import { config } from '../../config';
 import { clipboardProvider, shareSheetProvider } from '../../providers/platform-providers';
 import { useRegistry } from '../../providers/registry-context';
 import {
+  branchCheckStoreProvider,
   debugLogProvider,
   deviceWriteWarningsProvider,
   gitHubServiceProvider,
@@ -28,6 +29,8 @@ export function useRegistryBookDetailServices(): BookDetailServices {
         localStorageService: local,
         gitHubService: registry.read(gitHubServiceProvider),
         debugLog: registry.read(debugLogProvider),
+        branchChecks: registry.read(branchCheckStoreProvider),
+        relayPublicBooks: config.relayPublicBooks,
       },
       share: registry.read(shareSheetProvider),
       clipboard: registry.read(clipboardProvider),

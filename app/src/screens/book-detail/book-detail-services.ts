@@ -11,7 +11,8 @@ export interface BookDetailReader {
   readonly store: Pick<StoreApi<DetailReaderView>, 'getState' | 'getInitialState' | 'subscribe'>;
   loadBook(book: Book): Promise<void>;
   resetBook(book: Book): Promise<void>;
-  refreshGraph(book: Book): Promise<void>;
+  /** Resolves with the failure, or null. */
+  refreshGraph(book: Book): Promise<unknown>;
 }
 
 export interface ModeratedFeedbackPage {

@@ -1,3 +1,4 @@
+import type { Book } from '../../models/book';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
@@ -27,6 +28,7 @@ export interface ReaderPageNotifier {
   navigateToNext(): Promise<void>;
   chooseBranch(branch: string): Promise<void>;
   getAvailableChoices(): readonly string[];
+  loadBook(book: Book): Promise<void>;
 }
 
 /** The reading settings, read once when the page opens. */
@@ -151,7 +153,10 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
   });
 
   const buildBody = () => {
-    if (!reading) return <ReaderStatus isLoading={isLoading || opening} error={error} book={held ? currentBook : null} missing={missing} onBack={closePage} />;
+    if (!reading) {
+      const retry = currentBook === null ? undefined : () => void reader.loadBook(currentBook);
+      return <ReaderStatus isLoading={isLoading || opening} error={error} book={held ? currentBook : null} missing={missing} onBack={closePage} onRetry={retry} />;
+    }
     return (
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
         <TronBackground>

@@ -24,10 +24,12 @@ export interface ReaderStatusProps {
   /** No book of the address could be found. */
   readonly missing: boolean;
   readonly onBack: () => void;
+  /** Loads the book again after a failure. */
+  readonly onRetry?: () => void;
 }
 
 /** The page while there is nothing to read: the clone animation, the failure, or no data. */
-export function ReaderStatus({ isLoading, error, book, missing, onBack }: ReaderStatusProps) {
+export function ReaderStatus({ isLoading, error, book, missing, onBack, onRetry }: ReaderStatusProps) {
   if (missing) return <ErrorDisplay message={readerTexts.bookNotFound} command={readerTexts.errorCommand} onBack={onBack} />;
   if (isLoading) {
     return (
@@ -36,7 +38,7 @@ export function ReaderStatus({ isLoading, error, book, missing, onBack }: Reader
       </Centred>
     );
   }
-  if (error !== null) return <ErrorDisplay message={error} command={readerTexts.errorCommand} onBack={onBack} />;
+  if (error !== null) return <ErrorDisplay message={error} command={readerTexts.errorCommand} onBack={onBack} onRetry={onRetry} />;
   return (
     <Centred>
       <span style={{ color: argbToCss(NoxDsColors.dimText) }}>{readerTexts.noData}</span>

@@ -1,0 +1,54 @@
+/** The Git host refused because too many requests came from here; reading can go on at `resetAt`. */
+export class RateLimitedError extends Error {
+  constructor(readonly resetAt: Date) {
+    super(`Le dépôt limite le nombre de lectures depuis cette connexion : la lecture pourra reprendre à ${localTime(resetAt)}.`);
+    this.name = 'RateLimitedError';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+function localTime(date: Date): string {
+  return date.toLocaleTimeString('fr-FR', { hour: '2-digit', minute: '2-digit' });
+}
+
+/** Without a usable reset time the host is left alone for a minute. */
+const defaultPauseMs = 60_000;
+
+/**
+ * When the answer is a rate-limit refusal, the moment requests may start again: GitHub's
+ * "x-ratelimit-reset" (seconds since the epoch) or now + "retry-after" (seconds). Null otherwise.
+ */
+export function rateLimitResetOf(response: Response, now: number): Date | null {
+  if (response.status !== 403 && response.status !== 429) return null;
+  const remaining = response.headers.get('x-ratelimit-remaining');
+  const retryAfter = response.headers.get('retry-after');
+  if (remaining?.trim() !== '0' && retryAfter === null) return null;
+  const reset = Number(response.headers.get('x-ratelimit-reset'));
+  if (Number.isFinite(reset) && reset * 1000 > now) return new Date(reset * 1000);
+  const seconds = Number(retryAfter);
+  if (retryAfter !== null && Number.isFinite(seconds) && seconds >= 0) return new Date(now + seconds * 1000);
+  return new Date(now + defaultPauseMs);
+}
+
+/** Holds requests to one host back until its rate limit resets. */
+export class RateLimitGate {
+  private resetAt: Date | null = null;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Fails at once while the host's limit holds. */
+  check(): void {
+    if (this.resetAt !== null && this.resetAt.getTime() > this.now()) throw new RateLimitedError(this.resetAt);
+  }
+
+  /** Fails, and closes the gate, when the answer is a rate-limit refusal. */
+  observe(response: Response): void {
+    const reset = rateLimitResetOf(response, this.now());
+    if (reset === null) return;
+    this.resetAt = reset;
+    throw new RateLimitedError(reset);
+  }
+}
