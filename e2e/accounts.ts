@@ -25,10 +25,10 @@ export async function answerConsent(page: Page, answer: 'ACCEPTER' | 'REFUSER' =
 }
 
 /** Opens the settings from the library's button, answering the first-run consent question if it is asked. */
-export async function openSettingsFromLibrary(page: Page): Promise<void> {
+export async function openSettingsFromLibrary(page: Page, consent: 'ACCEPTER' | 'REFUSER' = 'ACCEPTER'): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Données & confidentialité' });
   await page.getByRole('button', { name: 'Parametres' }).or(dialog).first().waitFor();
-  if (await dialog.isVisible()) await answerConsent(page);
+  if (await dialog.isVisible()) await answerConsent(page, consent);
   await page.getByRole('button', { name: 'Parametres' }).click();
   await expect(page).toHaveURL(/\/settings$/);
 }

@@ -34,6 +34,17 @@ describe('mergeProgress', () => {
     expect(merged).toMatchObject({ id: 'd', user: 'u9' });
   });
 
+  it.each<[string | null, string | null, string | null]>([
+    ['2026-02-01T00:00:00Z', '2026-01-01T00:00:00Z', '2026-02-01T00:00:00Z'],
+    ['2026-01-01T00:00:00Z', '2026-02-01T00:00:00Z', '2026-02-01T00:00:00Z'],
+    [null, '2026-01-01T00:00:00Z', '2026-01-01T00:00:00Z'],
+    ['2026-01-01T00:00:00Z', null, '2026-01-01T00:00:00Z'],
+    [null, null, null],
+  ])('keeps the later read time of %s and %s', (onDevice, onBackend, kept) => {
+    const merged = mergeProgress(progressOf({ lastReadAt: onDevice }), progressOf({ lastReadAt: onBackend }), 'b1')!;
+    expect(merged.lastReadAt).toBe(kept);
+  });
+
   it('gives a lone copy unchanged and none for no copy', () => {
     expect(mergeProgress(device, null, 'b1')).toBe(device);
     expect(mergeProgress(null, backend, 'b1')).toBe(backend);
