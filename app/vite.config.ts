@@ -36,7 +36,7 @@ const firstScreens: Record<string, string> = {
   '/settings': 'src/screens/settings-screen.tsx',
   '/book/': 'src/screens/book-detail-screen.tsx',
   '/reader/': 'src/screens/reader-screen.tsx',
-  '/map/': 'src/screens/map-screen-route.tsx',
+  '/map/': 'src/screens/map-screen.tsx',
 };
 
 /** An inline script that asks, as the page starts, for the code of the screen its address opens. */

@@ -1,5 +1,5 @@
 import PocketBase from 'pocketbase';
-import type { CatalogueBook } from '../books/src/catalogue-book.ts';
+import type { CatalogueBook } from '@branchtale/books/catalogue-book';
 import { adminEmail, adminPassword } from './global-setup.ts';
 
 // The running stack's Git host and catalogue, as tests in the worker process reach them.

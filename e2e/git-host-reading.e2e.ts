@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { writeBareRepository } from '../books/src/bare-repository.ts';
-import { largeBookRecordFor, largeBookStream } from '../books/src/large-book.ts';
-import type { CatalogueBook } from '../books/src/catalogue-book.ts';
+import { writeBareRepository } from '@branchtale/books/bare-repository';
+import { largeBookRecordFor, largeBookStream } from '@branchtale/books/large-book';
+import type { CatalogueBook } from '@branchtale/books/catalogue-book';
 import { signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { addCatalogueBook, gitHost, reposRoot } from './git-host-control.ts';

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { generousRateLimits } from '../backend/src/pocketbase-server.ts';
-import { repoRoot, startStack, type StackOptions } from '../scripts/stack.ts';
+import { generousRateLimits } from '@branchtale/backend/pocketbase-server';
+import { repoRoot, startStack, type StackOptions } from '@branchtale/backend/stack';
 
 export const adminEmail = 'admin@e2e.local';
 export const adminPassword = 'e2e-admin-password';

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium as playwright, type Browser } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { repoRoot, startStack } from '../scripts/stack.ts';
+import { repoRoot, startStack } from '@branchtale/backend/stack';
 import { findChromium } from './chromium.ts';
 import { startCompressingProxy } from './compressing-proxy.ts';
 

@@ -19,7 +19,8 @@ const progressKeys = (page: Page) =>
 
 async function openSettings(page: Page) {
   await page.goto(appUrl('/library'));
-  await openSettingsFromLibrary(page);
+  // The consent is given later, from the settings: the first-run question is answered no.
+  await openSettingsFromLibrary(page, 'REFUSER');
   await expect(page.getByText('$ git config --list')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { benchBookSizes, generateBenchBook } from './bench-book';
-import { GraphBuilder } from '../app/src/services/graph-builder';
+import { GraphBuilder } from '@branchtale/app/services/graph-builder';
 
 describe('benchmark book', () => {
   const book = generateBenchBook(benchBookSizes.single);

@@ -1,7 +1,7 @@
 // A large synthetic book in the shapes the Git host answers with: the branch list and, per
 // branch, its whole commit list newest first, each as JSON text. Deterministic for a seed.
 import { createHash } from 'node:crypto';
-import { random } from '../books/src/large-book.ts';
+import { random } from '@branchtale/books/large-book';
 
 export interface BenchBookOptions {
   seed: number;

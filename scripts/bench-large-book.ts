@@ -3,9 +3,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildLargeBook } from '../books/src/large-book.ts';
-import { startGitHost } from '../tools/git-host/src/index.ts';
-import { parseNextLink } from '../app/src/services/github-service.ts';
+import { buildLargeBook } from '@branchtale/books/large-book';
+import { startGitHost } from '@branchtale/git-host';
+import { parseNextLink } from '@branchtale/app/services/github-service';
 import type { BenchBook } from './bench-book.ts';
 
 async function pagesAsOneArray(firstUrl: string): Promise<string> {

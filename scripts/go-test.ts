@@ -1,6 +1,6 @@
 // `npm run test:go`: the backend's Go tests.
 import { spawnSync } from 'node:child_process';
-import { backendDir, findGo, missingGoMessage } from '../backend/src/server-binary.ts';
+import { backendDir, findGo, missingGoMessage } from '@branchtale/backend/server-binary';
 
 const go = findGo();
 if (!go) {

@@ -2,8 +2,8 @@
 // `npm run dev`: the same backend, with Vite's hot-reloading dev server for the client.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
-import { MissingGoError, pocketBaseBinary } from '../backend/src/server-binary.ts';
-import { repoRoot, startStack } from './stack.ts';
+import { MissingGoError, pocketBaseBinary } from '@branchtale/backend/server-binary';
+import { repoRoot, startStack } from '@branchtale/backend/stack';
 
 const dev = process.argv.includes('--dev');
 const env = process.env;

@@ -1,4 +1,4 @@
-import { pocketBaseBinary } from '../backend/src/server-binary.ts';
+import { pocketBaseBinary } from '@branchtale/backend/server-binary';
 
 // Builds the backend once before the integration test files start their servers in parallel.
 export default function buildServer(): void {

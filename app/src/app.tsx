@@ -3,8 +3,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from 'react-router';
 import { NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
 import '@branchtale/nox-dark-ds/styles.css';
-import { AuthNotifierProvider } from './providers/auth-provider-context';
-import { authProvider } from './providers/auth-provider-registry';
 import { queryClientProvider } from './providers/query-client-provider';
 import { useRegistry } from './providers/registry-context';
 import { appRouterProvider } from './router/app-router-providers';
@@ -15,17 +13,14 @@ export const appTitle = 'Branchtale';
 export function App() {
   const registry = useRegistry();
   const router = registry.read(appRouterProvider);
-  const auth = registry.read(authProvider);
   const queryClient = registry.read(queryClientProvider);
   useEffect(() => {
     document.title = appTitle;
   }, []);
   return (
     <QueryClientProvider client={queryClient}>
-      <AuthNotifierProvider notifier={auth}>
-        <RouterProvider router={router} />
-        <NoxDsOverlayHost />
-      </AuthNotifierProvider>
+      <RouterProvider router={router} />
+      <NoxDsOverlayHost />
     </QueryClientProvider>
   );
 }

@@ -2,7 +2,7 @@ import PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminClient } from './admin-client.ts';
 import { startTestPocketBase, type RunningPocketBase } from './pocketbase-server.ts';
-import { createReader, status, type Reader } from './test-readers.ts';
+import { createReader, statusOf as status, type Reader } from './readers-test-support.ts';
 
 let server: RunningPocketBase;
 let admin: PocketBase;

@@ -2,7 +2,7 @@ import PocketBase, { ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { adminClient } from './admin-client.ts';
 import { startTestPocketBase, type RunningPocketBase } from './pocketbase-server.ts';
-import { createReader, type Reader } from './test-readers.ts';
+import { createReader, type Reader } from './readers-test-support.ts';
 
 // Filters and sorts through relations must not read what the related collection's rules hide:
 // each one finds something as the superuser, and nothing as a visitor or as another reader.

@@ -1,7 +1,7 @@
 import PocketBase, { ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPocketBase, type RunningPocketBase } from './pocketbase-server.ts';
-import { createReader, type Reader } from './test-readers.ts';
+import { createReader, type Reader } from './readers-test-support.ts';
 
 let server: RunningPocketBase;
 let reader: Reader;

@@ -1,30 +1,28 @@
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGitHost, type GitHost } from '../../tools/git-host/src/index.ts';
+import { writeBareRepository } from '@branchtale/books/bare-repository';
+import { FastImportStream } from '@branchtale/books/fast-import-stream';
+import { startGitHost, type GitHost } from '@branchtale/git-host';
 import { adminClient } from './admin-client.ts';
 import { freePort } from './free-port.ts';
 import { startTestPocketBase, type RunningPocketBase } from './pocketbase-server.ts';
-import { createReader, type Reader } from './test-readers.ts';
+import { createReader, type Reader } from './readers-test-support.ts';
 
 // A bare repository with a short "main" and a long "chapter/long" made in one fast-import.
-function makeRepository(path: string, longCommits: number): void {
-  execFileSync('git', ['init', '--bare', '-q', path]);
-  const lines: string[] = [];
-  const commit = (ref: string, mark: number, parent: number | null, message: string) => {
-    lines.push(`commit ${ref}`, `mark :${mark}`, `committer Auteur <auteur@example.org> ${1700000000 + mark} +0000`);
-    lines.push(`data ${Buffer.byteLength(message)}`, message);
-    if (parent) lines.push(`from :${parent}`);
-    lines.push('');
+async function makeRepository(root: string, owner: string, repo: string, longCommits: number): Promise<void> {
+  const stream = new FastImportStream();
+  const signature = { name: 'Auteur', email: 'auteur@example.org' };
+  const commit = (ref: string, mark: number, from: number | null, message: string) => {
+    stream.commit({ ref, mark, from, signature, date: new Date((1700000000 + mark) * 1000), message, files: {} });
   };
   commit('refs/heads/main', 1, null, 'init: le dépôt');
   commit('refs/heads/main', 2, 1, 'Le quai');
   for (let i = 0; i < longCommits; i++) commit('refs/heads/chapter/long', 3 + i, i === 0 ? 2 : 2 + i, `Passage ${i + 1}`);
-  execFileSync('git', ['-C', path, 'fast-import', '--quiet'], { input: lines.join('\n') + '\n' });
+  await writeBareRepository(root, owner, repo, 'main', stream.toString());
 }
 
 let workDir: string;
@@ -38,8 +36,7 @@ let hiddenBookId: string;
 
 beforeAll(async () => {
   workDir = mkdtempSync(join(tmpdir(), 'branchtale-relay-'));
-  mkdirSync(join(workDir, 'auteur'));
-  makeRepository(join(workDir, 'auteur', 'secret.git'), 260);
+  await makeRepository(workDir, 'auteur', 'secret', 260);
   gitHost = await startGitHost({ root: workDir, port: 0 });
   server = await startTestPocketBase({ gitHostUrl: gitHost.url });
   admin = await adminClient(server);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import type PocketBase from 'pocketbase';
 import { ClientResponseError, type RecordModel } from 'pocketbase';
-import type { CatalogueBook } from '../../books/src/catalogue-book.ts';
+import type { CatalogueBook } from '@branchtale/books/catalogue-book';
 
 // The catalogue records are the sample books' own (books/src/catalogue-book.ts).
 export type SeedBook = CatalogueBook;

@@ -1,5 +1,4 @@
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { writeBareRepository } from './bare-repository.ts';
 import type { BuiltBook } from './catalogue-book.ts';
 import { FastImportStream } from './fast-import-stream.ts';
@@ -57,12 +56,4 @@ export async function buildBooks(outRoot: string, options: { only?: string[] } =
   }
   const chosen = only ? stories.filter((story) => only.includes(story.slug)) : stories;
   return Promise.all(chosen.map((story) => buildOne(path.resolve(outRoot), story)));
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  // Not awaited at top level: cli.ts imports this module, which must finish loading first.
-  void import('./cli.ts').then(({ runCli }) => runCli(process.argv.slice(2))).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
 }

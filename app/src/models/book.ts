@@ -1,3 +1,4 @@
+import type { FieldsOf } from './record-fields';
 import {
   optionalBool,
   optionalInt,
@@ -16,43 +17,45 @@ export interface BackendFiles {
 
 /** The catalogue record of one book. */
 export class Book {
-  constructor(
-    readonly id: string,
-    readonly slug: string,
-    readonly title: string,
-    readonly author: string,
-    readonly synopsis: string,
-    readonly coverUrl: string | null,
-    readonly repoOwner: string,
-    readonly repoName: string,
-    readonly repoBranch: string,
-    readonly isPrivate: boolean,
-    readonly published: boolean,
-    readonly language: string,
-    readonly tags: readonly string[],
-    readonly endingsCount: number,
-    readonly ageRating: number,
-  ) {}
+  declare readonly id: string;
+  declare readonly slug: string;
+  declare readonly title: string;
+  declare readonly author: string;
+  declare readonly synopsis: string;
+  declare readonly coverUrl: string | null;
+  declare readonly repoOwner: string;
+  declare readonly repoName: string;
+  declare readonly repoBranch: string;
+  declare readonly isPrivate: boolean;
+  declare readonly published: boolean;
+  declare readonly language: string;
+  declare readonly tags: readonly string[];
+  declare readonly endingsCount: number;
+  declare readonly ageRating: number;
+
+  constructor(fields: FieldsOf<Book, 'repoFullName'>) {
+    Object.assign(this, fields);
+  }
 
   static fromPocketBase(value: unknown, files?: BackendFiles | null): Book {
     const json = requireJsonObject(value, 'book');
-    return new Book(
-      requireText(json, 'id'),
-      optionalText(json, 'slug') ?? '',
-      optionalText(json, 'title') ?? '',
-      optionalText(json, 'author') ?? '',
-      optionalText(json, 'synopsis') ?? '',
-      buildCoverUrl(json, files ?? null),
-      optionalText(json, 'repo_owner') ?? '',
-      optionalText(json, 'repo_name') ?? '',
-      optionalText(json, 'repo_branch') ?? 'main',
-      optionalBool(json, 'is_private') ?? false,
-      optionalBool(json, 'published') ?? false,
-      optionalText(json, 'language') ?? 'fr',
-      optionalTextList(json, 'tags') ?? [],
-      optionalInt(json, 'endings_count') ?? 0,
-      optionalInt(json, 'age_rating') ?? 0,
-    );
+    return new Book({
+      id: requireText(json, 'id'),
+      slug: optionalText(json, 'slug') ?? '',
+      title: optionalText(json, 'title') ?? '',
+      author: optionalText(json, 'author') ?? '',
+      synopsis: optionalText(json, 'synopsis') ?? '',
+      coverUrl: buildCoverUrl(json, files ?? null),
+      repoOwner: optionalText(json, 'repo_owner') ?? '',
+      repoName: optionalText(json, 'repo_name') ?? '',
+      repoBranch: optionalText(json, 'repo_branch') ?? 'main',
+      isPrivate: optionalBool(json, 'is_private') ?? false,
+      published: optionalBool(json, 'published') ?? false,
+      language: optionalText(json, 'language') ?? 'fr',
+      tags: optionalTextList(json, 'tags') ?? [],
+      endingsCount: optionalInt(json, 'endings_count') ?? 0,
+      ageRating: optionalInt(json, 'age_rating') ?? 0,
+    });
   }
 
   get repoFullName(): string {

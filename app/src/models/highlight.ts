@@ -1,26 +1,29 @@
+import type { FieldsOf } from './record-fields';
 import { optionalBool, optionalInt, optionalText, requireJsonObject, requireText, type JsonObject } from './json-readers';
 
 /** An editorial highlight putting one book forward in the explore tab. */
 export class Highlight {
-  constructor(
-    readonly id: string,
-    readonly type: string,
-    readonly bookId: string,
-    readonly label: string,
-    readonly order: number,
-    readonly active: boolean,
-  ) {}
+  declare readonly id: string;
+  declare readonly type: string;
+  declare readonly bookId: string;
+  declare readonly label: string;
+  declare readonly order: number;
+  declare readonly active: boolean;
+
+  constructor(fields: FieldsOf<Highlight>) {
+    Object.assign(this, fields);
+  }
 
   static fromPocketBase(value: unknown): Highlight {
     const json = requireJsonObject(value, 'highlight');
-    return new Highlight(
-      requireText(json, 'id'),
-      optionalText(json, 'type') ?? '',
-      optionalText(json, 'book') ?? '',
-      optionalText(json, 'label') ?? '',
-      optionalInt(json, 'order') ?? 0,
-      optionalBool(json, 'active') ?? true,
-    );
+    return new Highlight({
+      id: requireText(json, 'id'),
+      type: optionalText(json, 'type') ?? '',
+      bookId: optionalText(json, 'book') ?? '',
+      label: optionalText(json, 'label') ?? '',
+      order: optionalInt(json, 'order') ?? 0,
+      active: optionalBool(json, 'active') ?? true,
+    });
   }
 
   toJson(): JsonObject {

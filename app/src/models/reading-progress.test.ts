@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { ReadingProgress } from './reading-progress';
+import { progressOf } from './reading-progress-test-support';
 
-const full = new ReadingProgress(
-  'rec1', 'u1', 'b1', ['a', 'b'], ['a', 'b', 'x'], ['side'], new Map([['a', ['side']]]), ['side'], 'b', 'main',
-);
+const full = new ReadingProgress({
+  id: 'rec1',
+  user: 'u1',
+  bookId: 'b1',
+  visitedShas: ['a', 'b'],
+  allVisitedShas: ['a', 'b', 'x'],
+  exploredBranches: ['side'],
+  divergencePoints: new Map([['a', ['side']]]),
+  endingsReached: ['side'],
+  lastSha: 'b',
+  lastBranch: 'main',
+  lastReadAt: null,
+});
 
 describe('ReadingProgress JSON form', () => {
   it('writes the keys in order without id, and reads back equal content with id ""', () => {
@@ -58,7 +69,7 @@ describe('ReadingProgress JSON form', () => {
 describe('ReadingProgress behaviour', () => {
   it('is equal by id, user and book only', () => {
     expect(full.equals(full.copyWith({ visitedShas: [], lastSha: null }))).toBe(true);
-    expect(full.equals(new ReadingProgress('rec1', 'u2', 'b1', [], [], [], new Map(), [], null, null))).toBe(false);
+    expect(full.equals(progressOf({ id: 'rec1', user: 'u2' }))).toBe(false);
     expect(String(full)).toBe('ReadingProgress(user: u1, book: b1, visited: 2)');
   });
 

@@ -1,3 +1,4 @@
+import { withChanges, type FieldsOf } from './record-fields';
 import {
   optionalText,
   requireJsonObject,
@@ -18,41 +19,43 @@ export interface ReadingProgressChanges {
 
 /** One reader's journey through one book, in the form shared by the device and the backend. */
 export class ReadingProgress {
-  constructor(
-    readonly id: string,
-    readonly user: string,
-    readonly bookId: string,
-    readonly visitedShas: readonly string[],
-    readonly allVisitedShas: readonly string[],
-    readonly exploredBranches: readonly string[],
-    readonly divergencePoints: ReadonlyMap<string, readonly string[]>,
-    readonly endingsReached: readonly string[],
-    readonly lastSha: string | null,
-    readonly lastBranch: string | null,
-    /** When the reader last took a step (ISO text); absent in older records. */
-    readonly lastReadAt: string | null = null,
-  ) {}
+  declare readonly id: string;
+  declare readonly user: string;
+  declare readonly bookId: string;
+  declare readonly visitedShas: readonly string[];
+  declare readonly allVisitedShas: readonly string[];
+  declare readonly exploredBranches: readonly string[];
+  declare readonly divergencePoints: ReadonlyMap<string, readonly string[]>;
+  declare readonly endingsReached: readonly string[];
+  declare readonly lastSha: string | null;
+  declare readonly lastBranch: string | null;
+  /** When the reader last took a step (ISO text); null in older records. */
+  declare readonly lastReadAt: string | null;
+
+  constructor(fields: FieldsOf<ReadingProgress, 'hasFinished'>) {
+    Object.assign(this, fields);
+  }
 
   static empty(bookId: string): ReadingProgress {
-    return new ReadingProgress('', '', bookId, [], [], [], new Map(), [], null, null);
+    return new ReadingProgress({ id: '', user: '', bookId, visitedShas: [], allVisitedShas: [], exploredBranches: [], divergencePoints: new Map(), endingsReached: [], lastSha: null, lastBranch: null, lastReadAt: null });
   }
 
   /** Reads a backend record or a device copy. */
   static fromPocketBase(value: unknown): ReadingProgress {
     const json = requireJsonObject(value, 'progression');
-    return new ReadingProgress(
-      optionalText(json, 'id') ?? '',
-      optionalText(json, 'user') ?? '',
-      optionalText(json, 'book') ?? '',
-      textListIfArray(json, 'visited_shas'),
-      textListIfArray(json, 'all_visited_shas'),
-      textListIfArray(json, 'explored_branches'),
-      textListMapIfObject(json, 'divergence_points'),
-      textListIfArray(json, 'endings_reached'),
-      optionalText(json, 'last_sha') ?? null,
-      optionalText(json, 'last_branch') ?? null,
-      optionalText(json, 'last_read_at') ?? null,
-    );
+    return new ReadingProgress({
+      id: optionalText(json, 'id') ?? '',
+      user: optionalText(json, 'user') ?? '',
+      bookId: optionalText(json, 'book') ?? '',
+      visitedShas: textListIfArray(json, 'visited_shas'),
+      allVisitedShas: textListIfArray(json, 'all_visited_shas'),
+      exploredBranches: textListIfArray(json, 'explored_branches'),
+      divergencePoints: textListMapIfObject(json, 'divergence_points'),
+      endingsReached: textListIfArray(json, 'endings_reached'),
+      lastSha: optionalText(json, 'last_sha') ?? null,
+      lastBranch: optionalText(json, 'last_branch') ?? null,
+      lastReadAt: optionalText(json, 'last_read_at') ?? null,
+    });
   }
 
   static fromJson(value: unknown): ReadingProgress {
@@ -81,19 +84,7 @@ export class ReadingProgress {
   }
 
   copyWith(changes: ReadingProgressChanges): ReadingProgress {
-    return new ReadingProgress(
-      this.id,
-      this.user,
-      this.bookId,
-      changes.visitedShas ?? this.visitedShas,
-      changes.allVisitedShas ?? this.allVisitedShas,
-      changes.exploredBranches ?? this.exploredBranches,
-      this.divergencePoints,
-      changes.endingsReached ?? this.endingsReached,
-      changes.lastSha === undefined ? this.lastSha : changes.lastSha,
-      changes.lastBranch === undefined ? this.lastBranch : changes.lastBranch,
-      this.lastReadAt,
-    );
+    return new ReadingProgress(withChanges<FieldsOf<ReadingProgress, 'hasFinished'>>(this, changes));
   }
 
   equals(other: unknown): boolean {

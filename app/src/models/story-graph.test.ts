@@ -4,25 +4,25 @@ import { StoryNode } from './story-node';
 
 // main: r -> m1 -> m2 ; side shares r, m1 then goes s1 -> s2.
 function sampleGraph(): StoryGraph {
-  const node = (sha: string, branch: string, date: Date | null = null) => new StoryNode(sha, `texte ${sha}`, branch, [], date);
-  return new StoryGraph(
-    new Map([
+  const node = (sha: string, branch: string, date: Date | null = null) => new StoryNode({ sha, message: `texte ${sha}`, branch, parentShas: [], date });
+  return new StoryGraph({
+    nodes: new Map([
       ['r', node('r', 'main', new Date(Date.UTC(2024, 0, 1)))],
       ['m1', node('m1', 'main')],
       ['m2', node('m2', 'main')],
       ['s1', node('s1', 'side')],
       ['s2', node('s2', 'side')],
     ]),
-    new Map([['m1', ['main', 'side']], ['s1', ['side']]]),
-    new Map<string, Map<string, string | null>>([
+    divergencePoints: new Map([['m1', ['main', 'side']], ['s1', ['side']]]),
+    nextBySha: new Map<string, Map<string, string | null>>([
       ['r', new Map([['main', 'm1'], ['side', 'm1']])],
       ['m1', new Map([['main', 'm2'], ['side', 's1']])],
       ['m2', new Map([['main', null]])],
       ['s1', new Map([['side', 's2']])],
       ['s2', new Map([['side', null]])],
     ]),
-    'r',
-  );
+    rootSha: 'r',
+  });
 }
 
 describe('StoryGraph queries', () => {
@@ -58,7 +58,7 @@ describe('StoryGraph queries', () => {
   });
 
   it('stops a path on a cycle in an unvalidated stored graph', () => {
-    const looped = new StoryGraph(new Map(), new Map(), new Map([['a', new Map([['b', 'c']])], ['c', new Map([['b', 'a']])]]), 'a');
+    const looped = new StoryGraph({ nodes: new Map(), divergencePoints: new Map(), nextBySha: new Map([['a', new Map([['b', 'c']])], ['c', new Map([['b', 'a']])]]), rootSha: 'a' });
     expect(looped.getPathForBranch('b')).toEqual(['a', 'c']);
   });
 
@@ -66,7 +66,7 @@ describe('StoryGraph queries', () => {
     expect(StoryGraph.empty()).toBe(StoryGraph.empty());
     expect(StoryGraph.empty().rootSha).toBe('');
     expect(String(StoryGraph.empty())).toBe('StoryGraph(nodes: 0, root: )');
-    expect(String(new StoryGraph(new Map(), new Map(), new Map(), '0123456789'))).toBe('StoryGraph(nodes: 0, root: 0123456)');
+    expect(String(new StoryGraph({ nodes: new Map(), divergencePoints: new Map(), nextBySha: new Map(), rootSha: '0123456789' }))).toBe('StoryGraph(nodes: 0, root: 0123456)');
   });
 });
 

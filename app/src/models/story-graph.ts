@@ -1,16 +1,18 @@
+import type { FieldsOf } from './record-fields';
 import { StoryNode } from './story-node';
 import { requireArray, requireObject, requireJsonObject, requireText, type JsonObject } from './json-readers';
 
 /** A book's whole story: passages by sha, successors per branch, divergence points and root. */
 export class StoryGraph {
-  private static readonly emptyGraph = new StoryGraph(new Map(), new Map(), new Map(), '');
+  private static readonly emptyGraph = new StoryGraph({ nodes: new Map(), divergencePoints: new Map(), nextBySha: new Map(), rootSha: '' });
+  declare readonly nodes: ReadonlyMap<string, StoryNode>;
+  declare readonly divergencePoints: ReadonlyMap<string, readonly string[]>;
+  declare readonly nextBySha: ReadonlyMap<string, ReadonlyMap<string, string | null>>;
+  declare readonly rootSha: string;
 
-  constructor(
-    readonly nodes: ReadonlyMap<string, StoryNode>,
-    readonly divergencePoints: ReadonlyMap<string, readonly string[]>,
-    readonly nextBySha: ReadonlyMap<string, ReadonlyMap<string, string | null>>,
-    readonly rootSha: string,
-  ) {}
+  constructor(fields: FieldsOf<StoryGraph>) {
+    Object.assign(this, fields);
+  }
 
   static empty(): StoryGraph {
     return StoryGraph.emptyGraph;
@@ -87,7 +89,7 @@ export class StoryGraph {
       }
       nextBySha.set(sha, next);
     }
-    return new StoryGraph(nodes, divergencePoints, nextBySha, rootSha);
+    return new StoryGraph({ nodes, divergencePoints, nextBySha, rootSha });
   }
 
   toString(): string {

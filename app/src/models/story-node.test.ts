@@ -30,7 +30,7 @@ describe('StoryNode from the Git host', () => {
 
 describe('StoryNode JSON form', () => {
   it('writes keys in order with a millisecond UTC date and reads itself back', () => {
-    const node = new StoryNode(sha, 'm', 'main', ['p'], new Date(Date.UTC(2024, 2, 1, 10)));
+    const node = new StoryNode({ sha, message: 'm', branch: 'main', parentShas: ['p'], date: new Date(Date.UTC(2024, 2, 1, 10)) });
     const json = node.toJson();
     expect(Object.keys(json)).toEqual(['sha', 'message', 'branch', 'parentShas', 'date']);
     expect(json.date).toBe('2024-03-01T10:00:00.000Z');
@@ -40,7 +40,7 @@ describe('StoryNode JSON form', () => {
   });
 
   it('omits the date key when there is no date, and reads defaults for nulls', () => {
-    expect('date' in new StoryNode('a', '', 'b', [], null).toJson()).toBe(false);
+    expect('date' in new StoryNode({ sha: 'a', message: '', branch: 'b', parentShas: [], date: null }).toJson()).toBe(false);
     expect(StoryNode.fromJson({ sha: 'a', message: null, branch: null, parentShas: null, date: 'hier' })).toMatchObject({
       message: '', branch: '', parentShas: [], date: null,
     });
@@ -52,10 +52,22 @@ describe('StoryNode JSON form', () => {
   });
 
   it('is equal by sha only and prints its short sha and branch', () => {
-    const a = new StoryNode(sha, 'a', 'main', [], null);
-    expect(a.equals(new StoryNode(sha, 'b', 'other', ['x'], new Date()))).toBe(true);
-    expect(a.equals(new StoryNode('ffff', 'a', 'main', [], null))).toBe(false);
+    const a = new StoryNode({ sha, message: 'a', branch: 'main', parentShas: [], date: null });
+    expect(a.equals(new StoryNode({ sha, message: 'b', branch: 'other', parentShas: ['x'], date: new Date() }))).toBe(true);
+    expect(a.equals(new StoryNode({ sha: 'ffff', message: 'a', branch: 'main', parentShas: [], date: null }))).toBe(false);
     expect(a.equals({ sha })).toBe(false);
     expect(String(a)).toBe('StoryNode(0123456, branch: main)');
+  });
+});
+
+describe('StoryNode.isSetupPassage', () => {
+  it.each([
+    ['init: squelette', true],
+    ['init:', true],
+    ['Init: squelette', false],
+    [' init: squelette', false],
+    ['le début', false],
+  ])('%j', (message, expected) => {
+    expect(new StoryNode({ sha: 'a'.repeat(40), message, branch: 'main', parentShas: [], date: null }).isSetupPassage).toBe(expected);
   });
 });

@@ -1,3 +1,4 @@
+import type { FieldsOf } from './record-fields';
 import {
   arrayIfArray,
   isJsonObject,
@@ -15,15 +16,20 @@ import {
 /** One commit of a book, read as one passage. */
 export class StoryNode {
   readonly shortSha: string;
+  declare readonly sha: string;
+  declare readonly message: string;
+  declare readonly branch: string;
+  declare readonly parentShas: readonly string[];
+  declare readonly date: Date | null;
 
-  constructor(
-    readonly sha: string,
-    readonly message: string,
-    readonly branch: string,
-    readonly parentShas: readonly string[],
-    readonly date: Date | null,
-  ) {
-    this.shortSha = sha.slice(0, 7);
+  constructor(fields: FieldsOf<StoryNode, 'shortSha' | 'isSetupPassage'>) {
+    Object.assign(this, fields);
+    this.shortSha = fields.sha.slice(0, 7);
+  }
+
+  /** An opening passage that sets the story up ("init: …"): skipped by the reader, left out of counts and the map. */
+  get isSetupPassage(): boolean {
+    return this.message.startsWith('init:');
   }
 
   /**
@@ -40,24 +46,24 @@ export class StoryNode {
     for (const parent of parents) {
       if (isJsonObject(parent) && typeof parent.sha === 'string') parentShas.push(parent.sha);
     }
-    return new StoryNode(
+    return new StoryNode({
       sha,
-      textIfText(details, 'message') ?? '',
+      message: textIfText(details, 'message') ?? '',
       branch,
       parentShas,
-      (author && isoDateIfParsable(author, 'date')) ?? null,
-    );
+      date: (author && isoDateIfParsable(author, 'date')) ?? null,
+    });
   }
 
   static fromJson(value: unknown): StoryNode {
     const json = requireJsonObject(value, 'node');
-    return new StoryNode(
-      requireText(json, 'sha'),
-      optionalText(json, 'message') ?? '',
-      optionalText(json, 'branch') ?? '',
-      optionalTextList(json, 'parentShas') ?? [],
-      isoDateIfParsable(json, 'date') ?? null,
-    );
+    return new StoryNode({
+      sha: requireText(json, 'sha'),
+      message: optionalText(json, 'message') ?? '',
+      branch: optionalText(json, 'branch') ?? '',
+      parentShas: optionalTextList(json, 'parentShas') ?? [],
+      date: isoDateIfParsable(json, 'date') ?? null,
+    });
   }
 
   toJson(): JsonObject {

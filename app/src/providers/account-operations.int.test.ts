@@ -1,16 +1,16 @@
 import type PocketBase from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminClient } from '../../../backend/src/admin-client';
-import { startTestPocketBase, type RunningPocketBase } from '../../../backend/src/pocketbase-server';
-import { createReader, type Reader } from '../../../backend/src/test-readers';
-import { ReadingProgress } from '../models/reading-progress';
+import { adminClient } from '@branchtale/backend/admin-client';
+import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
+import { createReader, type Reader } from '@branchtale/backend/readers-test-support';
+import { progressOf } from '../models/reading-progress-test-support';
 import { MemoryAppCaches } from '../platform/app-caches-memory';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
 import { MemoryFileDownload } from '../platform/file-download-memory';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { LocalStorageService } from '../services/local-storage-service';
 import type { PocketBaseService } from '../services/pocketbase-service';
-import { serviceAt, startTinyServer } from '../services/pocketbase-service-fixture';
+import { serviceAt, startTinyServer } from '../services/pocketbase-service-int-test-support';
 import { SyncService } from '../services/sync-service';
 import { AccountOperations } from './account-operations';
 
@@ -19,7 +19,8 @@ let admin: PocketBase;
 let bookA: string;
 let bookB: string;
 
-const progress = (bookId: string, shas: string[]) => new ReadingProgress('', '', bookId, shas, shas, ['main'], new Map(), [], shas.at(-1) ?? null, 'main');
+const progress = (bookId: string, shas: string[]) =>
+  progressOf({ bookId, visitedShas: shas, allVisitedShas: shas, exploredBranches: ['main'], lastSha: shas.at(-1) ?? null, lastBranch: 'main' });
 
 function signedIn(url: string, reader: Reader): PocketBaseService {
   const backend = serviceAt(url);

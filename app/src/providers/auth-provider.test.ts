@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ClientResponseError } from 'pocketbase';
 import { AuthNotifier } from './auth-provider';
 import { AuthState } from './auth-provider-state';
-import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from './auth-provider-test-fakes';
+import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from './auth-provider-test-support';
 
 function setUp(currentUser: Record<string, unknown> | null = null) {
   const backend = new FakeAuthBackend();

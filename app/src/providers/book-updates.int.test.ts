@@ -4,14 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { QueryClient } from '@tanstack/react-query';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGitHost, type GitHost } from '../../../tools/git-host/src/index.ts';
+import { startGitHost, type GitHost } from '@branchtale/git-host';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryTextStore } from '../platform/text-store-memory';
 import { GitHubService } from '../services/github-service';
 import { LocalStorageService } from '../services/local-storage-service';
 import { bookUpdatesQueryOptions } from './library-queries';
 import type { LibrarySources } from './library-sources';
-import { FakeCatalogueBackend } from './library-test-fakes';
+import { FakeCatalogueBackend } from './library-test-support';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
 
 const gitEnv = {

@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { BranchCheckStore } from '../services/branch-check-store';
 import type { BranchListAnswer } from '../services/github-service';
 import { branchCheckIntervalMs, findUpdatedBooks, type UpdateCheck } from './book-updates';
-import { localStoreWith } from './library-test-fakes';
+import { localStoreWith } from './library-test-support';
 
 const book = (id: string, isPrivate = false) => Book.fromPocketBase({ id, title: id, repo_owner: 'o', repo_name: id, is_private: isPrivate });
 const books = [book('phare'), book('nuit'), book('cave', true)];

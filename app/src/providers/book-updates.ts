@@ -1,5 +1,5 @@
 import type { Book } from '../models/book';
-import { isJsonObject } from '../models/json-readers';
+import { Branch } from '../models/branch';
 import type { BranchCheck, BranchCheckStore } from '../services/branch-check-store';
 import type { BranchListAnswer } from '../services/github-service';
 import type { CatalogueLocalStore } from './library-sources';
@@ -61,12 +61,17 @@ async function currentTips(book: Book, check: UpdateCheck): Promise<ReadonlyMap<
   }
 }
 
-/** Branch name to tip; branches without a commit object or "sha" are passed over. */
+/** Branch name to tip; branches without a name or a tip commit are passed over. */
 function tipsOf(branches: readonly unknown[]): Map<string, string> {
   const tips = new Map<string, string>();
-  for (const branch of branches) {
-    if (!isJsonObject(branch) || !isJsonObject(branch.commit) || typeof branch.commit.sha !== 'string') continue;
-    tips.set(typeof branch.name === 'string' ? branch.name : '', branch.commit.sha);
+  for (const listed of branches) {
+    let branch: Branch;
+    try {
+      branch = Branch.fromGitHub(listed);
+    } catch {
+      continue;
+    }
+    if (branch.tipSha !== null) tips.set(branch.name, branch.tipSha);
   }
   return tips;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
 import { LibraryNotifier } from './library-notifier';
 import { LibrarySortMode, LibraryViewMode } from './library-state';
-import { FakeCatalogueBackend, localStoreWith, numberedBooks } from './library-test-fakes';
+import { FakeCatalogueBackend, localStoreWith, numberedBooks } from './library-test-support';
 
 let backend: FakeCatalogueBackend;
 let log: MemoryDebugLog;
@@ -90,6 +90,8 @@ describe('search', () => {
     await load;
     expect(notifier.state).toMatchObject({ isLoading: false, books: [], error: 'Error: réseau coupé' });
     expect(log.lines[0]).toMatch(/^Error searching books: Error: réseau coupé\n.*réseau coupé/s);
+    notifier.toggleViewMode();
+    expect(notifier.state.error).toBe('Error: réseau coupé');
 
     const retry = notifier.loadBooks();
     expect(notifier.state.error).toBeNull();

@@ -32,7 +32,7 @@ export class LibraryNotifier {
 
   async loadBooks(): Promise<void> {
     const token = ++this.queryToken;
-    this.publish({ isLoading: true, clearError: true, currentPage: 1, books: [], isLoadingMore: false });
+    this.publish({ isLoading: true, error: null, currentPage: 1, books: [], isLoadingMore: false });
     try {
       const page = await this.fetchPage(1);
       if (token !== this.queryToken) return;
@@ -50,7 +50,7 @@ export class LibraryNotifier {
     const token = this.queryToken;
     // The error of an earlier failed page goes with the new attempt, so that an error next to a
     // non-empty list always means the last further page failed.
-    this.publish({ isLoadingMore: true, clearError: true });
+    this.publish({ isLoadingMore: true, error: null });
     try {
       const page = await this.fetchPage(currentPage + 1);
       if (token !== this.queryToken) return;
@@ -112,8 +112,9 @@ export class LibraryNotifier {
     this.searchTimer = null;
   }
 
+  /** The catalogue's error stays until a first-page load clears it. */
   private publish(changes: LibraryStateChanges): void {
-    this.store.setState(this.state.copyWith(changes), true);
+    this.store.setState(this.state.copyWith({ error: this.state.error, ...changes }), true);
   }
 }
 

@@ -1,31 +1,9 @@
 import { LibraryNotifier } from './library-notifier';
-import type { LibrarySources } from './library-sources';
+import { librarySourcesProvider } from './library-registry';
+import { Provider } from './service-providers-registry';
 
-export { LibraryNotifier, searchPauseMs } from './library-notifier';
-export { LibraryState, LibraryViewMode, LibrarySortMode, nextViewMode, sortTextFor } from './library-state';
-export { AuthorStats, computeAuthorStats } from './author-stats';
-export {
-  authorStatsQueryOptions,
-  bookUpdatesQueryOptions,
-  highlightsQueryOptions,
-  invalidateBookUpdates,
-  invalidateLibrary,
-  libraryKeys,
-  libraryQueryOptions,
-} from './library-queries';
-export type { BookSearchPage, BranchSource, CatalogueBackend, CatalogueLocalStore, LibrarySources } from './library-sources';
-
-const notifiers = new WeakMap<LibrarySources, LibraryNotifier>();
-
-/**
- * `libraryNotifierProvider`: one `LibraryNotifier` per registry, created on first read (which
- * starts the first catalogue load) and kept for the whole run.
- */
-export function libraryNotifierProvider(registry: LibrarySources): LibraryNotifier {
-  let notifier = notifiers.get(registry);
-  if (notifier === undefined) {
-    notifier = new LibraryNotifier(registry.pocketBaseService, registry.localStorageService, registry.debugLog);
-    notifiers.set(registry, notifier);
-  }
-  return notifier;
-}
+/** The catalogue state, created on first read (which starts the first catalogue load). */
+export const libraryNotifierProvider = new Provider('libraryNotifier', (registry) => {
+  const sources = registry.read(librarySourcesProvider);
+  return new LibraryNotifier(sources.pocketBaseService, sources.localStorageService, sources.debugLog);
+});

@@ -12,7 +12,7 @@ import {
   libraryQueryOptions,
 } from './library-queries';
 import type { BranchSource, LibrarySources } from './library-sources';
-import { FakeCatalogueBackend, localStoreWith, type BookRecord } from './library-test-fakes';
+import { FakeCatalogueBackend, localStoreWith, type BookRecord } from './library-test-support';
 
 const catalogue: BookRecord[] = [
   { id: 'b1', title: 'Aube', author: 'Ana', age_rating: 0, endings_count: 8 },

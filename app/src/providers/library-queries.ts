@@ -69,7 +69,7 @@ function keepCopy(write: Promise<void> | undefined): void {
 const keptForTheRun = { staleTime: Infinity, gcTime: Infinity, retry: false } as const;
 
 /**
- * `libraryProvider`. The stored age limit is read each time the options are built (when a
+ * The whole catalogue list within the parental limit. The stored age limit is read each time the options are built (when a
  * screen renders), and is part of the key, so a new limit gives a list filtered by it.
  */
 export function libraryQueryOptions(sources: LibrarySources) {
@@ -83,7 +83,7 @@ export function libraryQueryOptions(sources: LibrarySources) {
   });
 }
 
-/** `highlightsProvider`: the active highlights in their order. */
+/** The active highlights in their order. */
 export function highlightsQueryOptions(sources: LibrarySources) {
   return queryOptions({
     queryKey: libraryKeys.highlights,
@@ -93,7 +93,7 @@ export function highlightsQueryOptions(sources: LibrarySources) {
   });
 }
 
-/** `bookUpdatesProvider`: ids of the books whose story changed; a whole list that failed counts as empty. */
+/** Ids of the books whose story changed; a whole list that failed counts as empty. */
 export function bookUpdatesQueryOptions(sources: LibrarySources) {
   const library = libraryQueryOptions(sources);
   return queryOptions({
@@ -126,7 +126,7 @@ function updateCheckOf(sources: LibrarySources): UpdateCheck {
   };
 }
 
-/** `authorStatsProvider`: derived from the whole list, so it changes exactly when the list does. */
+/** Author figures, derived from the whole list, so it changes exactly when the list does. */
 export function authorStatsQueryOptions(sources: LibrarySources) {
   return queryOptions({ ...libraryQueryOptions(sources), select: computeAuthorStats });
 }

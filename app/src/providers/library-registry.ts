@@ -1,4 +1,4 @@
-import { libraryNotifierProvider, type LibrarySources } from './library-provider';
+import type { LibrarySources } from './library-sources';
 import { LibraryTabs } from './library-tabs';
 import { debugLogProvider, gitHubServiceProvider, localStorageServiceProvider, pocketBaseServiceProvider } from './service-providers';
 import { Provider } from './service-providers-registry';
@@ -10,9 +10,5 @@ export const librarySourcesProvider = new Provider<LibrarySources>('librarySourc
   gitHubService: registry.read(gitHubServiceProvider),
   debugLog: registry.read(debugLogProvider),
 }));
-
-export const libraryNotifierEntry = new Provider('libraryNotifierProvider', (registry) =>
-  libraryNotifierProvider(registry.read(librarySourcesProvider)),
-);
 
 export const libraryTabsProvider = new Provider('libraryTabsProvider', (registry) => new LibraryTabs(registry.read(localStorageServiceProvider)));

@@ -5,10 +5,9 @@ describe('LibraryState.copyWith', () => {
   const failed = LibraryState.initial.copyWith({ error: 'fatal', searchQuery: 'roi', currentPage: 2 });
 
   it.each([
-    ['keeps the error when none is given', {}, 'fatal'],
+    ['clears the error when none is given', {}, null],
     ['replaces the error when one is given', { error: 'autre' }, 'autre'],
-    ['keeps the error when null is given', { error: null }, 'fatal'],
-    ['clears it with clearError, whatever error is given', { clearError: true, error: 'ignorée' }, null],
+    ['clears the error when null is given', { error: null }, null],
   ])('%s', (_, changes, error) => {
     expect(failed.copyWith(changes).error).toBe(error);
   });

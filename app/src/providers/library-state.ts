@@ -1,3 +1,4 @@
+import { withStateChanges, type FieldsOf } from '../models/record-fields';
 import type { Book } from '../models/book';
 
 /** Presentations of a book list, in the order the view-mode button cycles through. */
@@ -42,39 +43,28 @@ export interface LibraryStateChanges {
   searchQuery?: string;
   viewMode?: LibraryViewMode;
   sortMode?: LibrarySortMode;
-  clearError?: boolean;
 }
 
 /** What the paged catalogue shows; replaced as a whole on every change. */
 export class LibraryState {
-  static readonly initial = new LibraryState([], 1, 1, 0, false, false, null, '', LibraryViewMode.detailed, LibrarySortMode.recent);
+  static readonly initial = new LibraryState({ books: [], currentPage: 1, totalPages: 1, totalItems: 0, isLoading: false, isLoadingMore: false, error: null, searchQuery: '', viewMode: LibraryViewMode.detailed, sortMode: LibrarySortMode.recent });
+  declare readonly books: readonly Book[];
+  declare readonly currentPage: number;
+  declare readonly totalPages: number;
+  declare readonly totalItems: number;
+  declare readonly isLoading: boolean;
+  declare readonly isLoadingMore: boolean;
+  declare readonly error: string | null;
+  declare readonly searchQuery: string;
+  declare readonly viewMode: LibraryViewMode;
+  declare readonly sortMode: LibrarySortMode;
 
-  constructor(
-    readonly books: readonly Book[],
-    readonly currentPage: number,
-    readonly totalPages: number,
-    readonly totalItems: number,
-    readonly isLoading: boolean,
-    readonly isLoadingMore: boolean,
-    readonly error: string | null,
-    readonly searchQuery: string,
-    readonly viewMode: LibraryViewMode,
-    readonly sortMode: LibrarySortMode,
-  ) {}
+  constructor(fields: FieldsOf<LibraryState>) {
+    Object.assign(this, fields);
+  }
 
-  /** Omitted fields keep their value; the error can only be removed through `clearError`. */
+  /** Omitted fields keep their value, except `error`, which is cleared unless given. */
   copyWith(changes: LibraryStateChanges): LibraryState {
-    return new LibraryState(
-      changes.books ?? this.books,
-      changes.currentPage ?? this.currentPage,
-      changes.totalPages ?? this.totalPages,
-      changes.totalItems ?? this.totalItems,
-      changes.isLoading ?? this.isLoading,
-      changes.isLoadingMore ?? this.isLoadingMore,
-      changes.clearError ? null : (changes.error ?? this.error),
-      changes.searchQuery ?? this.searchQuery,
-      changes.viewMode ?? this.viewMode,
-      changes.sortMode ?? this.sortMode,
-    );
+    return new LibraryState(withStateChanges<FieldsOf<LibraryState>>(this, changes));
   }
 }

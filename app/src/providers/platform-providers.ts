@@ -18,9 +18,9 @@ import { Provider } from './service-providers-registry';
 
 // Device facilities as registry entries: the web ones by default; tests and other shells override them.
 
-export const hapticsProvider = new Provider<Haptics>('hapticsProvider', () => new WebHaptics());
+export const hapticsProvider = new Provider<Haptics>('haptics', () => new WebHaptics());
 
-export const clipboardProvider = new Provider<Clipboard>('clipboardProvider', () => new WebClipboard());
+export const clipboardProvider = new Provider<Clipboard>('clipboard', () => new WebClipboard());
 
 export const shareSheetProvider = new Provider<ShareSheet>(
   'shareSheetProvider',

@@ -3,7 +3,7 @@ import { Book } from '../models/book';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { BranchCheckStore } from '../services/branch-check-store';
 import { GraphBuilder } from '../services/graph-builder';
-import { FakeHistory } from '../services/history-fixtures';
+import { FakeHistory } from '../services/history-test-support';
 import { LocalStorageService } from '../services/local-storage-service';
 import { fetchAndCacheGraph } from './reader-history';
 import type { ReaderBackend, ReaderGitHost } from './reader-provider-sources';

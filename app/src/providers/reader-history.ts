@@ -1,5 +1,5 @@
 import type { Book } from '../models/book';
-import { isJsonObject, requireJsonObject, requireText } from '../models/json-readers';
+import { Branch } from '../models/branch';
 import type { StoryGraph } from '../models/story-graph';
 import type { BranchCheckStore } from '../services/branch-check-store';
 import type { GraphBuilder } from '../services/graph-builder';
@@ -55,9 +55,9 @@ async function branchList(book: Book, sources: ReaderHistorySources): Promise<{ 
  */
 export async function fetchAndCacheGraph(book: Book, sources: ReaderHistorySources, stored: StoryGraph | null = null): Promise<StoryGraph> {
   const { branches, etag } = await branchList(book, sources);
-  const tips: BranchTip[] = branches.map((branch) => {
-    const json = requireJsonObject(branch, 'branch');
-    return { name: requireText(json, 'name'), tip: isJsonObject(json.commit) ? requireText(json.commit, 'sha') : null };
+  const tips: BranchTip[] = branches.map((listed) => {
+    const branch = Branch.fromGitHub(listed);
+    return { name: branch.name, tip: branch.tipSha };
   });
 
   const history = stored ? storedHistory(stored) : null;

@@ -26,7 +26,6 @@ export function appendNew(list: readonly string[], item: string): readonly strin
   return list.includes(item) ? list : [...list, item];
 }
 
-
 /** The all-visited list of a progress, falling back to its current path when empty. */
 export function allVisitedOf(progress: ReadingProgress): readonly string[] {
   return progress.allVisitedShas.length > 0 ? progress.allVisitedShas : progress.visitedShas;
@@ -53,17 +52,17 @@ export function progressOfState(state: ReaderState, readAt: string): ReadingProg
   if (!state.currentBook) return null;
   const divergencePoints = new Map<string, string[]>();
   for (const [sha, branch] of state.divergenceChoices) divergencePoints.set(sha, [branch]);
-  return new ReadingProgress(
-    '',
-    '',
-    state.currentBook.id,
-    state.visitedShas,
-    state.allVisitedShas,
-    state.exploredBranches,
+  return new ReadingProgress({
+    id: '',
+    user: '',
+    bookId: state.currentBook.id,
+    visitedShas: state.visitedShas,
+    allVisitedShas: state.allVisitedShas,
+    exploredBranches: state.exploredBranches,
     divergencePoints,
-    state.endingsReached,
-    state.currentSha,
-    state.currentBranch,
-    readAt,
-  );
+    endingsReached: state.endingsReached,
+    lastSha: state.currentSha,
+    lastBranch: state.currentBranch,
+    lastReadAt: readAt,
+  });
 }

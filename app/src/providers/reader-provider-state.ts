@@ -1,3 +1,4 @@
+import { withStateChanges, type FieldsOf } from '../models/record-fields';
 import type { Book } from '../models/book';
 import type { StoryGraph } from '../models/story-graph';
 
@@ -17,39 +18,25 @@ export interface ReaderStateChanges {
 
 /** What the reader's state machine publishes: one book's reading, replaced as a whole on every change. */
 export class ReaderState {
-  static readonly initial = new ReaderState(null, null, null, null, [], [], [], new Map(), [], false, null);
+  static readonly initial = new ReaderState({ currentBook: null, storyGraph: null, currentSha: null, currentBranch: null, visitedShas: [], allVisitedShas: [], exploredBranches: [], divergenceChoices: new Map(), endingsReached: [], isLoading: false, error: null });
+  declare readonly currentBook: Book | null;
+  declare readonly storyGraph: StoryGraph | null;
+  declare readonly currentSha: string | null;
+  declare readonly currentBranch: string | null;
+  declare readonly visitedShas: readonly string[];
+  declare readonly allVisitedShas: readonly string[];
+  declare readonly exploredBranches: readonly string[];
+  declare readonly divergenceChoices: ReadonlyMap<string, string>;
+  declare readonly endingsReached: readonly string[];
+  declare readonly isLoading: boolean;
+  declare readonly error: string | null;
 
-  constructor(
-    readonly currentBook: Book | null,
-    readonly storyGraph: StoryGraph | null,
-    readonly currentSha: string | null,
-    readonly currentBranch: string | null,
-    readonly visitedShas: readonly string[],
-    readonly allVisitedShas: readonly string[],
-    readonly exploredBranches: readonly string[],
-    readonly divergenceChoices: ReadonlyMap<string, string>,
-    readonly endingsReached: readonly string[],
-    readonly isLoading: boolean,
-    readonly error: string | null,
-  ) {}
+  constructor(fields: FieldsOf<ReaderState>) {
+    Object.assign(this, fields);
+  }
 
   /** Omitted fields keep their value, except `error`, which is cleared unless given. */
   copyWith(changes: ReaderStateChanges): ReaderState {
-    // undefined keeps the value; null clears a field that may be absent.
-    const keep = <K extends keyof ReaderStateChanges>(key: K, current: ReaderState[K]) =>
-      (changes[key] === undefined ? current : changes[key]) as ReaderState[K];
-    return new ReaderState(
-      keep('currentBook', this.currentBook),
-      keep('storyGraph', this.storyGraph),
-      keep('currentSha', this.currentSha),
-      keep('currentBranch', this.currentBranch),
-      keep('visitedShas', this.visitedShas),
-      keep('allVisitedShas', this.allVisitedShas),
-      keep('exploredBranches', this.exploredBranches),
-      keep('divergenceChoices', this.divergenceChoices),
-      keep('endingsReached', this.endingsReached),
-      keep('isLoading', this.isLoading),
-      changes.error ?? null,
-    );
+    return new ReaderState(withStateChanges<FieldsOf<ReaderState>>(this, changes));
   }
 }

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Book } from '../models/book';
-import { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryTextStore } from '../platform/text-store-memory';
@@ -11,8 +10,9 @@ import { LocalStorageService } from '../services/local-storage-service';
 import type { PocketBaseService } from '../services/pocketbase-service';
 import { ReaderNotifier } from './reader-provider';
 import type { ReaderEventDetails } from './reader-provider-sources';
-import { startTestStack, type TestStack } from './reader-provider-test-stack';
-import type { Reader } from '../../../backend/src/test-readers.ts';
+import { startTestStack, type TestStack } from './reader-provider-int-test-support';
+import type { Reader } from '@branchtale/backend/readers-test-support';
+import { progressOf } from '../models/reading-progress-test-support';
 
 let stack: TestStack;
 let phare: Book;
@@ -188,13 +188,13 @@ describe('choosing between the device and the backend copy', () => {
     const titles = ['Le seuil de la tour', 'Le carnet du gardien', 'Deux cent quarante marches', 'La lumière revient', 'La lanterne éteinte', 'La cave aux cordages'];
     const shas = titles.map((t) => sha(graph, t));
     await reader.pb.collection('progressions').create({
-      ...new ReadingProgress('', '', phare.id, shas.slice(0, 2), shas.slice(0, 5), [], new Map(), [], shas[1], 'main').toJson(),
+      ...progressOf({ bookId: phare.id, visitedShas: shas.slice(0, 2), allVisitedShas: shas.slice(0, 5), lastSha: shas[1], lastBranch: 'main' }).toJson(),
       user: reader.id,
     });
     const lanterne = device(stack.backendFor(reader), deadGitHost);
     await lanterne.local.saveGraph(phare.id, graph);
     await lanterne.local.saveProgress(
-      new ReadingProgress('', '', phare.id, [shas[0], shas[4]], shas.slice(0, deviceCount), ['feature/la-lanterne'], new Map(), [], shas[4], 'feature/la-lanterne'),
+      progressOf({ bookId: phare.id, visitedShas: [shas[0], shas[4]], allVisitedShas: shas.slice(0, deviceCount), exploredBranches: ['feature/la-lanterne'], lastSha: shas[4], lastBranch: 'feature/la-lanterne' }),
     );
     await lanterne.reader.loadBook(phare);
     expect(lanterne.reader.state.currentSha).toBe(winner === 'device' ? shas[4] : shas[1]);
@@ -208,8 +208,7 @@ describe('choosing between the device and the backend copy', () => {
     const carnet = sha(graph, 'Le carnet du gardien');
     await local.local.saveGraph(phare.id, graph);
     await local.local.saveProgress(
-      new ReadingProgress('', '', phare.id, [seuil, rame], [seuil, rame], ['hotfix/la-tempete', 'fix/le-canot'],
-        new Map([[seuil, ['hotfix/la-tempete', 'fix/le-canot']], [carnet, ['main', 'x']]]), [], rame, 'fix/le-canot'),
+      progressOf({ bookId: phare.id, visitedShas: [seuil, rame], allVisitedShas: [seuil, rame], exploredBranches: ['hotfix/la-tempete', 'fix/le-canot'], divergencePoints: new Map([[seuil, ['hotfix/la-tempete', 'fix/le-canot']], [carnet, ['main', 'x']]]), lastSha: rame, lastBranch: 'fix/le-canot' }),
     );
     await local.reader.loadBook(phare);
     expect([...local.reader.state.divergenceChoices]).toEqual([[seuil, 'fix/le-canot'], [carnet, 'main']]);
@@ -261,11 +260,11 @@ describe('restarting a book without a stored graph', () => {
     const carnet = sha(graph, 'Le carnet du gardien');
     const seuil = sha(graph, 'Le seuil de la tour');
     await reader.pb.collection('progressions').create({
-      ...new ReadingProgress('', '', phare.id, [seuil, carnet], [seuil, carnet], [], new Map(), [], carnet, 'main').toJson(),
+      ...progressOf({ bookId: phare.id, visitedShas: [seuil, carnet], allVisitedShas: [seuil, carnet], lastSha: carnet, lastBranch: 'main' }).toJson(),
       user: reader.id,
     });
     const fresh = device(stack.backendFor(reader));
-    await fresh.local.saveProgress(new ReadingProgress('', '', phare.id, [seuil], [seuil, 'a', 'b', 'c'], [], new Map(), ['main'], seuil, 'main'));
+    await fresh.local.saveProgress(progressOf({ bookId: phare.id, visitedShas: [seuil], allVisitedShas: [seuil, 'a', 'b', 'c'], endingsReached: ['main'], lastSha: seuil, lastBranch: 'main' }));
     stack.gitHost.clearRequests();
     await fresh.reader.resetBook(phare);
     expect(stack.gitHost.requests.length).toBeGreaterThan(0);

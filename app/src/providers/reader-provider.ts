@@ -12,8 +12,6 @@ import { allVisitedOf, appendNew, failureText, progressOfState, storedChoices } 
 
 export { failureText } from './reader-provider-parts';
 
-const setupPrefix = 'init:';
-
 /** Holds the reading of one book at a time; every step saves on the device, then to the backend. */
 export class ReaderNotifier {
   readonly store = createStore<ReaderState>(() => ReaderState.initial);
@@ -126,8 +124,7 @@ export class ReaderNotifier {
   getAvailableChoices(): readonly string[] {
     const { storyGraph: graph, currentSha } = this.state;
     if (!graph || currentSha === null) return [];
-    const names = graph.divergencePoints.get(currentSha);
-    return names && names.length > 1 ? names : [];
+    return graph.isDivergencePoint(currentSha) ? (graph.divergencePoints.get(currentSha) ?? []) : [];
   }
 
   async goToDivergencePoint(sha: string): Promise<void> {
@@ -136,7 +133,7 @@ export class ReaderNotifier {
     if (!graph || !node || currentBranch === null) return;
     const visitedShas: string[] = [];
     for (const passage of graph.getPathForBranch(node.branch)) {
-      if (graph.getNode(passage)?.message.startsWith(setupPrefix)) continue;
+      if (graph.getNode(passage)?.isSetupPassage) continue;
       visitedShas.push(passage);
       if (passage === sha) break;
     }
@@ -211,7 +208,7 @@ export class ReaderNotifier {
 
   /** An opening passage whose message begins with "init:" is skipped once, onto the start branch. */
   private skipSetupPassage(graph: StoryGraph, sha: string, branch: string): { sha: string; branch: string } {
-    if (graph.getNode(sha)?.message.startsWith(setupPrefix)) {
+    if (graph.getNode(sha)?.isSetupPassage) {
       const next = graph.getNextSha(sha, branch);
       if (next !== null) return { sha: next, branch };
     }

@@ -21,21 +21,24 @@ export function processPocketBaseService(): PocketBaseService {
   return processBackend;
 }
 
-export const pocketBaseServiceProvider = new Provider('pocketBaseServiceProvider', () => processPocketBaseService());
+export const pocketBaseServiceProvider = new Provider('pocketBaseService', () => processPocketBaseService());
 
-export const localStorageServiceProvider = new Provider<LocalStorageService>('localStorageServiceProvider', () => {
+export const localStorageServiceProvider = new Provider<LocalStorageService>('localStorageService', () => {
   throw new Error('localStorageServiceProvider must be overridden with a created instance.');
 });
 
 /** The device's record of branch-list checks; start-up binds it to the preferences store. */
-export const branchCheckStoreProvider = new Provider('branchCheckStoreProvider', () => new BranchCheckStore());
+export const branchCheckStoreProvider = new Provider('branchCheckStore', () => new BranchCheckStore());
 
-export const debugLogProvider = new Provider<DebugLog>('debugLogProvider', () => consoleDebugLog);
+export const debugLogProvider = new Provider<DebugLog>('debugLog', () => consoleDebugLog);
 
-export const gitHubServiceProvider = new Provider('gitHubServiceProvider', () => new GitHubService(config.gitHostUrl));
+/** Where a failure no screen shows goes; none leaves it unhandled, for the crash reporter. */
+export const uncaughtErrorProvider = new Provider<((error: unknown) => void) | null>('uncaughtErrorHandler', () => null);
+
+export const gitHubServiceProvider = new Provider('gitHubService', () => new GitHubService(config.gitHostUrl));
 
 const sharedGraphBuilder = new GraphBuilder();
-export const graphBuilderProvider = new Provider('graphBuilderProvider', () => sharedGraphBuilder);
+export const graphBuilderProvider = new Provider('graphBuilder', () => sharedGraphBuilder);
 
 export const analyticsServiceProvider = new Provider(
   'analyticsServiceProvider',

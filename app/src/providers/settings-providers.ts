@@ -6,13 +6,13 @@ import { ParentalControlsNotifier } from './parental-controls-notifier';
 import { appCachesProvider, fileDownloadProvider } from './platform-providers';
 import { queryClientProvider } from './query-client-provider';
 import { ReadingPreferencesNotifier } from './reading-preferences-notifier';
-import { AppRegistry, localStorageServiceProvider, pocketBaseServiceProvider, readerProvider, syncServiceProvider } from './service-providers';
+import { localStorageServiceProvider, pocketBaseServiceProvider, readerProvider, syncServiceProvider } from './service-providers';
 import { Provider, type ProviderRegistry } from './service-providers-registry';
 import { authProvider } from './auth-provider-registry';
 
 /** The paged catalogue and every list built on the whole catalogue are computed again. */
 export function reloadCatalogue(registry: ProviderRegistry): void {
-  if (registry instanceof AppRegistry) void libraryNotifierProvider(registry).loadBooks();
+  void registry.read(libraryNotifierProvider).loadBooks();
   void invalidateLibrary(registry.read(queryClientProvider));
 }
 

@@ -1,10 +1,11 @@
 import { authProvider } from '../providers/auth-provider-registry';
 import { Provider } from '../providers/service-providers-registry';
 import { createAppRouter } from './app-router';
-import { AuthNotifierForRouter } from './auth-notifier-for-router';
+import { RouterRefresh } from './router-refresh';
 
-export const authNotifierProvider = new Provider('authNotifierProvider', (registry) => new AuthNotifierForRouter(registry.read(authProvider)));
+/** The router's signal to check its access rule again: every published sign-in state. */
+export const routerRefreshProvider = new Provider('routerRefresh', (registry) => new RouterRefresh(registry.read(authProvider)));
 
-export const appRouterProvider = new Provider('appRouterProvider', (registry) =>
-  createAppRouter(registry.read(authProvider), registry.read(authNotifierProvider)),
+export const appRouterProvider = new Provider('appRouter', (registry) =>
+  createAppRouter(registry.read(authProvider), registry.read(routerRefreshProvider)),
 );

@@ -3,10 +3,10 @@ import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { NoxDsOverlayHost, showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
 import { AuthNotifier } from '../providers/auth-provider';
-import { AuthNotifierProvider } from '../providers/auth-provider-context';
-import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from '../providers/auth-provider-test-fakes';
+import { authProvider } from '../providers/auth-provider-registry';
+import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from '../providers/auth-provider-test-support';
 import { createAppRouter, type AppRouter } from './app-router';
-import { AuthNotifierForRouter } from './auth-notifier-for-router';
+import { RouterRefresh } from './router-refresh';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { queryClientProvider } from '../providers/query-client-provider';
@@ -18,18 +18,19 @@ function open(path: string, signedIn = false) {
   const backend = new FakeAuthBackend();
   backend.currentUser = signedIn ? sampleUser : null;
   const auth = new AuthNotifier(backend, new FakeAuthSync());
-  const router: AppRouter = createAppRouter(auth, new AuthNotifierForRouter(auth), (routes) =>
+  const router: AppRouter = createAppRouter(auth, new RouterRefresh(auth), (routes) =>
     createMemoryRouter(routes, { initialEntries: [path] }),
   );
   // The library page reads the catalogue through the registry.
-  const registry = new AppRegistry([localStorageServiceProvider.overrideWith(new LocalStorageService(MemoryKeyValueStore.create()))]);
+  const registry = new AppRegistry([
+    localStorageServiceProvider.overrideWith(new LocalStorageService(MemoryKeyValueStore.create())),
+    authProvider.overrideWith(auth),
+  ]);
   render(
     <RegistryProvider registry={registry}>
       <QueryClientProvider client={registry.read(queryClientProvider)}>
-        <AuthNotifierProvider notifier={auth}>
-          <RouterProvider router={router} />
-          <NoxDsOverlayHost />
-        </AuthNotifierProvider>
+        <RouterProvider router={router} />
+        <NoxDsOverlayHost />
       </QueryClientProvider>
     </RegistryProvider>,
   );

@@ -7,7 +7,7 @@ import { UpdateChecker } from '../widgets/update-checker';
 import { useOfflineNotice } from '../widgets/use-offline-notice';
 import { RouteErrorPage } from './route-error-page';
 import { authRedirect } from './auth-redirect';
-import type { AuthNotifierForRouter } from './auth-notifier-for-router';
+import type { RouterRefresh } from './router-refresh';
 import { nextRoutes, notFoundScreen, preloadRoute, screenModules } from './route-modules';
 import { appRoutes, initialLocation, type AppRouteName } from './routes';
 
@@ -23,7 +23,7 @@ const RegisterScreen = lazy(() => screenModules.register().then((m) => ({ defaul
 const LibraryScreen = lazy(() => screenModules.library().then((m) => ({ default: m.LibraryScreen })));
 const BookDetailScreen = lazy(() => screenModules.bookDetail().then((m) => ({ default: m.BookDetailScreen })));
 const ReaderScreen = lazy(() => screenModules.reader().then((m) => ({ default: m.ReaderScreen })));
-const MapScreenRoute = lazy(() => screenModules.map().then((m) => ({ default: m.MapScreenRoute })));
+const MapScreen = lazy(() => screenModules.map().then((m) => ({ default: m.MapScreen })));
 const SettingsScreen = lazy(() => screenModules.settings().then((m) => ({ default: m.SettingsScreen })));
 const PrivacyScreen = lazy(() => screenModules.privacy().then((m) => ({ default: m.PrivacyScreen })));
 const StatsScreen = lazy(() => screenModules.stats().then((m) => ({ default: m.StatsScreen })));
@@ -43,7 +43,7 @@ const screens: Record<AppRouteName, ReactNode> = {
   settings: <SettingsScreen />,
   privacy: <PrivacyScreen />,
   stats: <StatsScreen />,
-  map: <MapScreenRoute />,
+  map: <WithId render={(id) => <MapScreen bookId={id} />} />,
 };
 
 const intentEvents = ['pointerdown', 'pointerover', 'focusin', 'keydown'] as const;
@@ -110,7 +110,7 @@ export function appRouteObjects(auth: AuthNotifier): RouteObject[] {
 }
 
 /** The router: the access rule runs before every location and again on each sign-in change. */
-export function createAppRouter(auth: AuthNotifier, refresh: AuthNotifierForRouter, create: RouterFactory = createBrowserRouter): AppRouter {
+export function createAppRouter(auth: AuthNotifier, refresh: RouterRefresh, create: RouterFactory = createBrowserRouter): AppRouter {
   const router = create(appRouteObjects(auth));
   refresh.addListener(() => void router.revalidate());
   return router;

@@ -22,7 +22,7 @@ export const screenModules = {
   settings: once(() => import('../screens/settings-screen')),
   privacy: once(() => import('../screens/privacy-screen')),
   stats: once(() => import('../screens/stats-screen')),
-  map: once(() => import('../screens/map-screen-route')),
+  map: once(() => import('../screens/map-screen')),
 } satisfies Record<AppRouteName, () => Promise<unknown>>;
 
 /** The screen of an address that leads nowhere. */

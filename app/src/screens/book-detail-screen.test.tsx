@@ -12,13 +12,21 @@ import { MemoryClipboard } from '../platform/clipboard-memory';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryShareSheet } from '../platform/share-memory';
-import { bookUpdatesQueryOptions, libraryQueryOptions, type LibrarySources } from '../providers/library-provider';
-import { FakeCatalogueBackend, type BookRecord } from '../providers/library-test-fakes';
+import { bookUpdatesQueryOptions, libraryQueryOptions } from '../providers/library-queries';
+import type { LibrarySources } from '../providers/library-sources';
+import { FakeCatalogueBackend, type BookRecord } from '../providers/library-test-support';
 import { ReaderState } from '../providers/reader-provider-state';
 import { LocalStorageService } from '../services/local-storage-service';
-import { BookDetailScreen, type BookDetailServices } from './book-detail-screen';
+import { BookDetailScreen } from './book-detail-screen';
+import { clipboardProvider, shareSheetProvider } from '../providers/platform-providers';
+import type { ReaderNotifier } from '../providers/reader-provider';
+import { RegistryProvider } from '../providers/registry-context';
+import * as entries from '../providers/service-providers';
+import type { GitHubService } from '../services/github-service';
+import type { PocketBaseService } from '../services/pocketbase-service';
 import type { BookDetailBackend, BookDetailReader, ModeratedFeedbackPage } from './book-detail/book-detail-services';
-import { bookOf, linearGraph } from './book-detail/book-detail-fixtures';
+import { bookOf } from '../models/book-test-support';
+import { linearGraph } from './book-detail/book-detail-test-support';
 
 afterEach(() => {
   act(() => dismissAllNoxDsOverlays());
@@ -33,7 +41,7 @@ class FakeReader implements BookDetailReader {
   readonly refreshGraph = vi.fn((_book: Book) => new Promise<void>((resolve) => (this.refreshDone = resolve)));
 }
 
-class FakeBackend implements BookDetailBackend {
+class FakeBackend extends FakeCatalogueBackend implements BookDetailBackend {
   liked = false;
   count = 3;
   toggleFailure: Error | null = null;
@@ -79,44 +87,47 @@ async function setup(options: Setup = {}) {
   if (options.graph) await local.saveGraph(options.bookId ?? 'b1', options.graph);
   if (options.progress) await local.saveProgress(options.progress);
   if (options.maxAgeRating !== undefined) await local.saveMaxAgeRating(options.maxAgeRating);
-  const catalogue = new FakeCatalogueBackend(options.records ?? []);
-  catalogue.failGetBooks = options.listFailure ?? null;
-  if (options.listLimit !== undefined) catalogue.listLimit = options.listLimit;
-  const library: LibrarySources = { pocketBaseService: catalogue, localStorageService: local, gitHubService: { fetchBranches: async () => [] }, debugLog: new MemoryDebugLog() };
+  const backend = new FakeBackend(options.records ?? []);
+  backend.failGetBooks = options.listFailure ?? null;
+  if (options.listLimit !== undefined) backend.listLimit = options.listLimit;
+  const library: LibrarySources = { pocketBaseService: backend, localStorageService: local, gitHubService: { fetchBranches: async () => [] }, debugLog: new MemoryDebugLog() };
   const client = new QueryClient();
   if (!options.records) client.setQueryData(libraryQueryOptions(library).queryKey, options.books ?? [bookOf('b1', { title: 'Le Phare' })]);
   client.setQueryData(bookUpdatesQueryOptions(library).queryKey, new Set(options.updates ?? []));
   const reader = new FakeReader();
-  const backend = new FakeBackend();
   if (options.feedbacks) backend.feedbacks = options.feedbacks;
   const onUncaughtError = vi.fn();
-  const services: BookDetailServices = {
-    reader,
-    backend,
-    local,
-    library,
-    share: new MemoryShareSheet(),
-    clipboard: new MemoryClipboard(),
-    productUrl: 'https://branchtale.app',
-    onUncaughtError,
-  };
+  const share = new MemoryShareSheet();
+  const clipboard = new MemoryClipboard();
+  const registry = new entries.AppRegistry([
+    entries.readerProvider.overrideWith(reader as unknown as ReaderNotifier),
+    entries.pocketBaseServiceProvider.overrideWith(backend as unknown as PocketBaseService),
+    entries.localStorageServiceProvider.overrideWith(local),
+    entries.gitHubServiceProvider.overrideWith(library.gitHubService as GitHubService),
+    entries.debugLogProvider.overrideWith(library.debugLog!),
+    shareSheetProvider.overrideWith(share),
+    clipboardProvider.overrideWith(clipboard),
+    entries.uncaughtErrorProvider.overrideWith(onUncaughtError),
+  ]);
   function Detail() {
     const { id = '' } = useParams();
-    return <BookDetailScreen bookId={id} services={services} />;
+    return <BookDetailScreen bookId={id} />;
   }
   render(
-    <QueryClientProvider client={client}>
-      <MemoryRouter initialEntries={['/library', `/book/${options.bookId ?? 'b1'}`]} initialIndex={1}>
-        <Routes>
-          <Route path="/book/:id" element={<Detail />} />
-          <Route path="/library" element={<p>bibliothèque</p>} />
-          <Route path="/reader/:id" element={<p>lecteur</p>} />
-          <Route path="/map/:id" element={<p>carte</p>} />
-        </Routes>
-      </MemoryRouter>
-    </QueryClientProvider>,
+    <RegistryProvider registry={registry}>
+      <QueryClientProvider client={client}>
+        <MemoryRouter initialEntries={['/library', `/book/${options.bookId ?? 'b1'}`]} initialIndex={1}>
+          <Routes>
+            <Route path="/book/:id" element={<Detail />} />
+            <Route path="/library" element={<p>bibliothèque</p>} />
+            <Route path="/reader/:id" element={<p>lecteur</p>} />
+            <Route path="/map/:id" element={<p>carte</p>} />
+          </Routes>
+        </MemoryRouter>
+      </QueryClientProvider>
+    </RegistryProvider>,
   );
-  return { services, reader, backend, local, client, catalogue, onUncaughtError, user: userEvent.setup() };
+  return { share, clipboard, reader, backend, local, client, catalogue: backend, onUncaughtError, user: userEvent.setup() };
 }
 
 const started = (visited: number, endings: string[] = []) =>
@@ -201,14 +212,14 @@ describe('BookDetailScreen, reading', () => {
   });
 
   it('shows the stored progress of a started book and copies its summary', async () => {
-    const { services, user } = await setup({ graph: linearGraph(40, 2), progress: started(19, ['main']) });
+    const { clipboard, user } = await setup({ graph: linearGraph(40, 2), progress: started(19, ['main']) });
     expect(screen.getByText('19/38 commits · 1 fin atteinte')).toBeInTheDocument();
     expect(screen.getByText('50%')).toBeInTheDocument();
     expect(screen.getByText('Lecture terminée')).toBeInTheDocument();
     expect(screen.getByRole('progressbar', { name: 'Progression' })).toHaveAttribute('aria-valuenow', '50');
 
     await user.click(within(await openMenu(user)).getByRole('menuitem', { name: 'Partager la progression' }));
-    expect((services.clipboard as MemoryClipboard).text).toBe("🎮 Branchtale — J'ai exploré 50% de «Le Phare» et atteint 1 fin ! #Branchtale");
+    expect(clipboard.text).toBe("🎮 Branchtale — J'ai exploré 50% de «Le Phare» et atteint 1 fin ! #Branchtale");
     expect(await screen.findByText('Progression copiée !')).toBeInTheDocument();
     expect(screen.getByText('ok:')).toBeInTheDocument();
   });
@@ -298,9 +309,9 @@ describe('BookDetailScreen, likes and sharing', () => {
   });
 
   it('recommends the book through the share sheet', async () => {
-    const { services, user } = await setup();
+    const { share, user } = await setup();
     await user.click(screen.getByRole('button', { name: 'Recommander ce livre' }));
-    expect((services.share as MemoryShareSheet).shared).toEqual([
+    expect(share.shared).toEqual([
       'Je te recommande "Le Phare" sur Branchtale !\nUne aventure interactive où TU choisis ton chemin.\n\nTélécharge Branchtale : https://branchtale.app',
     ]);
   });

@@ -2,32 +2,20 @@ import { useLocation, useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import { NoxDsAppBar, NoxDsProgress, NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import { failureText } from '../providers/reader-provider';
-import { libraryQueryOptions } from '../providers/library-provider';
+import { libraryQueryOptions } from '../providers/library-queries';
 import { singleBookQueryOptions } from '../providers/book-lookup';
 import { ErrorDisplay } from '../widgets/error-display';
 import { BookDetailContent } from './book-detail/book-detail-content';
 import { useRegistryBookDetailServices } from './book-detail/book-detail-registry';
-import type { BookDetailServices } from './book-detail/book-detail-services';
 import { bookDetailTexts } from './book-detail/book-detail-texts';
-
-export type { BookDetailServices } from './book-detail/book-detail-services';
 
 export interface BookDetailScreenProps {
   readonly bookId: string;
-  /** Taken from the app's registry when not given. */
-  readonly services?: BookDetailServices;
 }
 
 /** "/book/:id": the page of one book of the whole catalogue list. */
-export function BookDetailScreen({ bookId, services }: BookDetailScreenProps) {
-  return services ? <BookDetailPage bookId={bookId} services={services} /> : <RegistryBookDetailPage bookId={bookId} />;
-}
-
-function RegistryBookDetailPage({ bookId }: { readonly bookId: string }) {
-  return <BookDetailPage bookId={bookId} services={useRegistryBookDetailServices()} />;
-}
-
-function BookDetailPage({ bookId, services }: { readonly bookId: string; readonly services: BookDetailServices }) {
+export function BookDetailScreen({ bookId }: BookDetailScreenProps) {
+  const services = useRegistryBookDetailServices();
   const navigate = useNavigate();
   const location = useLocation();
   // Opened directly (no page behind it): closing goes to the library instead of leaving the app.

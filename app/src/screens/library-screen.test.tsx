@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
-import { numberedBooks } from '../providers/library-test-fakes';
+import { numberedBooks } from '../providers/library-test-support';
 import { AnalyticsService } from '../services/analytics-service';
-import { progress, renderLibrary, type LibrarySetup } from './library/library-test-harness';
+import { progress, renderLibrary, type LibrarySetup } from './library/library-test-support';
 
 afterEach(() => {
   act(() => dismissAllNoxDsOverlays());

@@ -4,14 +4,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { createStore } from 'zustand/vanilla';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
-import { Book } from '../models/book';
+import type { Book } from '../models/book';
+import { bookOf } from '../models/book-test-support';
 import { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { LocalStorageService } from '../services/local-storage-service';
 import { ReaderState } from '../providers/reader-provider-state';
+import type { ReaderNotifier } from '../providers/reader-provider';
+import { RegistryProvider } from '../providers/registry-context';
+import { AppRegistry, localStorageServiceProvider, readerProvider } from '../providers/service-providers';
+import { bookOpenerProvider, type BookOpener } from '../providers/book-opener';
 import { MapScreen } from './map-screen';
-import { graphOf, workedExample } from './map/timeline-fixtures';
+import { graphOf, nestedForks } from '../services/graph-builder-test-support';
 import { nextFrameShown } from '../widgets/motion-test-support';
 
 // jsdom has no 2D context; the map must still lay out its rows.
@@ -21,7 +26,7 @@ beforeEach(() => {
 afterEach(() => act(() => dismissAllNoxDsOverlays()));
 
 function book(id: string, repoBranch = 'main'): Book {
-  return new Book(id, id, 'La forêt', 'Alice', '', null, 'alice', 'forest', repoBranch, false, true, 'fr', [], 2, 0);
+  return bookOf(id, { title: 'La forêt', author: 'Alice', synopsis: '', repoOwner: 'alice', repoName: 'forest', repoBranch, endingsCount: 2 });
 }
 
 async function setup(options: {
@@ -39,14 +44,21 @@ async function setup(options: {
   const bookId = options.bookId ?? 'b1';
   if (options.stored?.graph) await local.saveGraph(bookId, options.stored.graph);
   if (options.stored?.progress) await local.saveProgress(options.stored.progress);
+  const registry = new AppRegistry([
+    readerProvider.overrideWith({ store, goToDivergencePoint } as unknown as ReaderNotifier),
+    localStorageServiceProvider.overrideWith(local),
+    bookOpenerProvider.overrideWith({ load: options.loadBook ?? (async () => false) } as BookOpener),
+  ]);
   render(
-    <MemoryRouter initialEntries={['/book/b1', `/map/${bookId}`]} initialIndex={1}>
-      <Routes>
-        <Route path="/map/:id" element={<MapScreen bookId={bookId} reader={{ store, goToDivergencePoint }} local={local} loadBook={options.loadBook} />} />
-        <Route path="/reader/:id" element={<p>lecteur</p>} />
-        <Route path="/book/:id" element={<p>fiche</p>} />
-      </Routes>
-    </MemoryRouter>,
+    <RegistryProvider registry={registry}>
+      <MemoryRouter initialEntries={['/book/b1', `/map/${bookId}`]} initialIndex={1}>
+        <Routes>
+          <Route path="/map/:id" element={<MapScreen bookId={bookId} />} />
+          <Route path="/reader/:id" element={<p>lecteur</p>} />
+          <Route path="/book/:id" element={<p>fiche</p>} />
+        </Routes>
+      </MemoryRouter>
+    </RegistryProvider>,
   );
   if (!options.firstFrameOnly) await nextFrameShown();
   return { store, goToDivergencePoint };
@@ -55,7 +67,7 @@ async function setup(options: {
 function liveReader(visited: string[], currentSha: string): ReaderState {
   return ReaderState.initial.copyWith({
     currentBook: book('b1'),
-    storyGraph: graphOf(workedExample),
+    storyGraph: graphOf(nestedForks),
     currentSha,
     currentBranch: 'b-left',
     visitedShas: visited,
@@ -135,7 +147,7 @@ describe('MapScreen, live', () => {
 describe('MapScreen, from the device store', () => {
   it('shows its bar before reading the store, then the stored reading', async () => {
     const progress = ReadingProgress.empty('b1').copyWith({ allVisitedShas: ['C1', 'C2'], lastSha: 'C2' });
-    await setup({ stored: { graph: graphOf(workedExample), progress }, firstFrameOnly: true });
+    await setup({ stored: { graph: graphOf(nestedForks), progress }, firstFrameOnly: true });
     expect(screen.getByText('Carte du livre')).toBeInTheDocument();
     expect(screen.queryByText('Aucun livre chargé')).toBeNull();
     expect(shownShas()).toEqual([]);
@@ -151,13 +163,13 @@ describe('MapScreen, from the device store', () => {
 
   it('counts only the whole reading history, not the current path', async () => {
     const progress = ReadingProgress.empty('b1').copyWith({ visitedShas: ['C1', 'C2'], allVisitedShas: [] });
-    await setup({ stored: { graph: graphOf(workedExample), progress } });
+    await setup({ stored: { graph: graphOf(nestedForks), progress } });
     expect(screen.getByText('Aucun commit exploré')).toBeInTheDocument();
   });
 
   it('draws the stored reading of another book than the reader’s, with its stored head', async () => {
     const progress = ReadingProgress.empty('b2').copyWith({ allVisitedShas: ['C1', 'C2', 'L1'], lastSha: 'C2' });
-    await setup({ bookId: 'b2', reader: liveReader(['C1'], 'C1'), stored: { graph: graphOf(workedExample), progress } });
+    await setup({ bookId: 'b2', reader: liveReader(['C1'], 'C1'), stored: { graph: graphOf(nestedForks), progress } });
     expect(shownShas()).toEqual(['C1', 'C2', 'L1']);
     expect(within(rowOf('C2')).getByText('HEAD')).toBeInTheDocument();
     expect(screen.getAllByText('↩ Revenir à ce choix')).toHaveLength(2);
@@ -170,7 +182,7 @@ describe('MapScreen, from the device store', () => {
     const user = userEvent.setup();
     const progress = ReadingProgress.empty('b2').copyWith({ allVisitedShas: ['C1', 'C2', 'L1'], lastSha: 'C2' });
     const loadBook = vi.fn(async () => found);
-    const { goToDivergencePoint } = await setup({ bookId: 'b2', stored: { graph: graphOf(workedExample), progress }, loadBook });
+    const { goToDivergencePoint } = await setup({ bookId: 'b2', stored: { graph: graphOf(nestedForks), progress }, loadBook });
     expect(screen.getAllByText('↩ Revenir à ce choix')).toHaveLength(2);
     await user.click(within(rowOf('C2')).getByRole('button'));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'CONFIRMER' }));

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useStore } from 'zustand';
-import type { StoreApi } from 'zustand/vanilla';
 import { MdArrowBack, MdVisibility, MdVisibilityOff } from 'react-icons/md';
 import { argbToCss, NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import {
@@ -9,39 +8,31 @@ import {
   canReturnTo,
   drawsLive,
   readMapSources,
-  type MapLocalStore,
-  type MapReaderView,
 } from './map/map-page-model';
 import { MapRow } from './map/map-row';
 import { mapTexts } from './map/map-texts';
 import { confirmReturnToChoice } from './map/return-dialog';
 import { TimelineView } from './map/timeline-view';
 import { useStoredReading } from './map/use-stored-reading';
-import type { TimelineRow } from './map/timeline-row';
+import { useProvided } from '../providers/registry-context';
+import { bookOpenerProvider } from '../providers/book-opener';
+import { localStorageServiceProvider, readerProvider } from '../providers/service-providers';
+import type { TimelineRow } from '../models/story-map/timeline-row';
 
 /** Performance mark set each time the map starts building its rows from a graph in memory. */
 export const mapDataReadyMark = 'map-data-ready';
 
-/** The reader's state machine as the map uses it. */
-export interface MapReader {
-  readonly store: Pick<StoreApi<MapReaderView>, 'getState' | 'getInitialState' | 'subscribe'>;
-  goToDivergencePoint(sha: string): Promise<void>;
-}
-
-/** Loads the book into the reader when it holds another one (or none); false when the book cannot be found. */
-export type MapBookLoader = (bookId: string) => Promise<boolean>;
-
 export interface MapScreenProps {
   readonly bookId: string;
-  readonly reader: MapReader;
-  readonly local: MapLocalStore;
   /** The `repoBranch` of the book shown, for when the reader holds another book. */
   readonly mainBranch?: string | null;
-  readonly loadBook?: MapBookLoader;
 }
 
 /** "/map/:id": the explored story drawn as a commit graph, with the way back to a choice. */
-export function MapScreen({ bookId, reader, local, mainBranch = null, loadBook }: MapScreenProps) {
+export function MapScreen({ bookId, mainBranch = null }: MapScreenProps) {
+  const reader = useProvided(readerProvider);
+  const local = useProvided(localStorageServiceProvider);
+  const opener = useProvided(bookOpenerProvider);
   const state = useStore(reader.store);
   const [revealAll, setRevealAll] = useState(false);
   const navigate = useNavigate();
@@ -69,17 +60,17 @@ export function MapScreen({ bookId, reader, local, mainBranch = null, loadBook }
 
   const navigateToDivergence = useCallback(
     async (sha: string) => {
-      if ((graph?.divergencePoints.get(sha)?.length ?? 0) < 2) return;
+      if (!graph?.isDivergencePoint(sha)) return;
       const confirmed = await confirmReturnToChoice(sha);
       if (!confirmed || !open.current) return;
       // Opened by its address, or with another book held: the reader takes this book first.
-      if (!drawsLive(reader.store.getState(), bookId) && !(await loadBook?.(bookId))) return;
+      if (!drawsLive(reader.store.getState(), bookId) && !(await opener.load(bookId))) return;
       if (!open.current) return;
       // The move is published at once; the save behind it is not waited for.
       void reader.goToDivergencePoint(sha);
       navigate(`/reader/${bookId}`, { replace: true });
     },
-    [reader, navigate, bookId, graph, loadBook],
+    [reader, navigate, bookId, graph, opener],
   );
 
   // Installed as an app there is no browser bar: the page needs its own way back.
@@ -143,7 +134,7 @@ export function MapScreen({ bookId, reader, local, mainBranch = null, loadBook }
         map.rows.length === 0 ? (
           <CentredMessage text={mapTexts.noCommit} />
         ) : (
-          <TimelineView rows={map.rows} laneCount={map.laneCount} headSha={map.head} revealAll={revealAll} renderRow={renderRow} />
+          <TimelineView rows={map.rows} laneCount={map.laneCount} rowIndexes={map.rowIndexes} headSha={map.head} revealAll={revealAll} renderRow={renderRow} />
         )
       }
     />

@@ -1,7 +1,9 @@
 import { useNavigate } from 'react-router';
+import { useStore } from 'zustand';
 import { MdLogout } from 'react-icons/md';
 import { NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsOutlinedButton, NoxDsScaffold, NoxDsTheme } from '@branchtale/nox-dark-ds';
-import { useAuthNotifier, useAuthState } from '../providers/auth-provider-context';
+import { authProvider } from '../providers/auth-provider-registry';
+import { useProvided } from '../providers/registry-context';
 
 export interface PlaceholderScreenProps {
   readonly title: string;
@@ -12,8 +14,8 @@ export interface PlaceholderScreenProps {
 /** Stands in for a screen not built yet, so that every route leads somewhere (and a signed-in reader can sign out). */
 export function PlaceholderScreen({ title, subject }: PlaceholderScreenProps) {
   const navigate = useNavigate();
-  const auth = useAuthNotifier();
-  const signedIn = useAuthState((state) => state.isAuthenticated);
+  const auth = useProvided(authProvider);
+  const signedIn = useStore(auth.store, (state) => state.isAuthenticated);
   const signOut = (
     <NoxDsIconButton key="sign-out" icon={<MdLogout />} size={20} color={NoxDsColors.danger} tooltip="Se déconnecter" onPressed={() => void auth.signOut()} />
   );

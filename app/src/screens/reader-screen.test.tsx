@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { createStore } from 'zustand/vanilla';
 import { dismissAllNoxDsOverlays, NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
-import { Book } from '../models/book';
+import { bookOf } from '../models/book-test-support';
 import type { StoryGraph } from '../models/story-graph';
 import { MemoryHaptics } from '../platform/haptics-memory';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
@@ -15,8 +15,10 @@ import type { PocketBaseService } from '../services/pocketbase-service';
 import type { ReaderNotifier } from '../providers/reader-provider';
 import { LocalStorageService } from '../services/local-storage-service';
 import { hapticsProvider } from '../providers/platform-providers';
-import { graphOf } from './map/timeline-fixtures';
-import { ReaderScreen, type ReaderPageNotifier } from './reader-screen';
+import { graphOf } from '../services/graph-builder-test-support';
+import { bookOpenerProvider, type BookOpener } from '../providers/book-opener';
+import { ReaderScreen } from './reader-screen';
+import type { ReaderPageNotifier } from './reader/reader-page';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -30,7 +32,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const book = new Book('b1', 'b1', 'La forêt', 'Alice', '', null, 'alice', 'forest', 'main', false, true, 'fr', [], 2, 0);
+const book = bookOf('b1', { title: 'La forêt', author: 'Alice', synopsis: '', repoOwner: 'alice', repoName: 'forest', endingsCount: 2 });
 
 // main: C1 (setup) C2 C3 C4; feature/dark-forest leaves at C3.
 const story = graphOf(
@@ -92,14 +94,24 @@ function setup(state: ReaderState, prefs: { highContrast?: boolean; openBook?: (
   const haptics = new MemoryHaptics();
   const submitFeedback = vi.fn(async () => {});
   const preferences = { loadReadingFontSize: () => 18, loadReadingHighContrast: () => prefs.highContrast ?? false, loadTypingSpeed: () => 'normal' as const };
+  const registry = new AppRegistry([
+    readerProvider.overrideWith(reader as unknown as ReaderNotifier),
+    localStorageServiceProvider.overrideWith(preferences as unknown as LocalStorageService),
+    pocketBaseServiceProvider.overrideWith({ submitFeedback } as unknown as PocketBaseService),
+    hapticsProvider.overrideWith(haptics),
+    // Without one given, a book the reader does not hold stays on its way.
+    bookOpenerProvider.overrideWith({ open: prefs.openBook ?? (() => new Promise(() => {})) } as BookOpener),
+  ]);
   render(
-    <MemoryRouter initialEntries={['/book/b1', '/reader/b1']} initialIndex={1}>
-      <Routes>
-        <Route path="/reader/:id" element={<ReaderScreen bookId="b1" services={{ reader, preferences, feedback: { submitFeedback }, haptics, openBook: prefs.openBook }} />} />
-        <Route path="/book/:id" element={<p>fiche du livre</p>} />
-      </Routes>
-      <NoxDsOverlayHost />
-    </MemoryRouter>,
+    <RegistryProvider registry={registry}>
+      <MemoryRouter initialEntries={['/book/b1', '/reader/b1']} initialIndex={1}>
+        <Routes>
+          <Route path="/reader/:id" element={<ReaderScreen bookId="b1" />} />
+          <Route path="/book/:id" element={<p>fiche du livre</p>} />
+        </Routes>
+        <NoxDsOverlayHost />
+      </MemoryRouter>
+    </RegistryProvider>,
   );
   return { reader, haptics };
 }
@@ -118,7 +130,7 @@ describe('ReaderScreen, page states', () => {
   it.each([
     ['loading without a book', ReaderState.initial.copyWith({ isLoading: true }), '$ git clone repo'],
     ['failed', ReaderState.initial.copyWith({ currentBook: book, error: 'Exception: hors ligne' }), '$ git log --follow'],
-    ['with nothing to show', ReaderState.initial, 'Aucun passage à afficher.'],
+    ['with nothing to show', ReaderState.initial.copyWith({ currentBook: book }), 'Aucun passage à afficher.'],
   ])('shows the right page when %s', (_, state, text) => {
     setup(state);
     advance(800);
@@ -135,7 +147,7 @@ describe('ReaderScreen, opened by its address', () => {
     expect(screen.queryByText('Il pleut sur la forêt.')).toBeNull();
   });
 
-  const otherBook = new Book('b9', 'b9', 'Autre', 'Bob', '', null, 'bob', 'other', 'main', false, true, 'fr', [], 1, 0);
+  const otherBook = bookOf('b9', { title: 'Autre', author: 'Bob', synopsis: '', repoOwner: 'bob', repoName: 'other', endingsCount: 1 });
 
   it.each([
     ['nothing held (a reload)', ReaderState.initial],

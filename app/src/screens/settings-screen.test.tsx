@@ -5,7 +5,7 @@ import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import { config } from '../config';
 import { AnalyticsService } from '../services/analytics-service';
 import { hashPin } from '../services/pin-hash';
-import { progressOf, renderSettings } from './settings/settings-test-harness';
+import { progressOf, renderSettings } from './account-pages-test-support';
 import { settingsSpacing } from './settings-screen';
 
 afterEach(() => {

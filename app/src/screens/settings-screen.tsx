@@ -9,7 +9,7 @@ import { libraryQueryOptions } from '../providers/library-queries';
 import { useProvided, useRegistry } from '../providers/registry-context';
 import { localStorageServiceProvider } from '../providers/service-providers';
 import { parentalControlsProvider, readingPreferencesProvider } from '../providers/settings-providers';
-import { useAvailableHeight } from './book-detail/use-available-height';
+import { useAvailableHeight } from '../widgets/use-available-height';
 import { AchievementsList } from './settings/achievements-list';
 import { AnalyticsConsentTile } from './settings/analytics-consent-tile';
 import { ExportTile } from './settings/export-tile';
@@ -18,7 +18,7 @@ import { IdentityRow } from './settings/identity-row';
 import { NotificationsTile } from './settings/notifications-tile';
 import { ParentalControlsSection } from './settings/parental-controls-section';
 import { ReadingComfortSection } from './settings/reading-comfort-section';
-import { computeStats } from './settings/reading-stats';
+import { computeStats } from '../providers/reading-stats';
 import { SectionHeader } from './settings/section-header';
 import { SettingsFooter } from './settings/settings-footer';
 import { sectionBoxStyle } from './settings/settings-styles';
@@ -26,7 +26,7 @@ import { SettingsTile } from './settings/settings-tile';
 import { settingsTexts } from './settings/settings-texts';
 import { useSettingsOperations } from './settings/use-settings-operations';
 
-export { computeStats } from './settings/reading-stats';
+export { computeStats } from '../providers/reading-stats';
 export { initialFrom } from './settings/identity';
 
 const appBarHeight = 56;

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
-import { book } from './settings/stats-fixtures';
-import { progressOf, renderSettings } from './settings/settings-test-harness';
+import { book } from '../providers/reading-stats-test-support';
+import { progressOf, renderSettings } from './account-pages-test-support';
 
 describe('StatsScreen and PrivacyScreen', () => {
   it('shows the six figures of the device records, skipping an unreadable one', async () => {

@@ -4,7 +4,7 @@ import { libraryQueryOptions } from '../providers/library-queries';
 import { useProvided, useRegistry } from '../providers/registry-context';
 import { localStorageServiceProvider } from '../providers/service-providers';
 import { BackButton } from './back-button';
-import { readableProgress } from './settings/reading-stats';
+import { readableProgress } from '../providers/reading-stats';
 import { StatCard } from './stats/stat-card';
 import { statFigures } from './stats/stat-figures';
 

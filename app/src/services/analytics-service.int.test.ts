@@ -1,11 +1,11 @@
 import type PocketBase from 'pocketbase';
 import type { RecordModel } from 'pocketbase';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { adminClient } from '../../../backend/src/admin-client';
-import { startTestPocketBase, type RunningPocketBase } from '../../../backend/src/pocketbase-server';
-import { createReader, type Reader } from '../../../backend/src/test-readers';
+import { adminClient } from '@branchtale/backend/admin-client';
+import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
+import { createReader, type Reader } from '@branchtale/backend/readers-test-support';
 import { AnalyticsService } from './analytics-service';
-import { serviceAt, startTinyServer } from './pocketbase-service-fixture';
+import { serviceAt, startTinyServer } from './pocketbase-service-int-test-support';
 
 let server: RunningPocketBase;
 let admin: PocketBase;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GitHubService } from './github-service';
-import { serveLinearRepository, type LinearRepository } from './github-service-fixture';
+import { serveLinearRepository, type LinearRepository } from './github-service-int-test-support';
 import { defaultHttpClient, withTimeout, type HttpClient } from './http-client';
 import { RateLimitedError } from './rate-limit';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GitHubApiException, GitHubService } from './github-service';
-import { serveLinearRepository, type LinearRepository } from './github-service-fixture';
-import { startTinyServer, type TinyServer } from './pocketbase-service-fixture';
+import { serveLinearRepository, type LinearRepository } from './github-service-int-test-support';
+import { startTinyServer, type TinyServer } from './pocketbase-service-int-test-support';
 
 function messagesOf(commits: Array<Record<string, unknown>>): string[] {
   return commits.map((c) => String((c.commit as { message: string }).message).trim());

@@ -21,7 +21,7 @@ function nextTable(graph: StoryGraph): Record<string, Record<string, string | nu
   return Object.fromEntries([...graph.nextBySha].map(([sha, next]) => [sha, Object.fromEntries(next)]));
 }
 
-describe('GraphBuilder on the worked example', () => {
+describe('GraphBuilder on nested forks', () => {
   const example = {
     'b-left': ['L2', 'L1', 'C2', 'C1'],
     'b-right': ['R1', 'L1', 'C2', 'C1'],

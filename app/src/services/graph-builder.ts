@@ -83,7 +83,7 @@ export class GraphBuilder {
     if (rootList.length === 0) {
       throw new Error(`Histoire vide : la branche « ${branchOrder[0]} » ne contient aucun commit`);
     }
-    return new StoryGraph(nodes, divergencePoints, nextBySha, rootList[0]);
+    return new StoryGraph({ nodes, divergencePoints, nextBySha, rootSha: rootList[0] });
   }
 
   /** The branch order: the main branch first, then the others in their listed order. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GraphBuilder } from './graph-builder';
-import { FakeHistory, randomHistory } from './history-fixtures';
+import { FakeHistory, randomHistory } from './history-test-support';
 import { readHistory } from './history-reader';
 import { storedHistory } from './stored-history';
 

@@ -3,8 +3,9 @@ import { LocalStorageService } from './local-storage-service';
 import { GraphBuilder } from './graph-builder';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { WebKeyValueStore, type WebStorage } from '../platform/web-key-value-store';
-import { ReadingProgress } from '../models/reading-progress';
 import type { StoredValue } from '../platform/key-value-store';
+import { ReadingProgress } from '../models/reading-progress';
+import { progressOf } from '../models/reading-progress-test-support';
 import { MemoryTextStore } from '../platform/text-store-memory';
 
 const text = (value: string): StoredValue => ({ type: 'string', value });
@@ -15,7 +16,7 @@ const graph = new GraphBuilder().build(
   new Map([['main', [commit('c2', 'c1'), commit('c1')]], ['side', [commit('s1', 'c1'), commit('c1')]]]),
   'main',
 );
-const progress = new ReadingProgress('', '', 'b1', ['c1'], ['c1'], [], new Map([['c1', ['side']]]), [], 'c1', 'main');
+const progress = progressOf({ visitedShas: ['c1'], allVisitedShas: ['c1'], divergencePoints: new Map([['c1', ['side']]]), lastSha: 'c1', lastBranch: 'main' });
 
 function serviceOn(entries: [string, StoredValue][] = [], texts = new MemoryTextStore()) {
   const store = MemoryKeyValueStore.create(entries);

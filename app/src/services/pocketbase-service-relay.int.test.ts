@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminClient } from '../../../backend/src/admin-client';
-import { startTestPocketBase, type RunningPocketBase } from '../../../backend/src/pocketbase-server';
-import { createReader } from '../../../backend/src/test-readers';
-import { serveLinearRepository, type LinearRepository } from './github-service-fixture';
+import { adminClient } from '@branchtale/backend/admin-client';
+import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
+import { createReader } from '@branchtale/backend/readers-test-support';
+import { serveLinearRepository, type LinearRepository } from './github-service-int-test-support';
 import { PocketBaseService } from './pocketbase-service';
-import { serviceAt, startTinyServer } from './pocketbase-service-fixture';
+import { serviceAt, startTinyServer } from './pocketbase-service-int-test-support';
 
 function failureText(call: Promise<unknown>): Promise<string> {
   return call.then(

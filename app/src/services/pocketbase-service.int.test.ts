@@ -1,12 +1,12 @@
 import type PocketBase from 'pocketbase';
 import { AsyncAuthStore, ClientResponseError } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminClient } from '../../../backend/src/admin-client';
-import { startTestPocketBase, type RunningPocketBase } from '../../../backend/src/pocketbase-server';
-import { createReader } from '../../../backend/src/test-readers';
+import { adminClient } from '@branchtale/backend/admin-client';
+import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
+import { createReader } from '@branchtale/backend/readers-test-support';
 import { ReadingProgress } from '../models/reading-progress';
 import { notInitialisedMessage, PocketBaseService } from './pocketbase-service';
-import { serviceAt, startTinyServer } from './pocketbase-service-fixture';
+import { serviceAt, startTinyServer } from './pocketbase-service-int-test-support';
 
 let server: RunningPocketBase;
 let admin: PocketBase;

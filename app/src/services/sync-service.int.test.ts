@@ -1,15 +1,16 @@
 import type PocketBase from 'pocketbase';
 import { AsyncAuthStore } from 'pocketbase';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { adminClient } from '../../../backend/src/admin-client.ts';
-import { startTestPocketBase, type RunningPocketBase } from '../../../backend/src/pocketbase-server.ts';
-import { createReader, type Reader } from '../../../backend/src/test-readers.ts';
+import { adminClient } from '@branchtale/backend/admin-client';
+import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
+import { createReader, type Reader } from '@branchtale/backend/readers-test-support';
 import { ReadingProgress } from '../models/reading-progress';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { LocalStorageService } from './local-storage-service';
 import { PocketBaseService } from './pocketbase-service';
 import { SyncService } from './sync-service';
+import { progressOf } from '../models/reading-progress-test-support';
 
 let server: RunningPocketBase;
 let admin: PocketBase;
@@ -41,7 +42,7 @@ function setUp(reader: Reader | null, device = MemoryKeyValueStore.create(), add
 }
 
 function progress(bookId: string, all: string[], endings: string[], last: string): ReadingProgress {
-  return new ReadingProgress('', '', bookId, all, all, [], new Map([[all[0], [last]]]), endings, last, last);
+  return progressOf({ bookId, visitedShas: all, allVisitedShas: all, divergencePoints: new Map([[all[0], [last]]]), endingsReached: endings, lastSha: last, lastBranch: last });
 }
 
 async function createOnBackend(reader: Reader, record: ReadingProgress) {

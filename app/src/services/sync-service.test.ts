@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { ReadingProgress } from '../models/reading-progress';
+import { progressOf } from '../models/reading-progress-test-support';
 import { mergeProgress } from './sync-service';
 
-function progress(fields: Partial<{ [K in keyof ReadingProgress]: ReadingProgress[K] }>): ReadingProgress {
-  return new ReadingProgress(
-    fields.id ?? '', fields.user ?? '', fields.bookId ?? 'b1', fields.visitedShas ?? [], fields.allVisitedShas ?? [],
-    fields.exploredBranches ?? [], fields.divergencePoints ?? new Map(), fields.endingsReached ?? [],
-    fields.lastSha ?? null, fields.lastBranch ?? null,
-  );
-}
-
 describe('mergeProgress', () => {
-  const device = progress({
+  const device = progressOf({
     user: '', visitedShas: ['a', 'b'], allVisitedShas: ['a', 'b', 'x'], exploredBranches: ['left'], endingsReached: ['main'],
     divergencePoints: new Map([['b', ['left']], ['x', ['up']]]), lastSha: 'b', lastBranch: 'left',
   });
-  const backend = progress({
+  const backend = progressOf({
     id: 'rec', user: 'u1', visitedShas: ['a', 'c'], allVisitedShas: ['a', 'c', 'b'], exploredBranches: ['right', 'left'],
     endingsReached: ['alt'], divergencePoints: new Map([['b', ['right', 'left']], ['c', ['down']]]), lastSha: 'c', lastBranch: 'right',
   });
@@ -38,8 +30,19 @@ describe('mergeProgress', () => {
   });
 
   it('takes the device user and id when they are set and the backend has none', () => {
-    const merged = mergeProgress(progress({ id: 'd', user: 'u9' }), progress({ user: 'u1' }), 'b1')!;
+    const merged = mergeProgress(progressOf({ id: 'd', user: 'u9' }), progressOf({ user: 'u1' }), 'b1')!;
     expect(merged).toMatchObject({ id: 'd', user: 'u9' });
+  });
+
+  it.each<[string | null, string | null, string | null]>([
+    ['2026-02-01T00:00:00Z', '2026-01-01T00:00:00Z', '2026-02-01T00:00:00Z'],
+    ['2026-01-01T00:00:00Z', '2026-02-01T00:00:00Z', '2026-02-01T00:00:00Z'],
+    [null, '2026-01-01T00:00:00Z', '2026-01-01T00:00:00Z'],
+    ['2026-01-01T00:00:00Z', null, '2026-01-01T00:00:00Z'],
+    [null, null, null],
+  ])('keeps the later read time of %s and %s', (onDevice, onBackend, kept) => {
+    const merged = mergeProgress(progressOf({ lastReadAt: onDevice }), progressOf({ lastReadAt: onBackend }), 'b1')!;
+    expect(merged.lastReadAt).toBe(kept);
   });
 
   it('gives a lone copy unchanged and none for no copy', () => {

@@ -32,6 +32,11 @@ function holdsAll(backend: ReadingProgress | undefined, device: ReadingProgress 
   );
 }
 
+/** The later of two ISO times, either of which may be missing. */
+function later(a: string | null, b: string | null): string | null {
+  return a === null || (b !== null && b > a) ? b : a;
+}
+
 /** Merges two copies of one book's progress so that nothing read on either side is lost. */
 export function mergeProgress(
   device: ReadingProgress | null,
@@ -44,18 +49,19 @@ export function mergeProgress(
   for (const [sha, names] of backend.divergencePoints) divergencePoints.set(sha, union(divergencePoints.get(sha) ?? [], names));
   // A tie keeps the position of the device the reader is holding.
   const position = device.allVisitedShas.length >= backend.allVisitedShas.length ? device : backend;
-  return new ReadingProgress(
-    backend.id !== '' ? backend.id : device.id,
-    device.user !== '' ? device.user : backend.user,
+  return new ReadingProgress({
+    id: backend.id !== '' ? backend.id : device.id,
+    user: device.user !== '' ? device.user : backend.user,
     bookId,
-    union(device.visitedShas, backend.visitedShas),
-    union(device.allVisitedShas, backend.allVisitedShas),
-    union(device.exploredBranches, backend.exploredBranches),
+    visitedShas: union(device.visitedShas, backend.visitedShas),
+    allVisitedShas: union(device.allVisitedShas, backend.allVisitedShas),
+    exploredBranches: union(device.exploredBranches, backend.exploredBranches),
     divergencePoints,
-    union(device.endingsReached, backend.endingsReached),
-    position.lastSha,
-    position.lastBranch,
-  );
+    endingsReached: union(device.endingsReached, backend.endingsReached),
+    lastSha: position.lastSha,
+    lastBranch: position.lastBranch,
+    lastReadAt: later(device.lastReadAt, backend.lastReadAt),
+  });
 }
 
 /** Reconciles the device and backend progress of every book, one book after another. */

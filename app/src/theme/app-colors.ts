@@ -1,4 +1,13 @@
 import { NoxDsColors, argbToCss, argbToHex, withAlpha } from '@branchtale/nox-dark-ds';
+import { branchKind, type BranchTone } from '../models/branch-kind';
+
+const toneColors: Record<BranchTone, number> = {
+  feature: 0xff00bfff,
+  danger: NoxDsColors.danger,
+  warning: NoxDsColors.warning,
+  gold: NoxDsColors.gold,
+  accent: NoxDsColors.accent,
+};
 
 function scaleChannels(argb: number, factor: number): number {
   const r = Math.round(((argb >>> 16) & 0xff) * factor);
@@ -10,16 +19,11 @@ function scaleChannels(argb: number, factor: number): number {
 /** The app's colours as 0xAARRGGBB integers, with the branch-kind colour rules. */
 export const AppColors = {
   ...NoxDsColors,
-  featureBlue: 0xff00bfff,
+  featureBlue: toneColors.feature,
 
   /** Colour of a branch from its name alone; every name gets one. */
   colorForBranch(name: string): number {
-    if (name.startsWith('feature/')) return 0xff00bfff;
-    if (name.startsWith('hotfix/')) return NoxDsColors.danger;
-    if (name.startsWith('fix/')) return NoxDsColors.warning;
-    if (name === 'main') return NoxDsColors.gold;
-    if (name.startsWith('release/')) return NoxDsColors.gold;
-    return NoxDsColors.accent;
+    return toneColors[branchKind(name).tone];
   },
 
   /** The colour moved `fraction` of the way to opaque black; alpha becomes 0xFF. */

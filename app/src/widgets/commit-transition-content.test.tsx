@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe('CommitTransitionContent', () => {
-  const node = new StoryNode('abcdef0123456789', 'Le couloir est sombre.', 'main', [], null);
+  const node = new StoryNode({ sha: 'abcdef0123456789', message: 'Le couloir est sombre.', branch: 'main', parentShas: [], date: null });
   const tag = (container: HTMLElement) => container.querySelector('span[aria-hidden="true"]')!.textContent;
 
   it('types the header every 30 ms from a single space, then reveals and types the passage', () => {

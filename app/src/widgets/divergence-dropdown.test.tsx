@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissAllNoxDsOverlays, NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
-import { humanLabelForBranch } from '../theme/branch-kinds';
+import { humanLabelForBranch } from '../models/branch-kind';
 import { DivergenceDropdown } from './divergence-dropdown';
 
 afterEach(() => act(() => dismissAllNoxDsOverlays()));

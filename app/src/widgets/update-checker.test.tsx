@@ -3,7 +3,7 @@ import { NoxDsOverlayHost, dismissAllNoxDsOverlays } from '@branchtale/nox-dark-
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAppShellUpdater } from '../platform/app-shell-updater-memory';
 import { MemoryUpdatePackageFiles } from '../platform/update-package-files-memory';
-import { deferred } from '../providers/auth-provider-test-fakes';
+import { deferred } from '../providers/auth-provider-test-support';
 import { appShellUpdaterProvider, updateDownloaderProvider } from '../providers/platform-providers';
 import { RegistryProvider } from '../providers/registry-context';
 import { AppRegistry, localStorageServiceProvider, pocketBaseServiceProvider } from '../providers/service-providers';

@@ -1,4 +1,4 @@
-import type { RequestLogEntry, Reply } from './git-host.ts';
+import type { RequestLogEntry, Reply } from './reply.ts';
 import type { RateLimiter } from './host-controls.ts';
 
 interface Controlled {

@@ -1,8 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { writeBareRepository } from '@branchtale/books/bare-repository';
+import { FastImportStream } from '@branchtale/books/fast-import-stream';
 import { startGitHost, type GitHost } from './index.ts';
 
 const gitEnv = { ...process.env, GIT_CONFIG_NOSYSTEM: '1', GIT_CONFIG_GLOBAL: '/dev/null' };
@@ -10,21 +12,17 @@ const git = (gitDir: string, args: string[], input?: string) =>
   execFileSync('git', ['--git-dir', gitDir, ...args], { env: gitEnv, input, encoding: 'utf8' });
 
 /** A bare repository: `count` commits on main, one hour apart, and a branch forking at commit 10. */
-function makeRepo(gitDir: string, count: number): void {
-  execFileSync('git', ['init', '--bare', '-q', '-b', 'main', gitDir], { env: gitEnv });
-  const start = Date.UTC(2024, 0, 5, 10) / 1000;
-  let stream = '';
-  const commit = (ref: string, mark: number, time: number, text: string, from?: number) => {
-    const message = `${text}\n\nCorps du passage ${mark}, é à ç.\n`;
-    stream += `commit ${ref}\nmark :${mark}\n`;
-    stream += `author Auteur <auteur@example.org> ${time} +0000\ncommitter Auteur <auteur@example.org> ${time} +0000\n`;
-    stream += `data ${Buffer.byteLength(message)}\n${message}`;
-    if (from) stream += `from :${from}\n`;
-    stream += `M 100644 inline story.md\ndata ${Buffer.byteLength(text)}\n${text}\n`;
+async function makeRepo(root: string, owner: string, repo: string, count: number): Promise<void> {
+  const start = Date.UTC(2024, 0, 5, 10);
+  const stream = new FastImportStream();
+  const signature = { name: 'Auteur', email: 'auteur@example.org' };
+  const commit = (ref: string, mark: number, text: string, from: number | null) => {
+    const message = `${text}\n\nCorps du passage ${mark}, é à ç.`;
+    stream.commit({ ref, mark, from, signature, date: new Date(start + mark * 3_600_000), message, files: { 'story.md': text } });
   };
-  for (let i = 1; i <= count; i++) commit('refs/heads/main', i, start + i * 3600, `Passage ${i}`, i > 1 ? i - 1 : undefined);
-  commit('refs/heads/feature/a-b', count + 1, start + (count + 1) * 3600, 'Ailleurs', 10);
-  git(gitDir, ['fast-import', '--quiet'], stream);
+  for (let i = 1; i <= count; i++) commit('refs/heads/main', i, `Passage ${i}`, i > 1 ? i - 1 : null);
+  commit('refs/heads/feature/a-b', count + 1, 'Ailleurs', 10);
+  await writeBareRepository(root, owner, repo, 'main', stream.toString());
 }
 
 interface GitHubCommit {
@@ -39,8 +37,7 @@ let host: GitHost;
 
 beforeAll(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'git-host-'));
-  mkdirSync(path.join(root, 'auteurs'));
-  makeRepo(path.join(root, 'auteurs', 'grand.git'), 250);
+  await makeRepo(root, 'auteurs', 'grand', 250);
   host = await startGitHost({ root, port: 0 });
 });
 

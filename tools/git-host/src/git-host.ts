@@ -9,14 +9,9 @@ import { controlReply } from './control-routes.ts';
 import { RateLimiter, rateLimitFromEnv, type RateLimitSetting } from './host-controls.ts';
 import { RepositoryReader } from './repository-reader.ts';
 import { isSafeBranchName, isSafeRepoPart } from './safe-names.ts';
+import type { Reply, RequestLogEntry } from './reply.ts';
 
-export interface RequestLogEntry {
-  method: string;
-  path: string;
-  status: number;
-  /** Bytes of JSON answered, before compression; absent while a frozen host holds the request. */
-  bytes?: number;
-}
+export type { Reply, RequestLogEntry } from './reply.ts';
 
 export interface GitHost {
   url: string;
@@ -39,12 +34,6 @@ export interface GitHostOptions {
   rateLimit?: RateLimitSetting | null;
   /** Serves /_control/ routes so that tests in other processes can read the log and set limits. */
   controls?: boolean;
-}
-
-export interface Reply {
-  status: number;
-  body?: unknown;
-  headers?: Record<string, string>;
 }
 
 

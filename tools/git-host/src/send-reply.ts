@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { entityTag, matchesEntityTag } from './github-json.ts';
-import type { Reply } from './git-host.ts';
+import type { Reply } from './reply.ts';
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',

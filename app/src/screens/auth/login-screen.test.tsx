@@ -5,8 +5,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
-import { deferred, sampleUser } from '../../providers/auth-provider-test-fakes';
-import { renderAuthScreens } from './auth-screens-test-harness';
+import { deferred, sampleUser } from '../../providers/auth-provider-test-support';
+import { renderAuthScreens } from './auth-screens-test-support';
 
 afterEach(() => {
   act(() => dismissAllNoxDsOverlays());

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { NoxDsButton, NoxDsColors, NoxDsForm, NoxDsScaffold, NoxDsTheme, argbToCss, useNoxDsForm, withAlpha } from '@branchtale/nox-dark-ds';
-import { useAuthNotifier, useAuthState } from '../../providers/auth-provider-context';
+import { useStore } from 'zustand';
+import { authProvider } from '../../providers/auth-provider-registry';
+import { useProvided } from '../../providers/registry-context';
 import { AuthButtonContent, AuthColumn, AuthSwitchRow, authStyles as s, gap } from './auth-layout';
 import { loginTexts as t } from './auth-texts';
 import { validateSignInPassword } from './auth-validators';
@@ -28,8 +30,8 @@ function DemoBadge() {
 }
 
 export function LoginScreen() {
-  const auth = useAuthNotifier();
-  const isLoading = useAuthState((state) => state.isLoading);
+  const auth = useProvided(authProvider);
+  const isLoading = useStore(auth.store, (state) => state.isLoading);
   const navigate = useNavigate();
   const form = useNoxDsForm();
   const [email, setEmail] = useState('');

@@ -2,7 +2,7 @@ import { ClientResponseError } from 'pocketbase';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderAuthScreens } from './auth-screens-test-harness';
+import { renderAuthScreens } from './auth-screens-test-support';
 
 async function fillAndSubmit(name: string, email: string, password: string) {
   const user = userEvent.setup();

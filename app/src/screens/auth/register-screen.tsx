@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PersonOutlineIcon } from './auth-icons';
 import { NoxDsButton, NoxDsForm, NoxDsScaffold, NoxDsTextField, NoxDsTheme, useNoxDsForm } from '@branchtale/nox-dark-ds';
-import { useAuthNotifier, useAuthState } from '../../providers/auth-provider-context';
+import { useStore } from 'zustand';
+import { authProvider } from '../../providers/auth-provider-registry';
+import { useProvided } from '../../providers/registry-context';
 import { AuthButtonContent, AuthColumn, AuthSwitchRow, authStyles as s, gap } from './auth-layout';
 import { registerTexts as t } from './auth-texts';
 import { validateDisplayName, validateNewPassword } from './auth-validators';
@@ -11,8 +13,8 @@ import { PasswordField } from './password-field';
 import { useAuthErrorSnackBar } from './use-auth-error-snack-bar';
 
 export function RegisterScreen() {
-  const auth = useAuthNotifier();
-  const isLoading = useAuthState((state) => state.isLoading);
+  const auth = useProvided(authProvider);
+  const isLoading = useStore(auth.store, (state) => state.isLoading);
   const navigate = useNavigate();
   const form = useNoxDsForm();
   const [name, setName] = useState('');

@@ -10,6 +10,7 @@ import {
   localStorageServiceProvider,
   pocketBaseServiceProvider,
   readerProvider,
+  uncaughtErrorProvider,
 } from '../../providers/service-providers';
 import type { BookDetailServices } from './book-detail-services';
 
@@ -34,6 +35,7 @@ export function useRegistryBookDetailServices(): BookDetailServices {
       share: registry.read(shareSheetProvider),
       clipboard: registry.read(clipboardProvider),
       productUrl: config.productUrl,
+      onUncaughtError: registry.read(uncaughtErrorProvider) ?? undefined,
       onDeviceWriteFailed: () => registry.read(deviceWriteWarningsProvider).deviceWriteFailed(),
     };
   }, [registry]);

@@ -3,7 +3,7 @@ import type { Book } from '../../models/book';
 import type { ReadingProgress } from '../../models/reading-progress';
 import type { Clipboard } from '../../platform/clipboard';
 import type { ShareSheet } from '../../platform/share';
-import type { LibrarySources } from '../../providers/library-provider';
+import type { LibrarySources } from '../../providers/library-sources';
 import type { DetailReaderView, DetailStoredReading } from './book-detail-reading';
 
 /** The reader's state machine as the book page uses it. */

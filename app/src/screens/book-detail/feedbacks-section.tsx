@@ -1,26 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { MdStar, MdStarBorder } from 'react-icons/md';
 import { argbToCss, NoxDsColors, NoxDsFonts, withAlpha } from '@branchtale/nox-dark-ds';
-import { isJsonObject, textIfText } from '../../models/json-readers';
+import { reviewsQueryOptions } from '../../providers/book-page-queries';
 import { AppTheme } from '../../theme/app-theme';
 import { bookDetailTexts } from './book-detail-texts';
 import type { BookDetailBackend } from './book-detail-services';
-
-interface Review {
-  readonly rating: number;
-  readonly comment: string;
-  readonly userName: string;
-}
-
-function reviewOf(value: unknown): Review {
-  const json = isJsonObject(value) ? value : {};
-  const rating = typeof json.rating === 'number' && Number.isFinite(json.rating) ? Math.trunc(json.rating) : 0;
-  return {
-    rating,
-    comment: textIfText(json, 'comment') ?? '',
-    userName: textIfText(json, 'userName') ?? bookDetailTexts.anonymousReader,
-  };
-}
 
 function Stars({ rating }: { rating: number }) {
   return (
@@ -36,24 +20,10 @@ function Stars({ rating }: { rating: number }) {
   );
 }
 
-/** "AVIS DES LECTEURS": the approved reviews, loaded once; nothing while there are none. */
+/** "AVIS DES LECTEURS": the approved reviews, read once per opening; nothing while there are none. */
 export function FeedbacksSection({ bookId, backend }: { readonly bookId: string; readonly backend: Pick<BookDetailBackend, 'getModeratedFeedbacks'> }) {
-  const [loaded, setLoaded] = useState<{ feedbacks: Review[]; total: number } | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    void backend.getModeratedFeedbacks(bookId).then(
-      (page) => {
-        if (shown) setLoaded({ feedbacks: page.items.map(reviewOf), total: page.total });
-      },
-      () => {
-        // The backend call answers an empty page rather than failing; nothing to show either way.
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [backend, bookId]);
+  // A failed read shows nothing, like an empty page.
+  const { data: loaded } = useQuery(reviewsQueryOptions(backend, bookId));
 
   if (!loaded || loaded.feedbacks.length === 0) return null;
   const dim = argbToCss(NoxDsColors.dimText);
@@ -72,7 +42,7 @@ export function FeedbacksSection({ bookId, backend }: { readonly bookId: string;
           >
             <Stars rating={review.rating} />
             <div style={{ flex: 1 }} />
-            <div style={{ fontFamily: NoxDsFonts.mono, fontSize: 10, color: dim }}>{review.userName}</div>
+            <div style={{ fontFamily: NoxDsFonts.mono, fontSize: 10, color: dim }}>{review.userName ?? bookDetailTexts.anonymousReader}</div>
             {review.comment !== '' && (
               <div
                 style={{

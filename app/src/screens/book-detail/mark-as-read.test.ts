@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ReadingProgress } from '../../models/reading-progress';
+import type { ReadingProgress } from '../../models/reading-progress';
 import { StoryGraph } from '../../models/story-graph';
-import { graphOf } from './book-detail-fixtures';
+import { graphOf } from './book-detail-test-support';
 import { fullReadProgress } from './mark-as-read';
+import { progressOf } from '../../models/reading-progress-test-support';
 
 // a -> b, then three ways: main ends at c, feature/x at d; hotfix/y ends at b itself with main continuing.
 const graph = graphOf({ main: ['a', 'b', 'c'], 'feature/x': ['a', 'b', 'd'], 'hotfix/y': ['a', 'b'] });
 const stored = (lastSha: string | null, lastBranch: string | null) =>
-  new ReadingProgress('rec1', 'u1', 'b1', ['a'], ['a'], [], new Map([['b', ['feature/x']]]), [], lastSha, lastBranch);
+  progressOf({ id: 'rec1', user: 'u1', visitedShas: ['a'], allVisitedShas: ['a'], divergencePoints: new Map([['b', ['feature/x']]]), lastSha, lastBranch });
 
 describe('filling the progress of a book marked as read', () => {
   it('visits every passage and explores and ends every branch, each once', () => {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ReadingProgress } from '../../models/reading-progress';
 import { ReaderState } from '../../providers/reader-provider-state';
 import { bookDetailTexts } from './book-detail-texts';
-import { bookOf, linearGraph } from './book-detail-fixtures';
+import { bookOf } from '../../models/book-test-support';
+import { linearGraph } from './book-detail-test-support';
 import { computeProgressFigures, readProgressSources } from './progress-figures';
 
 const visited = (count: number) => Array.from({ length: count }, (_, i) => `v${i}`);

@@ -1,8 +1,6 @@
 import type { StoryGraph } from '../../models/story-graph';
 import { graphFor, isLive, type DetailReaderView, type DetailStoredReading } from './book-detail-reading';
 
-const setupPrefix = 'init:';
-
 export interface ProgressSources {
   readonly graph: StoryGraph | null;
   readonly visitedShas: readonly string[];
@@ -41,7 +39,7 @@ export function computeProgressFigures({ graph, visitedShas, endingsCount }: Pro
   let total = 1;
   if (graph) {
     total = 0;
-    for (const node of graph.nodes.values()) if (!node.message.startsWith(setupPrefix)) total++;
+    for (const node of graph.nodes.values()) if (!node.isSetupPassage) total++;
   }
   const visitedCount = visitedShas.length;
   if (total < 1) return { visitedCount, total, percentage: 0, barValue: 0, endingsCount };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookOf } from './book-detail-fixtures';
+import { bookOf } from '../../models/book-test-support';
 import { rankSimilarBooks } from './similar-books';
 
 const ids = (books: { id: string }[]) => books.map((b) => b.id);

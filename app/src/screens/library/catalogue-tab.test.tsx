@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
-import { numberedBooks, type BookRecord } from '../../providers/library-test-fakes';
-import { progress, renderLibrary, type LibrarySetup } from './library-test-harness';
+import { numberedBooks, type BookRecord } from '../../providers/library-test-support';
+import { progress, renderLibrary, type LibrarySetup } from './library-test-support';
 
 afterEach(() => act(() => dismissAllNoxDsOverlays()));
 

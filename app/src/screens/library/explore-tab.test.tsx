@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import { Book } from '../../models/book';
-import type { BookRecord } from '../../providers/library-test-fakes';
-import { renderLibrary, type LibrarySetup } from './library-test-harness';
+import type { BookRecord } from '../../providers/library-test-support';
+import { renderLibrary, type LibrarySetup } from './library-test-support';
 import { buildTagSections } from './tag-sections';
 
 afterEach(() => act(() => dismissAllNoxDsOverlays()));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import type { Book } from '../../models/book';
-import { invalidateLibrary, libraryKeys } from '../../providers/library-provider';
+import { invalidateLibrary, libraryKeys } from '../../providers/library-queries';
 import { LibraryViewMode } from '../../providers/library-state';
 import { failureText } from '../../providers/reader-provider';
 import { BookCard } from './book-card';

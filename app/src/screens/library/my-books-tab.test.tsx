@@ -2,8 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import type { LocalStorageService } from '../../services/local-storage-service';
-import type { BookRecord } from '../../providers/library-test-fakes';
-import { progress, renderLibrary } from './library-test-harness';
+import type { BookRecord } from '../../providers/library-test-support';
+import { progress, renderLibrary } from './library-test-support';
 
 afterEach(() => act(() => dismissAllNoxDsOverlays()));
 

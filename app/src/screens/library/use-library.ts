@@ -2,15 +2,16 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import type { Book } from '../../models/book';
-import { authorStatsQueryOptions, bookUpdatesQueryOptions, highlightsQueryOptions, libraryQueryOptions } from '../../providers/library-provider';
-import { libraryNotifierEntry, librarySourcesProvider } from '../../providers/library-registry';
+import { authorStatsQueryOptions, bookUpdatesQueryOptions, highlightsQueryOptions, libraryQueryOptions } from '../../providers/library-queries';
+import { libraryNotifierProvider } from '../../providers/library-provider';
+import { librarySourcesProvider } from '../../providers/library-registry';
 import type { LibraryViewMode } from '../../providers/library-state';
 import type { ReadingStore } from '../../providers/reading-status';
 import { useProvided } from '../../providers/registry-context';
 import { localStorageServiceProvider } from '../../providers/service-providers';
 
 export function useLibraryNotifier() {
-  return useProvided(libraryNotifierEntry);
+  return useProvided(libraryNotifierProvider);
 }
 
 export function useViewMode(): LibraryViewMode {

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { buildMapGraph, type MapReaderView } from './map-page-model';
-import { graphOf, workedExample } from './timeline-fixtures';
+import { graphOf, nestedForks } from '../../services/graph-builder-test-support';
 import { ReadingProgress } from '../../models/reading-progress';
+import { progressOf } from '../../models/reading-progress-test-support';
 
 const notLive: MapReaderView = { currentBook: null, storyGraph: null, currentSha: null, allVisitedShas: [] };
 
-function progressOf(visited: string[]): ReadingProgress {
-  return new ReadingProgress('', '', 'book', visited, visited, ['main'], new Map(), [], visited.at(-1) ?? null, 'main');
+function visitedProgress(visited: string[]): ReadingProgress {
+  return progressOf({ bookId: 'book', visitedShas: visited, allVisitedShas: visited, exploredBranches: ['main'], lastSha: visited.at(-1) ?? null, lastBranch: 'main' });
 }
 
 describe('map rows kept between openings', () => {
   it('gives the rows already built for the same graph and passages, and builds them again for new ones', () => {
-    const graph = graphOf(workedExample);
-    const open = (visited: string[], revealAll = false) => buildMapGraph({ live: false, pending: false, graph, progress: progressOf(visited) }, notLive, revealAll, 'main');
+    const graph = graphOf(nestedForks);
+    const open = (visited: string[], revealAll = false) => buildMapGraph({ live: false, pending: false, graph, progress: visitedProgress(visited) }, notLive, revealAll, 'main');
     const first = open(['C1', 'C2', 'L1']);
     expect(open(['C1', 'C2', 'L1']).rows).toBe(first.rows);
 
@@ -20,7 +21,7 @@ describe('map rows kept between openings', () => {
     expect(more.rows).not.toBe(first.rows);
     expect(more.rows.map((r) => r.node.sha)).toEqual(['C1', 'C2', 'L1', 'L2']);
     // Another main line or the whole graph is another set of rows.
-    expect(buildMapGraph({ live: false, pending: false, graph, progress: progressOf(['C1', 'C2', 'L1', 'L2']) }, notLive, false, 'b-left').rows).not.toBe(more.rows);
+    expect(buildMapGraph({ live: false, pending: false, graph, progress: visitedProgress(['C1', 'C2', 'L1', 'L2']) }, notLive, false, 'b-left').rows).not.toBe(more.rows);
     expect(open(['C1'], true).rows).toHaveLength(graph.nodes.size);
     expect(open(['C1', 'C2', 'L1', 'L2']).rows).not.toBe(more.rows);
   });

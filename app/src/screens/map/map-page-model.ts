@@ -1,8 +1,8 @@
 import type { Book } from '../../models/book';
 import type { ReadingProgress } from '../../models/reading-progress';
 import type { StoryGraph } from '../../models/story-graph';
-import type { TimelineRow } from './timeline-row';
-import { buildTimelineRows, compactLanes } from './timeline-rows';
+import type { TimelineRow } from '../../models/story-map/timeline-row';
+import { mapLayoutOf, type RowIndexes } from '../../models/story-map/map-layout';
 
 /** What the map reads of the reader's state. */
 export interface MapReaderView {
@@ -56,6 +56,7 @@ export function readMapSources(reader: MapReaderView, bookId: string, stored: St
 export interface MapGraph {
   readonly rows: readonly TimelineRow[];
   readonly laneCount: number;
+  readonly rowIndexes: () => RowIndexes;
   readonly head: string | null;
   readonly visible: ReadonlySet<string>;
 }
@@ -80,21 +81,8 @@ export function buildMapGraph(
     ? reader.currentBook!.repoBranch
     : (storedMainBranch ?? graph.getNode(graph.rootSha)?.branch ?? 'main');
   const visited = live ? reader.allVisitedShas : (progress?.allVisitedShas ?? []);
-  const { rows, laneCount } = rowsOf(graph, mainBranch, visible, revealAll ? '*' : visited.join('\n'));
-  return { rows, laneCount, head, visible };
-}
-
-// The map is opened again and again on the same book between two passages read: the rows last
-// built for a graph are kept with what they were built from, and built again only when it changed.
-const lastRows = new WeakMap<StoryGraph, { readonly key: string; readonly rows: readonly TimelineRow[]; readonly laneCount: number }>();
-
-function rowsOf(graph: StoryGraph, mainBranch: string, visible: ReadonlySet<string>, shown: string): { rows: readonly TimelineRow[]; laneCount: number } {
-  const key = `${mainBranch}\n\n${shown}`;
-  const last = lastRows.get(graph);
-  if (last?.key === key) return last;
-  const built = compactLanes(buildTimelineRows(graph, mainBranch, visible));
-  lastRows.set(graph, { key, ...built });
-  return built;
+  const { rows, laneCount, rowIndexes } = mapLayoutOf(graph, mainBranch, visible, revealAll ? '*' : visited.join('\n'));
+  return { rows, laneCount, rowIndexes, head, visible };
 }
 
 /**
@@ -103,5 +91,5 @@ function rowsOf(graph: StoryGraph, mainBranch: string, visible: ReadonlySet<stri
  */
 export function canReturnTo(sha: string, graph: StoryGraph, visible: ReadonlySet<string>, revealAll: boolean): boolean {
   if (revealAll || !visible.has(sha)) return false;
-  return (graph.divergencePoints.get(sha)?.length ?? 0) >= 2;
+  return graph.isDivergencePoint(sha);
 }

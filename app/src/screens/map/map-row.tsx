@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from '@branchtale/nox-dark-ds';
 import { AppColors } from '../../theme/app-colors';
-import type { TimelineRow } from './timeline-row';
-import { truncateMessage } from './timeline-rows';
+import type { TimelineRow } from '../../models/story-map/timeline-row';
+import { truncateMessage } from '../../models/story-map/timeline-rows';
 import { mapTexts } from './map-texts';
 import './map.css';
 

@@ -1,5 +1,5 @@
 import type { GlowSprites } from './glow-sprites';
-import type { TimelineContext } from './timeline-painter';
+import type { TimelineContext } from './timeline-surface';
 
 type Canvas2D = Pick<
   CanvasRenderingContext2D,

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { branchLinePath, connectorPath, laneCenterX, rowCenterY, tilesOf } from './timeline-geometry';
-import { TimelinePainter, tracePath, type TimelineContext } from './timeline-painter';
-import { buildTimelineRows, compactLanes } from './timeline-rows';
-import { everyPassage, graphOf, workedExample } from './timeline-fixtures';
-import type { TimelineRow } from './timeline-row';
+import { branchLinePath, connectorPath, laneCenterX, rowCenterY, tilesOf } from '../../models/story-map/timeline-geometry';
+import { TimelinePainter } from './timeline-painter';
+import { tracePath, type TimelineContext } from './timeline-surface';
+import { buildTimelineRows, compactLanes } from '../../models/story-map/timeline-rows';
+import { everyPassage, graphOf, nestedForks } from '../../services/graph-builder-test-support';
+import type { TimelineRow } from '../../models/story-map/timeline-row';
 
 function exampleRows(visible?: Set<string>): { rows: readonly TimelineRow[]; laneCount: number } {
-  const graph = graphOf(workedExample);
+  const graph = graphOf(nestedForks);
   return compactLanes(buildTimelineRows(graph, 'main', visible ?? everyPassage(graph)));
 }
 

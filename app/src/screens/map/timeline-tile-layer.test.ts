@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { TimelinePainter } from './timeline-painter';
 import { TimelineTileLayer, type TileCanvas, type TileLayerView } from './timeline-tile-layer';
-import { buildTimelineRows, compactLanes } from './timeline-rows';
-import { everyPassage, graphOf, workedExample } from './timeline-fixtures';
-import { tileHeight } from './timeline-geometry';
+import { buildTimelineRows, compactLanes } from '../../models/story-map/timeline-rows';
+import { everyPassage, graphOf, nestedForks } from '../../services/graph-builder-test-support';
+import { tileHeight } from '../../models/story-map/timeline-geometry';
 
 interface Placement {
   readonly tile: number;
@@ -50,7 +50,7 @@ function recordingTiles() {
 }
 
 function painterOf(headSha: string) {
-  const graph = graphOf(workedExample);
+  const graph = graphOf(nestedForks);
   const { rows, laneCount } = compactLanes(buildTimelineRows(graph, 'main', everyPassage(graph)));
   return new TimelinePainter(rows, headSha, false, laneCount, 130);
 }

@@ -1,6 +1,6 @@
 import { GlowSprites } from './glow-sprites';
 import { ShadowBlurContext } from './shadow-blur-context';
-import { tileHeight, tilesOf } from './timeline-geometry';
+import { tileHeight, tilesOf } from '../../models/story-map/timeline-geometry';
 import type { TimelinePainter } from './timeline-painter';
 
 /** One canvas of the layer, laid over a band of the graph box. */

@@ -1,15 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { TimelineRow } from './timeline-row';
+import type { RowIndexes } from '../../models/story-map/map-layout';
+import type { TimelineRow } from '../../models/story-map/timeline-row';
 import { RowElementCache } from './row-element-cache';
 import { TimelinePainter } from './timeline-painter';
 import { canvasTile, TimelineTileLayer } from './timeline-tile-layer';
-import { graphHeight, rowPitch } from './timeline-geometry';
+import { graphHeight, rowPitch } from '../../models/story-map/timeline-geometry';
 import { useAfterFirstFrame } from '../../widgets/use-after-first-frame';
 import './map.css';
 
 export interface TimelineViewProps {
   readonly rows: readonly TimelineRow[];
   readonly laneCount: number;
+  /** The painter's lookups in `rows`, when they are kept with them. */
+  readonly rowIndexes?: () => RowIndexes;
   readonly headSha: string | null;
   readonly revealAll: boolean;
   /** A row's content, laid right of the graph column, whose width is `--map-row-indent` less 12 px. */
@@ -41,7 +44,7 @@ const graphOverhang = 48;
  * `TimelineTileLayer`) and only the rows near the view are built; the drawing is the same as
  * painting the whole box. Scrolling moves what is painted; only bands coming in are painted.
  */
-export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }: TimelineViewProps) {
+export function TimelineView({ rows, laneCount, rowIndexes, headSha, revealAll, renderRow }: TimelineViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const tilesRef = useRef<HTMLDivElement>(null);
   const layer = useRef<TimelineTileLayer | null>(null);
@@ -53,7 +56,7 @@ export function TimelineView({ rows, laneCount, headSha, revealAll, renderRow }:
   const paintedWidth = Math.min(viewport.width, Math.ceil(graphWidth + graphOverhang));
 
   // A new painter replaces the one in use only when it would draw differently in a way that matters.
-  const candidate = new TimelinePainter(rows, headSha, revealAll, laneCount, graphWidth);
+  const candidate = new TimelinePainter(rows, headSha, revealAll, laneCount, graphWidth, rowIndexes);
   const [painter, setPainter] = useState(candidate);
   if (candidate.shouldRepaint(painter) || candidate.graphWidth !== painter.graphWidth) setPainter(candidate);
   const paintInputs = useRef({ painter, paintedWidth, boxHeight, viewHeight: viewport.height });

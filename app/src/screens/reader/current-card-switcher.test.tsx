@@ -6,7 +6,7 @@ import { crossFadeMs, CurrentCardSwitcher } from './current-card-switcher';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const node = (sha: string) => new StoryNode(sha, `passage ${sha}`, 'main', [], null);
+const node = (sha: string) => new StoryNode({ sha, message: `passage ${sha}`, branch: 'main', parentShas: [], date: null });
 const view = (sha: string, reducedMotion: boolean) => (
   <CurrentCardSwitcher node={node(sha)} reducedMotion={reducedMotion} render={(n) => <p>{n.message}</p>} />
 );

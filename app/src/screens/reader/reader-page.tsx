@@ -1,28 +1,23 @@
 import type { Book } from '../../models/book';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
-import { MdClose } from 'react-icons/md';
-import { argbToCss, NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsScaffold } from '@branchtale/nox-dark-ds';
+import { NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import type { Haptics } from '../../platform/haptics';
 import type { ReaderState } from '../../providers/reader-provider-state';
-import { choiceLabelsFor } from '../../theme/branch-kinds';
-import { CloneLoadingView } from '../../widgets/clone-loading-view';
-import { DivergenceDropdown } from '../../widgets/divergence-dropdown';
-import { ErrorDisplay } from '../../widgets/error-display';
+import { choiceLabelsFor } from '../../models/branch-kind';
 import { openFeedbackSheet, type FeedbackSubmitter } from '../../widgets/feedback-sheet';
 import { TronBackground } from '../../widgets/tron-background';
 import { useReducedMotion } from '../../widgets/use-reduced-motion';
 import { confirmBranch } from './branch-confirmation-sheet';
-import { ChoiceBar } from './choice-bar';
-import { CurrentCommitCard, EarlierCommitCard, type ReadingLook } from './commit-card';
-import { ContinueBar } from './continue-bar';
-import { EndingBar } from './ending-bar';
-import { readerTexts } from './reader-texts';
+import type { ReadingLook } from './commit-card';
+import { ReaderBars } from './reader-bars';
+import { ReaderCards } from './reader-cards';
+import { ReaderHeader } from './reader-header';
+import { ReaderStatus, useClosePage } from './reader-status';
 import { typingTickMsFor } from './typing-speed';
 import type { TypingSpeed } from '../../services/local-storage-service';
-import { ReaderTitle } from './reader-title';
+import { useBookOfAddress } from './use-book-of-address';
 import { barFor, cardsForPath } from './reader-view-model';
 import { useReaderKeys } from './use-reader-keys';
 import { useScrollToCurrentCard } from './use-scroll-to-current-card';
@@ -59,16 +54,6 @@ export interface ReaderPageProps extends ReaderPageServices {
   readonly bookId: string;
 }
 
-/** Back to where the reader came from; opened directly, to the book's page. */
-function useClosePage(bookId: string): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  return useCallback(() => {
-    if (location.key !== 'default') void navigate(-1);
-    else void navigate(`/book/${bookId}`, { replace: true });
-  }, [navigate, location.key, bookId]);
-}
-
 export function ReaderPage({ bookId, reader, preferences, feedback, haptics, openBook }: ReaderPageProps) {
   const currentBook = useStore(reader.store, (s) => s.currentBook);
   const storyGraph = useStore(reader.store, (s) => s.storyGraph);
@@ -98,18 +83,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
   }, []);
 
   const held = currentBook?.id === bookId;
-  const [missing, setMissing] = useState(false);
-  useEffect(() => {
-    if (held || !openBook) return;
-    let current = true;
-    void openBook(bookId).then((found) => {
-      if (current && !found) setMissing(true);
-    });
-    return () => {
-      current = false;
-    };
-  }, [held, openBook, bookId]);
-  const opening = !held && openBook !== undefined && !missing;
+  const { opening, missing } = useBookOfAddress(bookId, held, openBook);
 
   const reducedMotion = useReducedMotion();
   const listRef = useRef<HTMLDivElement>(null);
@@ -179,78 +153,32 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
   });
 
   const buildBody = () => {
-    if (missing) return <ErrorDisplay message={readerTexts.bookNotFound} command={readerTexts.errorCommand} onBack={closePage} />;
-    if (isLoading || opening) {
-      const book = held ? currentBook : null;
-      return (
-        <Centred>
-          <CloneLoadingView repo={book?.repoFullName ?? readerTexts.fallbackRepo} name={book?.repoName ?? readerTexts.fallbackName} />
-        </Centred>
-      );
-    }
-    if (error !== null) {
-      const retry = currentBook === null ? undefined : () => void reader.loadBook(currentBook);
-      return <ErrorDisplay message={error} command={readerTexts.errorCommand} onBack={closePage} onRetry={retry} />;
-    }
     if (!reading) {
-      return (
-        <Centred>
-          <span style={{ color: argbToCss(NoxDsColors.dimText) }}>{readerTexts.noData}</span>
-        </Centred>
-      );
+      const retry = currentBook === null ? undefined : () => void reader.loadBook(currentBook);
+      return <ReaderStatus isLoading={isLoading || opening} error={error} book={held ? currentBook : null} missing={missing} onBack={closePage} onRetry={retry} />;
     }
     return (
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
         <TronBackground>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <div ref={listRef} data-reader-list="" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-              {/* The bottom room lets even the last card be scrolled up to the top. */}
-              <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 16px 70vh' }}>
-                {cards.map((card) =>
-                  card.isCurrent ? (
-                    <CurrentCommitCard
-                      key="current"
-                      node={card.node}
-                      look={look}
-                      reducedMotion={reducedMotion}
-                      onTextDone={onTextAnimationComplete}
-                      cardRef={currentCardKey}
-                    />
-                  ) : (
-                    <EarlierCommitCard key={card.node.sha} node={card.node} look={look} />
-                  ),
-                )}
-              </div>
-            </div>
-            {bar === 'ending' && <EndingBar openedAt={openedAt} onBack={closePage} onReview={showFeedbackSheet} />}
-            {bar === 'picker' && <DivergenceDropdown key={sha} choices={choices} labelFor={labelFor} onSelected={handleBranchChoice} />}
-            {bar === 'choices' && <ChoiceBar choices={choices} labelFor={labelFor} onChoose={(c) => void showBranchConfirmation(c)} />}
-            {bar === 'continue' && <ContinueBar onContinue={handleContinue} />}
+            <ReaderCards cards={cards} look={look} reducedMotion={reducedMotion} onTextDone={onTextAnimationComplete} listRef={listRef} currentCardRef={currentCardKey} />
+            <ReaderBars
+              {...{ bar, sha, choices, labelFor, openedAt, onContinue: handleContinue, onPicked: handleBranchChoice }}
+              onBack={closePage}
+              onReview={showFeedbackSheet}
+              onChoose={(c) => void showBranchConfirmation(c)}
+            />
           </div>
         </TronBackground>
       </div>
     );
   };
 
-  return (
-    <NoxDsScaffold
-      appBar={
-        <NoxDsAppBar
-          leading={<NoxDsIconButton icon={<MdClose />} tooltip={readerTexts.close} onPressed={closePage} />}
-          titleWidget={<ReaderTitle branch={opening ? null : branch} />}
-        />
-      }
-      body={buildBody()}
-    />
-  );
+  return <NoxDsScaffold appBar={<ReaderHeader branch={opening ? null : branch} onClose={closePage} />} body={buildBody()} />;
 }
 
 /** The typing passage is its own tap target; a key press taps it. */
 function skipTyping(card: HTMLElement | null): void {
   const text = card?.querySelector<HTMLElement>(':scope > div > div:not([aria-hidden]) p.nox-text-body-large');
   text?.parentElement?.click();
-}
-
-function Centred({ children }: { readonly children: ReactNode }) {
-  return <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>;
 }

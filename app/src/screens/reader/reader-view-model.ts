@@ -1,8 +1,6 @@
 import type { StoryGraph } from '../../models/story-graph';
 import type { StoryNode } from '../../models/story-node';
 
-const setupPrefix = 'init:';
-
 /** One card of the reader's list. */
 export class CardData {
   constructor(
@@ -21,7 +19,7 @@ export function cardsForPath(graph: StoryGraph, branch: string, currentSha: stri
   for (const sha of graph.getPathForBranch(branch)) {
     const node = graph.getNode(sha);
     if (!node) continue;
-    if (node.message.startsWith(setupPrefix)) continue;
+    if (node.isSetupPassage) continue;
     if (!visited.has(sha)) break;
     cards.push(new CardData(node, sha === currentSha));
   }

@@ -1,6 +1,6 @@
 import { argbToCss, NoxDsColors, NoxDsFonts, NoxDsGlow, withAlpha } from '@branchtale/nox-dark-ds';
 import { achievementsFor } from './achievements';
-import type { ReadingStats } from './reading-stats';
+import type { ReadingStats } from '../../providers/reading-stats';
 
 export function AchievementsList({ stats }: { readonly stats: ReadingStats }) {
   return (

@@ -3,7 +3,7 @@ import {
   MdAccountTree, MdAllInclusive, MdAutoStories, MdCallSplit, MdEmojiEvents, MdExplore, MdFlag, MdLocalLibrary,
   MdLooksTwo, MdMenuBook, MdPlayArrow, MdRocketLaunch, MdShuffle, MdStar,
 } from 'react-icons/md';
-import type { ReadingStats } from './reading-stats';
+import type { ReadingStats } from '../../providers/reading-stats';
 
 export interface Achievement {
   readonly icon: IconType;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import { MemoryKeyValueStore } from '../../platform/memory-key-value-store';
-import { renderSettings } from './settings-test-harness';
+import { renderSettings } from '../account-pages-test-support';
 
 afterEach(() => {
   act(() => dismissAllNoxDsOverlays());

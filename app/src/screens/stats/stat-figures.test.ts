@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { book, progress } from '../settings/stats-fixtures';
+import { book, progress } from '../../providers/reading-stats-test-support';
 import { readingTimeText, statFigures } from './stat-figures';
 
 describe('statistics figures', () => {

@@ -2,7 +2,7 @@ import type { IconType } from 'react-icons';
 import { MdCallSplit, MdCommit, MdEmojiEvents, MdFlag, MdMenuBook, MdSchedule } from 'react-icons/md';
 import type { Book } from '../../models/book';
 import type { ReadingProgress } from '../../models/reading-progress';
-import { distinctCount } from '../settings/reading-stats';
+import { distinctCount } from '../../providers/reading-stats';
 
 export interface StatData {
   readonly icon: IconType;

@@ -1,0 +1,45 @@
+import type { StoryGraph } from '../story-graph';
+
+/** Where each branch's path leaves the main line, and its passages from there on. */
+export interface BranchPaths {
+  readonly main: readonly string[];
+  readonly mainIndex: ReadonlyMap<string, number>;
+  readonly tails: Map<string, readonly string[]>;
+}
+
+const memos = new WeakMap<StoryGraph, StoryMapMemo>();
+
+/**
+ * What the map keeps of one graph, the one memo of the map: a graph never changes once built,
+ * so its paths are walked once, and the map opened again on the same passages reuses its rows.
+ */
+export class StoryMapMemo {
+  private readonly pathsByMain = new Map<string, BranchPaths>();
+  private last: { readonly key: string; readonly value: unknown } | null = null;
+
+  private constructor(private readonly graph: StoryGraph) {}
+
+  static of(graph: StoryGraph): StoryMapMemo {
+    let memo = memos.get(graph);
+    if (!memo) memos.set(graph, (memo = new StoryMapMemo(graph)));
+    return memo;
+  }
+
+  paths(mainBranch: string): BranchPaths {
+    let paths = this.pathsByMain.get(mainBranch);
+    if (!paths) {
+      const main = this.graph.getPathForBranch(mainBranch);
+      paths = { main, mainIndex: new Map(main.map((sha, i) => [sha, i])), tails: new Map() };
+      this.pathsByMain.set(mainBranch, paths);
+    }
+    return paths;
+  }
+
+  /** The layout last built for `key`, or a new one, kept in its place. */
+  layout<T>(key: string, build: () => T): T {
+    if (this.last?.key === key) return this.last.value as T;
+    const value = build();
+    this.last = { key, value };
+    return value;
+  }
+}

@@ -1,0 +1,31 @@
+import { DivergenceDropdown } from '../../widgets/divergence-dropdown';
+import { ChoiceBar } from './choice-bar';
+import { ContinueBar } from './continue-bar';
+import { EndingBar } from './ending-bar';
+import type { ReaderBar } from './reader-view-model';
+
+export interface ReaderBarsProps {
+  readonly bar: ReaderBar | null;
+  /** The current passage: a new one gives the picker a fresh start. */
+  readonly sha: string | null;
+  readonly choices: readonly string[];
+  /** The label shown for each branch (told apart where two would read the same). */
+  readonly labelFor: (branch: string) => string;
+  readonly openedAt: Date;
+  readonly onBack: () => void;
+  readonly onReview: () => void;
+  /** A branch taken from the picker, at once. */
+  readonly onPicked: (branch: string) => void;
+  /** A branch tapped on the choice bar, to be confirmed. */
+  readonly onChoose: (branch: string) => void;
+  readonly onContinue: () => void;
+}
+
+/** The bar under the passages for the next step: continue, choose, pick among many, or the ending. */
+export function ReaderBars({ bar, sha, choices, labelFor, openedAt, onBack, onReview, onPicked, onChoose, onContinue }: ReaderBarsProps) {
+  if (bar === 'ending') return <EndingBar openedAt={openedAt} onBack={onBack} onReview={onReview} />;
+  if (bar === 'picker') return <DivergenceDropdown key={sha} choices={choices} labelFor={labelFor} onSelected={onPicked} />;
+  if (bar === 'choices') return <ChoiceBar choices={choices} labelFor={labelFor} onChoose={onChoose} />;
+  if (bar === 'continue') return <ContinueBar onContinue={onContinue} />;
+  return null;
+}

@@ -1,0 +1,46 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { writeBareRepository } from '@branchtale/books/bare-repository';
+import { FastImportStream } from '@branchtale/books/fast-import-stream';
+import { startGitHost, type GitHost } from '@branchtale/git-host';
+
+export interface LinearRepository {
+  host: GitHost;
+  owner: string;
+  repo: string;
+  /** Commit messages, oldest first. */
+  messages: string[];
+  stop(): Promise<void>;
+}
+
+/**
+ * A bare repository `owner/repo` whose "main" holds `count` commits in a line, and whose
+ * "feature/suite" adds one commit on top, served by the local Git host.
+ */
+export async function serveLinearRepository(count: number): Promise<LinearRepository> {
+  const root = mkdtempSync(path.join(tmpdir(), 'branchtale-gh-'));
+  const owner = 'auteur';
+  const repo = 'histoire';
+  const messages = Array.from({ length: count }, (_, i) => `Passage ${i + 1}`);
+  const stream = new FastImportStream();
+  const signature = { name: 'A', email: 'a@test.local' };
+  const at = (i: number) => new Date((1700000000 + i * 60) * 1000);
+  messages.forEach((message, i) => {
+    stream.commit({ ref: 'refs/heads/main', mark: i + 1, from: i > 0 ? i : null, signature, date: at(i), message, files: {} });
+  });
+  stream.commit({ ref: 'refs/heads/feature/suite', mark: count + 1, from: count, signature, date: at(count), message: 'Suite', files: {} });
+  await writeBareRepository(root, owner, repo, 'main', stream.toString());
+
+  const host = await startGitHost({ root, port: 0 });
+  return {
+    host,
+    owner,
+    repo,
+    messages,
+    stop: async () => {
+      await host.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
