@@ -16,6 +16,15 @@ async function openBookPage(page: Page, id: string): Promise<void> {
   await expect(page.getByRole('button', { name: /COMMENCER LA LECTURE/ })).toBeVisible({ timeout: 15_000 });
 }
 
+/** A new reader opens the book's page, then starts reading with the Git host's request log emptied. */
+async function startReadingAsNewReader(page: Page, id: string, timeout: number): Promise<void> {
+  await signUp(page);
+  await openBookPage(page, id);
+  await gitHost.clearRequests();
+  await page.getByRole('button', { name: /COMMENCER LA LECTURE/ }).click();
+  await expect(currentCard(page)).toBeVisible({ timeout });
+}
+
 test.afterEach(async () => {
   await gitHost.setFrozen(false);
 });
@@ -26,11 +35,7 @@ test('the large book opens within the request budget, and again without any requ
   await writeBareRepository(reposRoot(), record.repo_owner, record.repo_name, 'main', largeBookStream());
   const book = await addCatalogueBook(record);
   try {
-    await signUp(page);
-    await openBookPage(page, book.id);
-    await gitHost.clearRequests();
-    await page.getByRole('button', { name: /COMMENCER LA LECTURE/ }).click();
-    await expect(currentCard(page)).toBeVisible({ timeout: 60_000 });
+    await startReadingAsNewReader(page, book.id, 60_000);
     const asked = (await gitHost.requests()).filter((r) => r.method === 'GET' && r.path.includes(`/${record.repo_name}/`));
     console.log(`[e2e] large book, first opening: ${asked.length} Git host requests`);
     expect(asked.filter((r) => r.path.endsWith('/branches'))).toHaveLength(1);
@@ -98,11 +103,7 @@ test('a branch named "feature/c++" is read like any other', async ({ page }) => 
   await writeBareRepository(reposRoot(), record.repo_owner, record.repo_name, 'main', smallBookStream());
   const book = await addCatalogueBook(record);
   try {
-    await signUp(page);
-    await openBookPage(page, book.id);
-    await gitHost.clearRequests();
-    await page.getByRole('button', { name: /COMMENCER LA LECTURE/ }).click();
-    await expect(currentCard(page)).toBeVisible({ timeout: 15_000 });
+    await startReadingAsNewReader(page, book.id, 15_000);
     await expect(page.getByText('fatal:')).toHaveCount(0);
     const paths = (await gitHost.requests()).map((r) => `${r.status} ${r.path}`);
     expect(paths).toContain(`200 /repos/branchtale/plus-plus-e2e/commits?sha=${encodeURIComponent('feature/c++')}&per_page=100`);
