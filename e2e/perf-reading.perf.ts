@@ -66,8 +66,18 @@ test('the story map paints its revealed rows soon after the graph is in memory',
   }
 
   // Opening the page with every passage already visited: the whole graph from the device store.
-  const nodeCount = await page.evaluate((id) => {
-    const graph = JSON.parse(localStorage.getItem(`branchtale.graph_${id}`)!.slice(2)) as { nodes: Record<string, unknown> };
+  const nodeCount = await page.evaluate(async (id) => {
+    // Graphs live in IndexedDB ("branchtale", store "texts"); progress in localStorage.
+    const text = await new Promise<string>((resolve, reject) => {
+      const open = indexedDB.open('branchtale');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const request = open.result.transaction('texts').objectStore('texts').get(`graph_${id}`);
+        request.onsuccess = () => resolve(request.result as string);
+        request.onerror = () => reject(request.error);
+      };
+    });
+    const graph = JSON.parse(text) as { nodes: Record<string, unknown> };
     const key = `branchtale.progress_${id}`;
     const progress = JSON.parse(localStorage.getItem(key)!.slice(2)) as { all_visited_shas: string[] };
     progress.all_visited_shas = Object.keys(graph.nodes);
