@@ -7,6 +7,7 @@ import (
 	"os"
 
 	"github.com/pocketbase/pocketbase"
+	"github.com/pocketbase/pocketbase/apis"
 	"github.com/pocketbase/pocketbase/core"
 
 	_ "branchtale/backend/migrations"
@@ -31,8 +32,11 @@ func main() {
 		if err := applyRateLimits(e.App, limits); err != nil {
 			return err
 		}
+		// API answers (the catalogue list, a book's commits) go out gzipped once they are worth it.
+		e.Router.Bind(apis.GzipWithConfig(apis.GzipConfig{MinLength: 1024}))
 		if publicDir != "" {
-			e.Router.GET("/{path...}", serveSite(publicDir))
+			// The site's files are compressed once per version by the site itself.
+			e.Router.GET("/{path...}", serveSite(publicDir)).Unbind(apis.DefaultGzipMiddlewareId)
 		}
 		return e.Next()
 	})
