@@ -1,5 +1,6 @@
 import { StoryGraph } from '../models/story-graph';
 import { isJsonObject, parseJsonOrUndefined } from '../models/json-readers';
+import type { KeyValueStore } from '../platform/key-value-store';
 import { isQuotaError, type TextStore } from '../platform/text-store';
 
 /** Graphs stored under a lower format version are ignored and rebuilt. */
@@ -71,6 +72,21 @@ export class DeviceGraphs {
       tips.set(branch, sha);
     }
     return tips;
+  }
+
+  /**
+   * Moves graphs and branch tips that older versions kept in the preferences store into the
+   * large store; what cannot be moved is dropped (a graph is rebuilt from its sources).
+   */
+  async moveOutOf(store: KeyValueStore): Promise<void> {
+    for (const key of store.keys()) {
+      const legacy = ['graph_', 'graphver_', 'branchtips_'].some((prefix) => key.startsWith(prefix));
+      if (!legacy) continue;
+      const value = key.startsWith('graphver_') ? store.getInt(key) : store.getString(key);
+      // A graph left without its text is simply not found, and rebuilt.
+      if (value !== null) await this.texts.set(key, String(value)).catch(() => {});
+      await store.remove(key);
+    }
   }
 
   async clear(): Promise<void> {
