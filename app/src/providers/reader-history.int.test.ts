@@ -92,11 +92,10 @@ describe('"METTRE À JOUR" on a stored graph', () => {
     expect(await reader.refreshGraph(book)).toBeNull();
     // The list, then one page for each of the two branches whose tip the device has not seen, asked side by side.
     const commits = (branch: string) => `/repos/${book.repoOwner}/${book.repoName}/commits?sha=${encodeURIComponent(branch)}&per_page=100`;
-    expect(host.requests.map((r) => r.path)).toEqual([
-      `/repos/${book.repoOwner}/${book.repoName}/branches`,
-      commits(side),
-      commits('fix/la-lanterne-bis'),
-    ]);
+    const [list, ...pages] = host.requests.map((r) => r.path);
+    expect(list).toBe(`/repos/${book.repoOwner}/${book.repoName}/branches`);
+    // Asked in parallel, the two pages may reach the host in either order.
+    expect(pages.sort()).toEqual([commits(side), commits('fix/la-lanterne-bis')].sort());
     expect(reader.state.storyGraph!.toJson()).toEqual((await fullListsGraph(gitHost, book)).toJson());
     expect((await local.loadBranchTips(book.id))?.get('fix/la-lanterne-bis')).toBe(added);
   });
