@@ -1,6 +1,5 @@
-import PocketBase from 'pocketbase';
 import type { CatalogueBook } from '@branchtale/books/catalogue-book';
-import { adminEmail, adminPassword } from './global-setup.ts';
+import { superuser } from './admin.ts';
 
 // The running stack's Git host and catalogue, as tests in the worker process reach them.
 
@@ -33,16 +32,9 @@ export const gitHost = {
   },
 };
 
-async function admin(): Promise<PocketBase> {
-  const pb = new PocketBase(process.env.BRANCHTALE_E2E_URL);
-  pb.autoCancellation(false);
-  await pb.collection('_superusers').authWithPassword(adminEmail, adminPassword);
-  return pb;
-}
-
 /** Adds a book record to the catalogue; the repository must already be under the stack's repos folder. */
 export async function addCatalogueBook(book: CatalogueBook): Promise<{ id: string; remove(): Promise<void> }> {
-  const pb = await admin();
+  const pb = await superuser();
   const { cover: _cover, ...fields } = book;
   const record = await pb.collection('books').create({ ...fields, cover_url: '' });
   return { id: record.id, remove: async () => void (await pb.collection('books').delete(record.id)) };

@@ -1,15 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import PocketBase from 'pocketbase';
 import { answerConsent, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
-import { adminEmail, adminPassword } from './global-setup.ts';
+import { superuser } from './admin.ts';
 import { readerBars, readUntilStop, showCurrentPassage, shot } from './reader-steps.ts';
 
 async function approveReviews(bookId: string): Promise<number> {
-  const pb = new PocketBase(appUrl(''));
-  await pb.collection('_superusers').authWithPassword(adminEmail, adminPassword);
+  const pb = await superuser();
   const pending = await pb.collection('feedbacks').getFullList({ filter: pb.filter('book = {:book} && moderated = false', { book: bookId }) });
   for (const review of pending) await pb.collection('feedbacks').update(review.id, { moderated: true });
   return pending.length;

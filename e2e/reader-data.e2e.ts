@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import PocketBase from 'pocketbase';
 import { freshEmail, password, signOut as signOutFromLibrary, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
-import { adminEmail, adminPassword } from './global-setup.ts';
+import { superuser } from './admin.ts';
 import { readerBars, showCurrentPassage, shot } from './reader-steps.ts';
 
 /** The reader's progress records as the backend holds them, read with the reader's own sign-in. */
@@ -127,8 +127,7 @@ test.describe('reader data on the device', () => {
 
   test('a title made of one long word breaks at 320 px wide, without sideways scrolling', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 700 });
-    const admin = new PocketBase(appUrl(''));
-    await admin.collection('_superusers').authWithPassword(adminEmail, adminPassword);
+    const admin = await superuser();
     const word = 'Anticonstitutionnellement';
     const book = await admin.collection('books').create({
       slug: `mot-long-${Date.now()}`,

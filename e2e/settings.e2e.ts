@@ -1,9 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import PocketBase from 'pocketbase';
 import { openSettingsFromLibrary, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
-import { adminEmail, adminPassword } from './global-setup.ts';
+import { superuser } from './admin.ts';
 import { readUntilStop, showCurrentPassage, shot } from './reader-steps.ts';
 
 const pin = '2468';
@@ -57,12 +56,6 @@ async function readTwoEndings(page: Page, bookId: string) {
   await page.getByRole('dialog').getByRole('button', { name: 'CONFIRMER' }).click();
   expect((await readUntilStop(page)).stop).toBe('choices');
   await chooseAndRead(page, /^Choisir le chemin Urgence/);
-}
-
-async function admin(): Promise<PocketBase> {
-  const pb = new PocketBase(appUrl(''));
-  await pb.collection('_superusers').authWithPassword(adminEmail, adminPassword);
-  return pb;
 }
 
 test.describe('the settings', () => {
@@ -197,7 +190,7 @@ test.describe('the settings', () => {
     await page.getByRole('button', { name: /COMMENCER LA LECTURE/ }).click();
     await showCurrentPassage(page);
 
-    const pb = await admin();
+    const pb = await superuser();
     const [second] = await pb.collection('users').getFullList({ filter: pb.filter('email = {:e}', { e: email }) });
     const own = pb.filter('user = {:u}', { u: second.id });
     await expect.poll(async () => (await pb.collection('progressions').getFullList({ filter: own })).length).toBe(1);

@@ -1,23 +1,15 @@
-import PocketBase from 'pocketbase';
-import { appUrl } from './env.ts';
-import { adminEmail, adminPassword } from './global-setup.ts';
+import { superuser } from './admin.ts';
 
 export const shelfSize = 60;
 export const shelfTitle = (n: number, size = shelfSize) => `Rayon ${String(n).padStart(String(size).length, '0')}`;
 const tagsOf = (n: number) => (n % 3 === 0 ? ['rayonnage', 'mer'] : n % 3 === 1 ? ['rayonnage', 'forêt'] : ['rayonnage']);
-
-async function admin(): Promise<PocketBase> {
-  const pb = new PocketBase(appUrl(''));
-  await pb.collection('_superusers').authWithPassword(adminEmail, adminPassword);
-  return pb;
-}
 
 /**
  * Published books beyond the sample catalogue, titled after it (so the samples stay among the
  * whole list's first 50), all reading Le Phare's repository. Removed again by `removeShelf`.
  */
 export async function seedShelf(size = shelfSize): Promise<void> {
-  const pb = await admin();
+  const pb = await superuser();
   for (let n = 1; n <= size; n++) {
     await pb.collection('books').create({
       slug: `rayon-${n}`,
@@ -39,7 +31,7 @@ export async function seedShelf(size = shelfSize): Promise<void> {
 }
 
 export async function removeShelf(): Promise<void> {
-  const pb = await admin();
+  const pb = await superuser();
   const records = await pb.collection('books').getFullList({ filter: pb.filter('slug ~ {:prefix}', { prefix: 'rayon-' }) });
   for (const record of records) await pb.collection('books').delete(record.id);
 }
