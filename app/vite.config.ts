@@ -7,7 +7,7 @@ import { webManifest } from './web-manifest';
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // The faces the first screen draws; the others load when first used.
-const preloadedFonts = /^(jetbrains-mono-latin-(400|600|700)|roboto-latin-400)-normal-.*\.woff2$/;
+const preloadedFonts = /^(jetbrains-mono-(400|600|700)|roboto-400)-[\w-]+\.woff2$/;
 
 /** Preload links for the first screen's fonts, so text is drawn in them from the first paint. */
 function preloadFonts(): Plugin {

@@ -1,8 +1,8 @@
 // `npm run lighthouse`: Lighthouse (mobile) on the sign-in page, the library and a book page of the
 // built app, served by the whole local stack on free ports, in Debian's Chromium. Each page is
 // measured three times from an empty cache; the library and the book page with a reader signed
-// in in the same browser profile. Prints the scores; not part of `npm test`. With `-- --gzip` the
-// pages are served through a proxy that compresses and sets long cache lifetimes for hashed files.
+// in in the same browser profile, as a returning reader who has answered the consent question.
+// Prints the scores; not part of `npm test`.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { chromium as playwright, type Browser } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { repoRoot, startStack } from '@branchtale/backend/stack';
+import { answerConsent } from './accounts.ts';
 import { findChromium } from './chromium.ts';
-import { startCompressingProxy } from './compressing-proxy.ts';
 
 const runs = 3;
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
@@ -100,6 +100,8 @@ async function signUp(browser: Browser, base: string): Promise<void> {
   await page.getByLabel('Mot de passe', { exact: true }).fill('motdepasse-lighthouse');
   await page.getByRole('button', { name: /CRÉER UN COMPTE/ }).click();
   await page.waitForURL(/\/library$/);
+  // Asked once per device: a returning reader's library opens without it.
+  await answerConsent(page, 'REFUSER');
   await page.close();
 }
 
@@ -113,8 +115,7 @@ async function main(): Promise<void> {
     adminPassword: 'lighthouse-admin-password',
     appDist: join(repoRoot, 'app', 'dist'),
   });
-  const proxy = process.argv.includes('--gzip') ? await startCompressingProxy(stack.url) : null;
-  const base = proxy?.url ?? stack.url;
+  const base = stack.url;
   const chrome = await launchChromium(join(dataRoot, 'profile'));
   try {
     const browser = await playwright.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
@@ -123,7 +124,7 @@ async function main(): Promise<void> {
       ['/library', '/library', true],
       ['book page', `/book/${stack.bookIds.get('le-phare')}`, true],
     ];
-    console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, ${runs} runs per page, ${base}${proxy ? ' (gzip proxy)' : ''}`);
+    console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, ${runs} runs per page, ${base}`);
     let signedIn = false;
     for (const [name, path, needsSignIn] of pages) {
       if (needsSignIn && !signedIn) {
@@ -143,7 +144,6 @@ async function main(): Promise<void> {
     const ended = new Promise((resolve) => chrome.process.once('exit', resolve));
     chrome.process.kill();
     await ended;
-    await proxy?.close();
     await stack.stop();
     rmSync(dataRoot, { recursive: true, force: true });
   }

@@ -56,8 +56,7 @@ describe('consent question', () => {
     ['ACCEPTER', 'ACCEPTER', true],
   ] as const)('answered with %s stores %s and switches events at once', async (_name, button, answer) => {
     const { user, wait, local, goAwayAndBack } = await renderLibrary({ consent: null });
-    await wait(0);
-    const dialog = screen.getByRole('dialog', { name: 'Données & confidentialité' });
+    const dialog = await screen.findByRole('dialog', { name: 'Données & confidentialité' });
     expect(dialog).toHaveTextContent('$ git config --global privacy.analytics');
     expect(dialog).toHaveTextContent('d’utilisation pour améliorer l’expérience');
     if (button) await user.click(within(dialog).getByRole('button', { name: button }));
@@ -115,14 +114,14 @@ describe('tool row', () => {
     const { user, wait, backend } = await renderLibrary({ records: numberedBooks(3) });
     const filters = screen.getByRole('button', { name: 'Filtres' });
     await user.click(filters);
-    expect(screen.getByRole('radio', { name: 'Récent' })).toHaveAttribute('aria-checked', 'true');
+    expect(await screen.findByRole('radio', { name: 'Récent' })).toHaveAttribute('aria-checked', 'true');
     // A click inside the sheet goes without pointer events: jsdom has no transforms for the drag.
     fireEvent.click(screen.getByRole('radio', { name: 'Populaire' }));
     await wait(600);
     expect(screen.queryByRole('radio', { name: 'Populaire' })).toBeNull();
     expect(backend.calls.at(-1)?.sort).toBe('-endings_count');
     await user.click(filters);
-    expect(screen.getByRole('radio', { name: 'Populaire' })).toHaveAttribute('aria-checked', 'true');
+    expect(await screen.findByRole('radio', { name: 'Populaire' })).toHaveAttribute('aria-checked', 'true');
     await user.keyboard('{Escape}');
     await wait(600);
     expect(screen.queryByRole('radio', { name: 'Populaire' })).toBeNull();

@@ -28,7 +28,8 @@ describe('catalogue states', () => {
     expect(screen.getByRole('button', { name: /^Livre 01 par/ })).toBeInTheDocument();
     backend.hold = true;
     await user.click(screen.getByRole('button', { name: 'Filtres' }));
-    await act(async () => screen.getByRole('radio', { name: 'Populaire' }).click());
+    const popular = await screen.findByRole('radio', { name: 'Populaire' });
+    await act(async () => popular.click());
     backend.calls.at(-1)!.reject(new Error('réseau coupé'));
     await wait(600);
     expect(within(panel()).getByText('fatal: Error: réseau coupé')).toBeInTheDocument();

@@ -3,7 +3,6 @@ import { useStore } from 'zustand';
 import { MdClear, MdGridView, MdSearch, MdTune, MdViewAgenda, MdViewList } from 'react-icons/md';
 import { NoxDsColors, NoxDsIconButton, NoxDsTextField } from '@branchtale/nox-dark-ds';
 import { LibraryViewMode } from '../../providers/library-state';
-import { showFilterSheet } from './filter-sheet';
 import { libraryTexts } from './library-texts';
 import { useLibraryNotifier } from './use-library';
 
@@ -22,6 +21,8 @@ export function ToolRow() {
   const filterButton = useRef<HTMLSpanElement>(null);
 
   const openFilters = async () => {
+    // The sheet's code is not part of the library's first paint.
+    const { showFilterSheet } = await import('./filter-sheet');
     await showFilterSheet(notifier);
     filterButton.current?.querySelector('button')?.focus();
   };
