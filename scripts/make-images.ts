@@ -8,6 +8,8 @@ import { findChromium } from '../e2e/chromium.ts';
 const root = join(import.meta.dirname, '..');
 const assets = join(root, 'app', 'public', 'assets');
 const covers = join(root, 'app', 'public', 'covers');
+// The drawn covers (books/src/make-covers.ts); two are served by the app, the others uploaded by the seed.
+const uploadedCovers = join(root, 'books', 'covers');
 
 interface Output {
   readonly source: string;
@@ -23,8 +25,14 @@ const outputs: Output[] = [
   { source: join(assets, 'app_icon.png'), target: join(assets, 'icon-maskable-512.png'), size: [512, 512], type: 'image/png', inset: 0.8 },
   { source: join(assets, 'app_icon_transparent.png'), target: join(assets, 'app_icon_transparent.webp'), size: [512, 512], type: 'image/webp' },
   ...['l-archiviste', 'le-jardin-des-horloges'].map((slug): Output => ({
-    source: join(covers, `${slug}.png`),
+    source: join(uploadedCovers, `${slug}.png`),
     target: join(covers, `${slug}.webp`),
+    size: [240, 360],
+    type: 'image/webp',
+  })),
+  ...['le-phare', 'les-heures-souterraines'].map((slug): Output => ({
+    source: join(uploadedCovers, `${slug}.png`),
+    target: join(uploadedCovers, `${slug}.webp`),
     size: [240, 360],
     type: 'image/webp',
   })),

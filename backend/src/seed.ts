@@ -50,7 +50,8 @@ export async function seedSampleData(pb: PocketBase, input: SeedInput): Promise<
     const record = await upsert(pb, 'books', pb.filter('slug = {:slug}', { slug: book.slug }), bookData(book, input.appUrl));
     if (book.cover.kind === 'file' && !record.cover) {
       const form = new FormData();
-      form.append('cover', new Blob([readFileSync(book.cover.path)], { type: 'image/png' }), basename(book.cover.path));
+      const type = book.cover.path.endsWith('.webp') ? 'image/webp' : 'image/png';
+      form.append('cover', new Blob([readFileSync(book.cover.path)], { type }), basename(book.cover.path));
       await pb.collection('books').update(record.id, form);
     }
     idsBySlug.set(book.slug, record.id);

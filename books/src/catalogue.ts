@@ -20,7 +20,8 @@ export interface SampleHighlight {
 function coverOf({ slug, book }: StoryFile): CatalogueCover {
   switch (book.header.cover) {
     case 'file':
-      return { kind: 'file', path: path.join(coversDir, `${slug}.png`) };
+      // Uploaded in the WebP written beside the drawn PNG (scripts/make-images.ts).
+      return { kind: 'file', path: path.join(coversDir, `${slug}.webp`) };
     case 'url':
       return { kind: 'url', url: `${appAddressPlaceholder}/covers/${slug}.webp` };
     default:

@@ -44,9 +44,12 @@ describe('cover files', () => {
     const files = sampleCatalogue.flatMap((book) => (book.cover.kind === 'file' ? [[book.slug, book.cover.path]] : []));
     expect(files.length).toBeGreaterThan(0);
     for (const [slug, file] of files) {
-      const onDisk = readFileSync(file);
-      expect(onDisk.equals(renderCover(slug)), `${file} is stale: run make-covers`).toBe(true);
-      expect(onDisk.length).toBeLessThan(40_000);
+      const drawn = file.replace(/\.webp$/, '.png');
+      expect(readFileSync(drawn).equals(renderCover(slug)), `${drawn} is stale: run make-covers`).toBe(true);
+      // What the seed uploads: the WebP made from it (scripts/make-images.ts).
+      const uploaded = readFileSync(file);
+      expect(uploaded.subarray(8, 12).toString('latin1'), `${file} is not WebP`).toBe('WEBP');
+      expect(uploaded.length).toBeLessThan(10_000);
     }
   });
 });

@@ -1,5 +1,6 @@
 import type { Workbox } from 'workbox-window';
 import type { AppShellUpdater } from './app-shell-updater';
+import { whenIdle } from './when-idle';
 
 /**
  * The web app: its service worker keeps the shell for offline starts. A new worker waits until
@@ -19,10 +20,11 @@ export class WebAppShellUpdater implements AppShellUpdater {
     if (supported) void keepSettingsForOffline();
   }
 
-  /** Loaded apart from the first screen's code, once the page has loaded. */
+  /** Loaded apart from the first screen's code, once the page has loaded and the first screen is drawn. */
   private async register(): Promise<ServiceWorkerRegistration | undefined> {
     try {
       if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+      await new Promise<void>((resolve) => whenIdle(resolve));
       const { Workbox } = await import('workbox-window');
       this.workbox = new Workbox('/sw.js', { scope: '/' });
       return await this.workbox.register();

@@ -1,5 +1,6 @@
 import { isNewer, withoutLeadingV } from '../models/app-version';
 import type { AppShellUpdater } from '../platform/app-shell-updater';
+import { whenIdle } from '../platform/when-idle';
 import { failureText } from '../providers/reader-provider';
 import type { LatestAppVersion } from '../services/pocketbase-service';
 import type { UpdateDownloader } from '../services/update-downloader';
@@ -20,6 +21,8 @@ export interface UpdateCheckDeps {
   readonly downloader: UpdateDownloader;
   readonly ui: UpdateCheckerUi;
   readonly now?: () => number;
+  /** Runs the start check; by default once the first screen has been drawn and the page is quiet. */
+  readonly whenStarted?: (task: () => void) => void;
 }
 
 /** A return to the page checks again only when the last check started this long ago. */
@@ -42,12 +45,14 @@ export class UpdateCheckController {
     this.now = deps.now ?? Date.now;
   }
 
-  /** The checker is on screen; the first time, a check starts. */
+  /** The checker is on screen; the first time, a check starts (unless a return to the page started one first). */
   attach(): void {
     this.shown = true;
     if (this.firstCheckDone) return;
     this.firstCheckDone = true;
-    void this.check();
+    (this.deps.whenStarted ?? whenIdle)(() => {
+      if (this.lastCheckAt === Number.NEGATIVE_INFINITY) void this.check();
+    });
   }
 
   detach(): void {
