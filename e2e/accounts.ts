@@ -28,7 +28,9 @@ export async function answerConsent(page: Page, answer: 'ACCEPTER' | 'REFUSER' =
 export async function openSettingsFromLibrary(page: Page, consent: 'ACCEPTER' | 'REFUSER' = 'REFUSER'): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Données & confidentialité' });
   await page.getByRole('button', { name: 'Parametres' }).or(dialog).first().waitFor();
-  if (await dialog.isVisible()) await answerConsent(page, consent);
+  // The question comes once per device, a moment after the library: this device has not answered it yet.
+  const unanswered = await page.evaluate(() => localStorage.getItem('branchtale.analytics_consent') === null);
+  if (unanswered) await answerConsent(page, consent);
   await page.getByRole('button', { name: 'Parametres' }).click();
   await expect(page).toHaveURL(/\/settings$/);
 }
