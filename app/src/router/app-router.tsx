@@ -83,9 +83,16 @@ function RootLayout() {
   );
 }
 
-/** The page shown for the instant before the first location has been checked or its screen has loaded. */
+/**
+ * The page shown for the instant before the first location has been checked or its screen has
+ * loaded: the start-up line of index.html (styled there), so nothing flashes between the two.
+ */
 function BlankPage() {
-  return <div style={{ minHeight: '100vh', background: '#000' }} />;
+  return (
+    <p className="app-boot" role="status">
+      $ branchtale<span className="app-boot__cursor" aria-hidden="true">_</span>
+    </p>
+  );
 }
 
 export function appRouteObjects(auth: AuthNotifier): RouteObject[] {

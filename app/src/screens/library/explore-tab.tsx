@@ -15,6 +15,9 @@ import { PullToRefresh } from './pull-to-refresh';
 import { buildTagSections } from './tag-sections';
 import { indexById, useHighlights, useViewMode, useWholeList } from './use-library';
 
+// A 390 px wide phone shows the first highlight card whole and the start of the second.
+const highlightsInFirstView = 2;
+
 /** Browsing the whole list: editorial highlights, then one section per tag, biggest first. */
 export function ExploreTab() {
   const list = useWholeList();
@@ -42,7 +45,9 @@ export function ExploreTab() {
           <section className="lib-section">
             <h2 className="lib-dim lib-heading">{libraryTexts.highlightsHeading}</h2>
             <HorizontalScrollWrapper label={libraryTexts.highlightsHeading} height={200}>
-              {shownHighlights.map(({ highlight, book }) => <HighlightCard key={highlight.id} highlight={highlight} book={book} />)}
+              {shownHighlights.map(({ highlight, book }, index) => (
+                <HighlightCard key={highlight.id} highlight={highlight} book={book} inFirstView={index < highlightsInFirstView} />
+              ))}
             </HorizontalScrollWrapper>
           </section>
         )}

@@ -13,8 +13,8 @@ const kindIcons: Readonly<Record<string, ReactNode>> = {
   editor_pick: <MdMilitaryTech data-icon="medal" />,
 };
 
-/** One editorial highlight: the book's cover under a shade, the kind badge, title and figures. */
-export function HighlightCard({ highlight, book }: { readonly highlight: Highlight; readonly book: Book }) {
+/** One editorial highlight (`inFirstView`: drawn in the first screenful): the book's cover under a shade, the kind badge, title and figures. */
+export function HighlightCard({ highlight, book, inFirstView = false }: { readonly highlight: Highlight; readonly book: Book; readonly inFirstView?: boolean }) {
   const navigate = useNavigate();
   const label = highlight.label.toUpperCase();
   return (
@@ -24,7 +24,8 @@ export function HighlightCard({ highlight, book }: { readonly highlight: Highlig
       aria-label={`${label} : ${book.title}${libraryTexts.by}${book.author}`}
       onClick={() => navigate(`/book/${book.id}`)}
     >
-      <BookCover coverUrl={book.coverUrl} placeholder={<CoverPlaceholder fade />} lazy width={280} height={200} style={{ position: 'absolute', inset: 0 }} />
+      {/* The strip opens the explore tab: its first covers are in view from the first paint, so not lazy. */}
+      <BookCover coverUrl={book.coverUrl} placeholder={<CoverPlaceholder fade />} lazy={!inFirstView} width={280} height={200} style={{ position: 'absolute', inset: 0 }} />
       <span className="lib-highlight__shade" aria-hidden="true" />
       <span className="lib-highlight__kind" aria-hidden="true">
         {kindIcons[highlight.type] ?? <MdAutoAwesome data-icon="sparkles" />}
