@@ -17,7 +17,6 @@ export class WebAppShellUpdater implements AppShellUpdater {
   ) {
     const supported = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
     this.registered = supported ? this.register() : Promise.resolve(undefined);
-    if (supported) void keepSettingsForOffline();
   }
 
   /** Loaded apart from the first screen's code, once the page has loaded and the first screen is drawn. */
@@ -27,6 +26,7 @@ export class WebAppShellUpdater implements AppShellUpdater {
       await new Promise<void>((resolve) => whenIdle(resolve));
       const { Workbox } = await import('workbox-window');
       this.workbox = new Workbox('/sw.js', { scope: '/' });
+      void keepSettingsForOffline();
       return await this.workbox.register();
     } catch {
       return undefined;

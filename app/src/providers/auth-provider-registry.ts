@@ -1,7 +1,7 @@
 import { AuthNotifier, type AuthSession } from './auth-provider';
 import { notificationServiceProvider } from './notification-provider';
 import { queryClientProvider } from './query-client-provider';
-import { pocketBaseServiceProvider, readerProvider, syncServiceProvider } from './service-providers';
+import { pocketBaseServiceProvider, signOutClearsProvider, syncServiceProvider } from './service-providers';
 import { Provider, type ProviderRegistry } from './service-providers-registry';
 import { whenIdle } from '../platform/when-idle';
 
@@ -11,7 +11,7 @@ function sessionOf(registry: ProviderRegistry): AuthSession {
     beforeSignOut: () => registry.read(notificationServiceProvider).removeDeviceToken(),
     afterSignOut: () => {
       // The next reader sees nothing of this one: no open book, no cached answers.
-      registry.read(readerProvider).forgetBook();
+      for (const clear of registry.read(signOutClearsProvider)) clear();
       registry.read(queryClientProvider).clear();
     },
   };

@@ -1,7 +1,7 @@
 import { lookUpBook } from './book-lookup';
 import { librarySourcesProvider } from './library-registry';
 import { queryClientProvider } from './query-client-provider';
-import { readerProvider } from './service-providers';
+import { readerProvider } from './reader-registry';
 import { Provider } from './service-providers-registry';
 
 /** Has the reader take the book of a page opened by its address (or reloaded). */

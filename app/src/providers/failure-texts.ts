@@ -51,3 +51,22 @@ export function readingFailureFrench(error: unknown): string | null {
   if (status === 429 || (status === 403 && /rate limit/i.test(String((error as { body?: unknown }).body)))) return failureTexts.gitHostRateLimited;
   return null;
 }
+
+/**
+ * The text form of a failure as the reader shows it: a plain `Error` reads "Exception: " + its
+ * message (the error panel strips that prefix); errors with a text form of their own keep it.
+ */
+export function failureText(error: unknown): string {
+  const french = readingFailureFrench(error);
+  const text = rawFailureText(error);
+  return french === null ? text : `${french} (${text})`;
+}
+
+function rawFailureText(error: unknown): string {
+  if (error instanceof Error) {
+    const text = String(error);
+    if (error.constructor === Error && text === `Error: ${error.message}`) return `Exception: ${error.message}`;
+    return text;
+  }
+  return String(error);
+}

@@ -1,6 +1,7 @@
 import type { LibrarySources } from './library-sources';
 import { LibraryTabs } from './library-tabs';
-import { debugLogProvider, gitHubServiceProvider, localStorageServiceProvider, pocketBaseServiceProvider } from './service-providers';
+import { debugLogProvider, localStorageServiceProvider, pocketBaseServiceProvider } from './service-providers';
+import { gitHubServiceProvider } from './git-host-provider';
 import { Provider } from './service-providers-registry';
 
 /** What the library's queries and state holder read, as one registry entry. */

@@ -1,26 +1,7 @@
 import { ReadingProgress } from '../models/reading-progress';
 import type { ReaderState } from './reader-provider-state';
 import type { StoryGraph } from '../models/story-graph';
-import { readingFailureFrench } from './failure-texts';
 
-/**
- * The text form of a failure as the reader shows it: a plain `Error` reads "Exception: " + its
- * message (the error panel strips that prefix); errors with a text form of their own keep it.
- */
-export function failureText(error: unknown): string {
-  const french = readingFailureFrench(error);
-  const text = rawFailureText(error);
-  return french === null ? text : `${french} (${text})`;
-}
-
-function rawFailureText(error: unknown): string {
-  if (error instanceof Error) {
-    const text = String(error);
-    if (error.constructor === Error && text === `Error: ${error.message}`) return `Exception: ${error.message}`;
-    return text;
-  }
-  return String(error);
-}
 
 export function appendNew(list: readonly string[], item: string): readonly string[] {
   return list.includes(item) ? list : [...list, item];

@@ -8,9 +8,10 @@ import type { LocalStorageService } from '../services/local-storage-service';
 import { ReaderState } from './reader-provider-state';
 import type { ReaderBackend, ReaderEvents, ReaderGitHost } from './reader-provider-sources';
 import { DeviceWriteWarnings } from './device-write-warnings';
-import { allVisitedOf, appendNew, failureText, progressOfState, storedChoices } from './reader-provider-parts';
+import { failureText } from './failure-texts';
+import { allVisitedOf, appendNew, progressOfState, storedChoices } from './reader-provider-parts';
 
-export { failureText } from './reader-provider-parts';
+export { failureText } from './failure-texts';
 
 /** Holds the reading of one book at a time; every step saves on the device, then to the backend. */
 export class ReaderNotifier {

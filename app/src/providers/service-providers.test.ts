@@ -10,12 +10,13 @@ import {
   Provider,
   analyticsServiceProvider,
   debugLogProvider,
-  graphBuilderProvider,
   localStorageServiceProvider,
   pocketBaseServiceProvider,
-  readerProvider,
+  signOutClearsProvider,
   syncServiceProvider,
 } from './service-providers';
+import { graphBuilderProvider, readerProvider } from './reader-registry';
+import { ReaderState } from './reader-provider-state';
 
 const local = () => new LocalStorageService(MemoryKeyValueStore.create());
 
@@ -41,7 +42,7 @@ describe('AppRegistry', () => {
     expect(registry.read(readerProvider)).toBe(reader);
     expect(registry.read(syncServiceProvider).isSyncing).toBe(false);
     expect(registry.read(syncServiceProvider)).toBe(registry.syncService);
-    expect([registry.pocketBaseService, registry.localStorageService, registry.reader]).toEqual([backend, store, reader]);
+    expect([registry.pocketBaseService, registry.localStorageService]).toEqual([backend, store]);
     // The graph builder is one constant; the state holders belong to their registry.
     const other = new AppRegistry([pocketBaseServiceProvider.overrideWith(backend), localStorageServiceProvider.overrideWith(store)]);
     expect(other.read(graphBuilderProvider)).toBe(registry.read(graphBuilderProvider));
@@ -64,5 +65,18 @@ describe('AppRegistry', () => {
   it('names an entry that reads itself instead of overflowing the stack', () => {
     const loop: Provider<number> = new Provider('loopProvider', (registry) => registry.read(loop) + 1);
     expect(() => new AppRegistry().read(loop)).toThrow('loopProvider depends on itself.');
+  });
+
+  it('clears at sign-out the reader it created, and has nothing to clear when none was', () => {
+    const backend = new PocketBaseService('http://127.0.0.1:1');
+    backend.init(new AsyncAuthStore({ save: async () => {} }));
+    const overrides = [pocketBaseServiceProvider.overrideWith(backend), localStorageServiceProvider.overrideWith(local())];
+    expect(new AppRegistry(overrides).read(signOutClearsProvider).size).toBe(0);
+
+    const registry = new AppRegistry(overrides);
+    const reader = registry.read(readerProvider);
+    reader.store.setState(ReaderState.initial.copyWith({ isLoading: true }), true);
+    for (const clear of registry.read(signOutClearsProvider)) clear();
+    expect(reader.state).toBe(ReaderState.initial);
   });
 });

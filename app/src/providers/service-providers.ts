@@ -1,14 +1,11 @@
 import { config } from '../config';
 import { BranchCheckStore } from '../services/branch-check-store';
 import { AnalyticsService } from '../services/analytics-service';
-import { GitHubService } from '../services/github-service';
-import { GraphBuilder } from '../services/graph-builder';
 import type { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import { SyncService } from '../services/sync-service';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
 import { DeviceWriteWarnings } from './device-write-warnings';
-import { ReaderNotifier } from './reader-provider';
 import { Provider, ProviderRegistry } from './service-providers-registry';
 
 export { Provider, ProviderRegistry, type ProviderOverride } from './service-providers-registry';
@@ -35,11 +32,6 @@ export const debugLogProvider = new Provider<DebugLog>('debugLog', () => console
 /** Where a failure no screen shows goes; none leaves it unhandled, for the crash reporter. */
 export const uncaughtErrorProvider = new Provider<((error: unknown) => void) | null>('uncaughtErrorHandler', () => null);
 
-export const gitHubServiceProvider = new Provider('gitHubService', () => new GitHubService(config.gitHostUrl));
-
-const sharedGraphBuilder = new GraphBuilder();
-export const graphBuilderProvider = new Provider('graphBuilder', () => sharedGraphBuilder);
-
 export const analyticsServiceProvider = new Provider(
   'analyticsServiceProvider',
   (registry) => new AnalyticsService(registry.read(pocketBaseServiceProvider).client),
@@ -54,20 +46,11 @@ export const syncServiceProvider = new Provider(
 /** Device writes that failed, told to the reader once per run. */
 export const deviceWriteWarningsProvider = new Provider('deviceWriteWarningsProvider', () => new DeviceWriteWarnings());
 
-export const readerProvider = new Provider(
-  'readerProvider',
-  (registry) =>
-    new ReaderNotifier(
-      registry.read(pocketBaseServiceProvider),
-      registry.read(gitHubServiceProvider),
-      registry.read(graphBuilderProvider),
-      registry.read(localStorageServiceProvider),
-      registry.read(analyticsServiceProvider),
-      registry.read(deviceWriteWarningsProvider),
-      config.relayPublicBooks,
-      registry.read(branchCheckStoreProvider),
-    ),
-);
+/**
+ * What sign-out clears besides the sign-in: each state holder that keeps a reader's data adds its
+ * own when it is created, so one never created (its code not even loaded) has nothing to clear.
+ */
+export const signOutClearsProvider = new Provider('signOutClears', () => new Set<() => void>());
 
 /**
  * The composition root, created once at start-up (tests build their own). Entries defined in
@@ -82,24 +65,12 @@ export class AppRegistry extends ProviderRegistry {
     return this.read(localStorageServiceProvider);
   }
 
-  get gitHubService(): GitHubService {
-    return this.read(gitHubServiceProvider);
-  }
-
-  get graphBuilder(): GraphBuilder {
-    return this.read(graphBuilderProvider);
-  }
-
   get analyticsService(): AnalyticsService {
     return this.read(analyticsServiceProvider);
   }
 
   get syncService(): SyncService {
     return this.read(syncServiceProvider);
-  }
-
-  get reader(): ReaderNotifier {
-    return this.read(readerProvider);
   }
 
   get branchChecks(): BranchCheckStore {

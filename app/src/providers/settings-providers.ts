@@ -6,7 +6,8 @@ import { ParentalControlsNotifier } from './parental-controls-notifier';
 import { appCachesProvider, fileDownloadProvider } from './platform-providers';
 import { queryClientProvider } from './query-client-provider';
 import { ReadingPreferencesNotifier } from './reading-preferences-notifier';
-import { localStorageServiceProvider, pocketBaseServiceProvider, readerProvider, syncServiceProvider } from './service-providers';
+import { localStorageServiceProvider, pocketBaseServiceProvider, syncServiceProvider } from './service-providers';
+import { readerProvider } from './reader-registry';
 import { Provider, type ProviderRegistry } from './service-providers-registry';
 import { authProvider } from './auth-provider-registry';
 

@@ -1,6 +1,6 @@
 import { useNavigate, useRouteError } from 'react-router';
 import { NoxDsAppBar, NoxDsScaffold } from '@branchtale/nox-dark-ds';
-import { failureText } from '../providers/reader-provider';
+import { failureText } from '../providers/failure-texts';
 import { ErrorDisplay } from '../widgets/error-display';
 import { homeLocation } from './routes';
 

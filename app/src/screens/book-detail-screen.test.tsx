@@ -22,6 +22,8 @@ import { clipboardProvider, shareSheetProvider } from '../providers/platform-pro
 import type { ReaderNotifier } from '../providers/reader-provider';
 import { RegistryProvider } from '../providers/registry-context';
 import * as entries from '../providers/service-providers';
+import { gitHubServiceProvider } from '../providers/git-host-provider';
+import { readerProvider } from '../providers/reader-registry';
 import type { GitHubService } from '../services/github-service';
 import type { PocketBaseService } from '../services/pocketbase-service';
 import type { BookDetailBackend, BookDetailReader, ModeratedFeedbackPage } from './book-detail/book-detail-services';
@@ -100,10 +102,10 @@ async function setup(options: Setup = {}) {
   const share = new MemoryShareSheet();
   const clipboard = new MemoryClipboard();
   const registry = new entries.AppRegistry([
-    entries.readerProvider.overrideWith(reader as unknown as ReaderNotifier),
+    readerProvider.overrideWith(reader as unknown as ReaderNotifier),
     entries.pocketBaseServiceProvider.overrideWith(backend as unknown as PocketBaseService),
     entries.localStorageServiceProvider.overrideWith(local),
-    entries.gitHubServiceProvider.overrideWith(library.gitHubService as GitHubService),
+    gitHubServiceProvider.overrideWith(library.gitHubService as GitHubService),
     entries.debugLogProvider.overrideWith(library.debugLog!),
     shareSheetProvider.overrideWith(share),
     clipboardProvider.overrideWith(clipboard),

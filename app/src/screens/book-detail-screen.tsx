@@ -1,7 +1,7 @@
 import { useLocation, useNavigate } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
 import { NoxDsAppBar, NoxDsProgress, NoxDsScaffold } from '@branchtale/nox-dark-ds';
-import { failureText } from '../providers/reader-provider';
+import { failureText } from '../providers/failure-texts';
 import { libraryQueryOptions } from '../providers/library-queries';
 import { singleBookQueryOptions } from '../providers/book-lookup';
 import { ErrorDisplay } from '../widgets/error-display';

@@ -16,7 +16,8 @@ import { TimelineView } from './map/timeline-view';
 import { useStoredReading } from './map/use-stored-reading';
 import { useProvided } from '../providers/registry-context';
 import { bookOpenerProvider } from '../providers/book-opener';
-import { localStorageServiceProvider, readerProvider } from '../providers/service-providers';
+import { localStorageServiceProvider } from '../providers/service-providers';
+import { readerProvider } from '../providers/reader-registry';
 import type { TimelineRow } from '../models/story-map/timeline-row';
 
 /** Performance mark set each time the map starts building its rows from a graph in memory. */

@@ -1,6 +1,7 @@
 import { bookOpenerProvider } from '../providers/book-opener';
 import { useProvided } from '../providers/registry-context';
-import { localStorageServiceProvider, pocketBaseServiceProvider, readerProvider } from '../providers/service-providers';
+import { localStorageServiceProvider, pocketBaseServiceProvider } from '../providers/service-providers';
+import { readerProvider } from '../providers/reader-registry';
 import { hapticsProvider } from '../providers/platform-providers';
 import { ReaderPage } from './reader/reader-page';
 

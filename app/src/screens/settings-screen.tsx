@@ -6,7 +6,8 @@ import { MdBarChart, MdDeleteOutline, MdLogout, MdOutlinePrivacyTip, MdPersonRem
 import { NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import { authProvider } from '../providers/auth-provider-registry';
 import { libraryQueryOptions } from '../providers/library-queries';
-import { useProvided, useRegistry } from '../providers/registry-context';
+import { librarySourcesProvider } from '../providers/library-registry';
+import { useProvided } from '../providers/registry-context';
 import { localStorageServiceProvider } from '../providers/service-providers';
 import { parentalControlsProvider, readingPreferencesProvider } from '../providers/settings-providers';
 import { useAvailableHeight } from '../widgets/use-available-height';
@@ -39,12 +40,11 @@ export function settingsSpacing(bodyHeight: number): { margin: number; gap: numb
 /** "/settings": the reader's account and preferences. */
 export function SettingsScreen() {
   const navigate = useNavigate();
-  const registry = useRegistry();
   const user = useStore(useProvided(authProvider).store, (s) => s.user);
   const local = useProvided(localStorageServiceProvider);
   const parental = useProvided(parentalControlsProvider);
   const preferences = useProvided(readingPreferencesProvider);
-  const books = useQuery(libraryQueryOptions(registry)).data ?? [];
+  const books = useQuery(libraryQueryOptions(useProvided(librarySourcesProvider))).data ?? [];
   const operations = useSettingsOperations();
   const { margin, gap } = settingsSpacing(useAvailableHeight() - appBarHeight);
 

@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { NoxDsAppBar, NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import { libraryQueryOptions } from '../providers/library-queries';
-import { useProvided, useRegistry } from '../providers/registry-context';
+import { librarySourcesProvider } from '../providers/library-registry';
+import { useProvided } from '../providers/registry-context';
 import { localStorageServiceProvider } from '../providers/service-providers';
 import { BackButton } from './back-button';
 import { readableProgress } from '../providers/reading-stats';
@@ -11,7 +12,7 @@ import { statFigures } from './stats/stat-figures';
 /** "/stats": six figures computed from the device's progress records. */
 export function StatsScreen() {
   const local = useProvided(localStorageServiceProvider);
-  const books = useQuery(libraryQueryOptions(useRegistry())).data ?? null;
+  const books = useQuery(libraryQueryOptions(useProvided(librarySourcesProvider))).data ?? null;
   const figures = statFigures(readableProgress(local), books);
   return (
     <NoxDsScaffold

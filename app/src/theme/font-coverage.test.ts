@@ -38,7 +38,7 @@ describe('the theme fonts', () => {
   it('are written for the current character set, each face present', () => {
     const css = readFileSync(join(theme, 'fonts.css'), 'utf8');
     const faces = [...css.matchAll(/url\(\.\/(fonts\/[\w-]+\.woff2)\)/g)].map((match) => match[1]);
-    expect(faces).toHaveLength(7);
+    expect(faces).toEqual(['fonts/jetbrains-mono.woff2', 'fonts/roboto.woff2']);
     for (const face of faces) {
       expect(existsSync(join(theme, face)), face).toBe(true);
       expect(readFileSync(join(theme, face)).subarray(0, 4).toString('latin1')).toBe('wOF2');

@@ -9,7 +9,7 @@ import {
   showNoxDsBottomSheet,
   showNoxDsSnackBar,
 } from '@branchtale/nox-dark-ds';
-import { failureText } from '../providers/reader-provider';
+import { failureText } from '../providers/failure-texts';
 
 /** The backend call behind the form. */
 export interface FeedbackSubmitter {

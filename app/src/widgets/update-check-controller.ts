@@ -1,7 +1,7 @@
 import { isNewer, withoutLeadingV } from '../models/app-version';
 import type { AppShellUpdater } from '../platform/app-shell-updater';
 import { whenIdle } from '../platform/when-idle';
-import { failureText } from '../providers/reader-provider';
+import { failureText } from '../providers/failure-texts';
 import type { LatestAppVersion } from '../services/pocketbase-service';
 import type { UpdateDownloader } from '../services/update-downloader';
 import { updateCheckerTexts as t } from './update-checker-texts';

@@ -2,16 +2,9 @@ import { useMemo } from 'react';
 import { config } from '../../config';
 import { clipboardProvider, shareSheetProvider } from '../../providers/platform-providers';
 import { useRegistry } from '../../providers/registry-context';
-import {
-  branchCheckStoreProvider,
-  debugLogProvider,
-  deviceWriteWarningsProvider,
-  gitHubServiceProvider,
-  localStorageServiceProvider,
-  pocketBaseServiceProvider,
-  readerProvider,
-  uncaughtErrorProvider,
-} from '../../providers/service-providers';
+import { branchCheckStoreProvider, debugLogProvider, deviceWriteWarningsProvider, localStorageServiceProvider, pocketBaseServiceProvider, uncaughtErrorProvider } from '../../providers/service-providers';
+import { gitHubServiceProvider } from '../../providers/git-host-provider';
+import { readerProvider } from '../../providers/reader-registry';
 import type { BookDetailServices } from './book-detail-services';
 
 /** The book page's services, taken from the app's registry. */

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { Book } from '../../models/book';
 import { invalidateLibrary, libraryKeys } from '../../providers/library-queries';
 import { LibraryViewMode } from '../../providers/library-state';
-import { failureText } from '../../providers/reader-provider';
+import { failureText } from '../../providers/failure-texts';
 import { BookCard } from './book-card';
 import { FailureView, LoadingView } from './catalogue-views';
 import { CompactBookCard } from './compact-book-card';

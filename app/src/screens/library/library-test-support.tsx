@@ -11,13 +11,8 @@ import { MemoryKeyValueStore } from '../../platform/memory-key-value-store';
 import { FakeCatalogueBackend, type BookRecord } from '../../providers/library-test-support';
 import { queryClientProvider } from '../../providers/query-client-provider';
 import { RegistryProvider } from '../../providers/registry-context';
-import {
-  AppRegistry,
-  debugLogProvider,
-  gitHubServiceProvider,
-  localStorageServiceProvider,
-  pocketBaseServiceProvider,
-} from '../../providers/service-providers';
+import { AppRegistry, debugLogProvider, localStorageServiceProvider, pocketBaseServiceProvider } from '../../providers/service-providers';
+import { gitHubServiceProvider } from '../../providers/git-host-provider';
 import type { GitHubService } from '../../services/github-service';
 import { LocalStorageService } from '../../services/local-storage-service';
 import type { PocketBaseService } from '../../services/pocketbase-service';

@@ -1,6 +1,6 @@
 import { NoxDsOutlinedButton } from '@branchtale/nox-dark-ds';
 import { LibraryViewMode } from '../../providers/library-state';
-import { failureText } from '../../providers/reader-provider';
+import { failureText } from '../../providers/failure-texts';
 import { BookCard } from './book-card';
 import { FailureView, LoadingView } from './catalogue-views';
 import { CompactBookCard } from './compact-book-card';
