@@ -1,15 +1,33 @@
-import type { LibrarySources } from './library-sources';
+import type { BranchSource, LibrarySources } from './library-sources';
 import { LibraryTabs } from './library-tabs';
-import { debugLogProvider, localStorageServiceProvider, pocketBaseServiceProvider } from './service-providers';
-import { gitHubServiceProvider } from './git-host-provider';
-import { Provider } from './service-providers-registry';
+import { config } from '../config';
+import { branchCheckStoreProvider, debugLogProvider, localStorageServiceProvider, pocketBaseServiceProvider } from './service-providers';
+import { Provider, type ProviderRegistry } from './service-providers-registry';
 
-/** What the library's queries and state holder read, as one registry entry. */
+/** What the library's queries and state holder read, as one registry entry (the book page's too). */
 export const librarySourcesProvider = new Provider<LibrarySources>('librarySourcesProvider', (registry) => ({
   pocketBaseService: registry.read(pocketBaseServiceProvider),
   localStorageService: registry.read(localStorageServiceProvider),
-  gitHubService: registry.read(gitHubServiceProvider),
+  gitHubService: gitHostLoadedOnUse(registry),
   debugLog: registry.read(debugLogProvider),
+  branchChecks: registry.read(branchCheckStoreProvider),
+  relayPublicBooks: config.relayPublicBooks,
 }));
+
+/**
+ * The Git host's client for the update checks, its code loaded with the first check rather than
+ * with the library's first paint.
+ */
+function gitHostLoadedOnUse(registry: ProviderRegistry): BranchSource {
+  const client = async (): Promise<BranchSource> => registry.read((await import('./git-host-provider')).gitHubServiceProvider);
+  return {
+    fetchBranches: async (owner, repo) => (await client()).fetchBranches(owner, repo),
+    fetchBranchesIfChanged: async (owner, repo, etag) => {
+      const source = await client();
+      if (source.fetchBranchesIfChanged) return source.fetchBranchesIfChanged(owner, repo, etag);
+      return { unchanged: false, branches: await source.fetchBranches(owner, repo), etag: null };
+    },
+  };
+}
 
 export const libraryTabsProvider = new Provider('libraryTabsProvider', (registry) => new LibraryTabs(registry.read(localStorageServiceProvider)));

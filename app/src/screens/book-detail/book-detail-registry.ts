@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { config } from '../../config';
 import { clipboardProvider, shareSheetProvider } from '../../providers/platform-providers';
 import { useRegistry } from '../../providers/registry-context';
-import { branchCheckStoreProvider, debugLogProvider, deviceWriteWarningsProvider, localStorageServiceProvider, pocketBaseServiceProvider, uncaughtErrorProvider } from '../../providers/service-providers';
-import { gitHubServiceProvider } from '../../providers/git-host-provider';
+import { librarySourcesProvider } from '../../providers/library-registry';
+import { deviceWriteWarningsProvider, localStorageServiceProvider, pocketBaseServiceProvider, uncaughtErrorProvider } from '../../providers/service-providers';
 import { readerProvider } from '../../providers/reader-registry';
 import type { BookDetailServices } from './book-detail-services';
 
@@ -17,14 +17,7 @@ export function useRegistryBookDetailServices(): BookDetailServices {
       reader: registry.read(readerProvider),
       backend,
       local,
-      library: {
-        pocketBaseService: backend,
-        localStorageService: local,
-        gitHubService: registry.read(gitHubServiceProvider),
-        debugLog: registry.read(debugLogProvider),
-        branchChecks: registry.read(branchCheckStoreProvider),
-        relayPublicBooks: config.relayPublicBooks,
-      },
+      library: registry.read(librarySourcesProvider),
       share: registry.read(shareSheetProvider),
       clipboard: registry.read(clipboardProvider),
       productUrl: config.productUrl,
