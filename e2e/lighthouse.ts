@@ -61,6 +61,8 @@ async function measure(url: string, port: number, keepStorage: boolean, reportNa
   const { lhr } = result;
   mkdirSync(reportsDir, { recursive: true });
   writeFileSync(join(reportsDir, `${reportName}.json`), JSON.stringify(lhr));
+  // LH_TRACE=1 keeps the Chrome trace too, to see what the main thread did.
+  if (process.env.LH_TRACE) writeFileSync(join(reportsDir, `${reportName}.trace.json`), JSON.stringify(result.artifacts.Trace));
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
   const numeric = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? 0);
   const summary = (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? [];

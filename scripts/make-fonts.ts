@@ -1,51 +1,48 @@
-// Writes the design system's font files, cut down to the characters French text needs, and their
-// @font-face rules: `npx tsx scripts/make-fonts.ts`. The outputs are committed; run it again when
-// a face or the character set changes.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Writes the design system's font files, cut down to the characters French text needs and to the
+// weights the app draws, and their @font-face rules: `npx tsx scripts/make-fonts.ts`. The outputs
+// are committed; run it again when a face, the weights or the character set changes.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 import { fontCharacterRanges, fontCharacters } from '../packages/nox-dark-ds/src/theme/font-characters.ts';
 
 const root = join(import.meta.dirname, '..');
-const fontsource = join(root, 'node_modules', '@fontsource');
+const fontsource = join(root, 'node_modules', '@fontsource-variable');
 const theme = join(root, 'packages', 'nox-dark-ds', 'src', 'theme');
 const target = join(theme, 'fonts');
 
-interface Face {
-  readonly family: string;
-  readonly package: string;
-  readonly weight: number;
-  /** Layout features kept; the monospaced face drops its code ligatures ("->", "--"), which prose must not get. */
-  readonly features: readonly string[];
-}
-
-const shaping = ['ccmp', 'locl', 'mark', 'mkmk', 'kern'];
-const faces: Face[] = [
-  ...[400, 500, 600, 700].map((weight) => ({ family: 'JetBrains Mono', package: 'jetbrains-mono', weight, features: shaping })),
-  ...[400, 600, 700].map((weight) => ({ family: 'Roboto', package: 'roboto', weight, features: shaping })),
+// One variable file per family holds every weight from regular to bold: two files for any
+// screen instead of one per weight, and fewer bytes than the weights a screen draws.
+const weights = { min: 400, max: 700 };
+const faces = [
+  { family: 'JetBrains Mono', package: 'jetbrains-mono' },
+  { family: 'Roboto', package: 'roboto' },
 ];
 
+rmSync(target, { recursive: true, force: true });
 mkdirSync(target, { recursive: true });
 const rules: string[] = [];
 for (const face of faces) {
-  const source = join(fontsource, face.package, 'files', `${face.package}-latin-${face.weight}-normal.woff2`);
-  const file = `${face.package}-${face.weight}.woff2`;
-  const subset = await subsetFont(readFileSync(source), fontCharacters, {
+  const source = readFileSync(join(fontsource, face.package, 'files', `${face.package}-latin-wght-normal.woff2`));
+  const file = `${face.package}.woff2`;
+  const subset = await subsetFont(source, fontCharacters, {
     targetFormat: 'woff2',
-    keepFeatures: [...face.features],
+    // Shaping and kerning only: the monospaced face's code ligatures ("->", "--") must not reach prose.
+    keepFeatures: ['ccmp', 'locl', 'mark', 'mkmk', 'kern'],
     noLayoutClosure: true,
-    // Phones draw without hinting; it doubles the size of the proportional face.
+    // Phones draw without hinting; it adds a quarter to the size.
     noHinting: true,
+    variationAxes: { wght: weights },
   });
   writeFileSync(join(target, file), subset);
-  console.log(`${file}: ${readFileSync(source).length} -> ${subset.length} bytes`);
+  console.log(`${file}: ${source.length} -> ${subset.length} bytes`);
   rules.push(
     [
       '@font-face {',
       `  font-family: '${face.family}';`,
       '  font-style: normal;',
       '  font-display: swap;',
-      `  font-weight: ${face.weight};`,
+      `  font-weight: ${weights.min} ${weights.max};`,
       `  src: url(./fonts/${file}) format('woff2');`,
       `  unicode-range: ${fontCharacterRanges()};`,
       '}',
@@ -54,5 +51,5 @@ for (const face of faces) {
 }
 writeFileSync(
   join(theme, 'fonts.css'),
-  `/* Written by scripts/make-fonts.ts from @fontsource's Latin faces (SIL Open Font License, Apache License 2.0). */\n${rules.join('\n\n')}\n`,
+  `/* Written by scripts/make-fonts.ts from @fontsource-variable's Latin faces (SIL Open Font License). */\n${rules.join('\n\n')}\n`,
 );

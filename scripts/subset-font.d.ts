@@ -5,6 +5,7 @@ declare module 'subset-font' {
     keepFeatures?: string[];
     noLayoutClosure?: boolean;
     noHinting?: boolean;
+    variationAxes?: Record<string, number | { min: number; max: number; default?: number }>;
   }
   export default function subsetFont(font: Buffer, text: string, options?: SubsetFontOptions): Promise<Buffer>;
 }
