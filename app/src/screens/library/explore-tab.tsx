@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import type { Book } from '../../models/book';
 import { invalidateLibrary, libraryKeys } from '../../providers/library-queries';
@@ -52,19 +52,28 @@ export function ExploreTab() {
           </section>
         )}
         {sections.length === 0 && shownHighlights.length === 0 && <p className="lib-centred lib-muted">{libraryTexts.noCategory}</p>}
-        {sections.map(({ tag, books: sectionBooks }) => (
-          <section key={tag} className="lib-section" aria-label={tag.toUpperCase()}>
-            <h2 className="lib-section__header">
-              <span className="lib-section__tag">{tag.toUpperCase()}</span>
-              <span className="lib-section__count" aria-label={libraryTexts.sectionCount(sectionBooks.length)}>{sectionBooks.length}</span>
-              <span className="lib-section__line" aria-hidden="true" />
-            </h2>
-            <TagBooks books={sectionBooks} viewMode={viewMode} label={tag.toUpperCase()} />
-          </section>
-        ))}
+        <TagSections sections={sections} viewMode={viewMode} />
       </PullToRefresh>
     </div>
   );
+}
+
+// Sections a first paint needs at most, under the highlights.
+const sectionsInFirstView = 2;
+
+/** The tag sections; those below the first screenful are built just after it, in short slices. */
+function TagSections({ sections, viewMode }: { readonly sections: ReturnType<typeof buildTagSections>; readonly viewMode: LibraryViewMode }) {
+  const shown = useDeferredValue(sections.length, Math.min(sections.length, sectionsInFirstView));
+  return sections.slice(0, shown).map(({ tag, books }) => (
+    <section key={tag} className="lib-section" aria-label={tag.toUpperCase()}>
+      <h2 className="lib-section__header">
+        <span className="lib-section__tag">{tag.toUpperCase()}</span>
+        <span className="lib-section__count" aria-label={libraryTexts.sectionCount(books.length)}>{books.length}</span>
+        <span className="lib-section__line" aria-hidden="true" />
+      </h2>
+      <TagBooks books={books} viewMode={viewMode} label={tag.toUpperCase()} />
+    </section>
+  ));
 }
 
 /** `buildTagBooks`: the books of one section in the view mode. */
