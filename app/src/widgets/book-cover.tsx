@@ -39,6 +39,8 @@ export interface BookCoverProps {
   readonly style?: CSSProperties;
   /** Loaded only when near the view (long lists); the book page's header loads at once. */
   readonly lazy?: boolean;
+  /** The page's main picture (the book page's header): fetched before the other images. */
+  readonly main?: boolean;
   /** The drawn size, so the browser can decode the image at that size. */
   readonly width?: number;
   readonly height?: number;
@@ -58,7 +60,7 @@ export function isLoadableCover(coverUrl: string | null, pageProtocol = globalTh
  * takes its place only when there is no address or loading fails. The browser's HTTP cache
  * keeps downloaded covers by address.
  */
-export function BookCover({ coverUrl, placeholder, style, lazy = false, width, height }: BookCoverProps) {
+export function BookCover({ coverUrl, placeholder, style, lazy = false, main = false, width, height }: BookCoverProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = !isLoadableCover(coverUrl) || failedUrl === coverUrl;
   return (
@@ -71,6 +73,7 @@ export function BookCover({ coverUrl, placeholder, style, lazy = false, width, h
           alt=""
           aria-hidden="true"
           loading={lazy ? 'lazy' : undefined}
+          fetchPriority={main ? 'high' : undefined}
           decoding="async"
           width={width}
           height={height}

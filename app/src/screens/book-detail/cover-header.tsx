@@ -34,7 +34,7 @@ export function CoverHeader({ book, expandedHeight, onBack, onRecommend }: Cover
         background: '#000000',
       }}
     >
-      <BookCover coverUrl={book.coverUrl} placeholder={buildCoverPlaceholder()} style={{ position: 'absolute', inset: 0 }} />
+      <BookCover coverUrl={book.coverUrl} placeholder={buildCoverPlaceholder()} main style={{ position: 'absolute', inset: 0 }} />
       <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, transparent 50%, #000000 100%)' }} />
       <div
         style={{
