@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { consoleCrashReporter } from './platform/crash-reporter-web';
@@ -32,11 +32,16 @@ preloadRoute(window.location.pathname);
 const onToolkitError = toolkitErrorHandler(platform.crashReporter);
 
 void startApp(platform, (registry) => {
-  createRoot(document.getElementById('root')!, { onUncaughtError: onToolkitError, onCaughtError: onToolkitError }).render(
-    <StrictMode>
-      <RegistryProvider registry={registry}>
-        <App />
-      </RegistryProvider>
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!, { onUncaughtError: onToolkitError, onCaughtError: onToolkitError });
+  // Built as a transition, the first screen is rendered in short slices that leave the page
+  // answering taps; the start-up line of index.html stays until it is ready.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RegistryProvider registry={registry}>
+          <App />
+        </RegistryProvider>
+      </StrictMode>,
+    ),
   );
 });
