@@ -1,4 +1,4 @@
-import { useDeferredValue, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import type { Book } from '../../models/book';
 import { invalidateLibrary, libraryKeys } from '../../providers/library-queries';
@@ -25,6 +25,7 @@ export function ExploreTab() {
   const viewMode = useViewMode();
   const client = useQueryClient();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const sections = useMemo(() => buildTagSections(list.data ?? []), [list.data]);
 
   // A refresh shows the wait again; the device copy shown before the first answer does not.
   if (list.isPending || (list.isRefetching && !list.isPlaceholderData)) return <LoadingView command={libraryTexts.exploreCommand} />;
@@ -35,7 +36,6 @@ export function ExploreTab() {
     const book = books.get(highlight.bookId);
     return book ? [{ highlight, book }] : [];
   });
-  const sections = buildTagSections(list.data);
   const refresh = () => Promise.all([invalidateLibrary(client), client.invalidateQueries({ queryKey: libraryKeys.highlights })]);
 
   return (
@@ -61,8 +61,11 @@ export function ExploreTab() {
 // Sections a first paint needs at most, under the highlights.
 const sectionsInFirstView = 2;
 
-/** The tag sections; those below the first screenful are built just after it, in short slices. */
-function TagSections({ sections, viewMode }: { readonly sections: ReturnType<typeof buildTagSections>; readonly viewMode: LibraryViewMode }) {
+/**
+ * The tag sections; those below the first screenful are built just after it, in short slices.
+ * They are drawn again only when the list or the view mode changes, not with the highlights.
+ */
+const TagSections = memo(function TagSections({ sections, viewMode }: { readonly sections: ReturnType<typeof buildTagSections>; readonly viewMode: LibraryViewMode }) {
   const shown = useDeferredValue(sections.length, Math.min(sections.length, sectionsInFirstView));
   return sections.slice(0, shown).map(({ tag, books }) => (
     <section key={tag} className="lib-section" aria-label={tag.toUpperCase()}>
@@ -74,7 +77,7 @@ function TagSections({ sections, viewMode }: { readonly sections: ReturnType<typ
       <TagBooks books={books} viewMode={viewMode} label={tag.toUpperCase()} />
     </section>
   ));
-}
+});
 
 /** `buildTagBooks`: the books of one section in the view mode. */
 export function TagBooks({ books, viewMode, label }: { readonly books: readonly Book[]; readonly viewMode: LibraryViewMode; readonly label: string }) {
