@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 // The theme's two font files (every weight of each family), which every screen draws.
 const fontFaces = ['jetbrains-mono', 'roboto'];
 
-// The screen each address opens first, so its code, styles and fonts are fetched with the start-up code, not after it.
+// The screen each address opens first, so its code and styles are fetched with the start-up code, not after it.
 const firstScreens: Record<string, string> = {
   '/login': 'src/screens/auth/login-screen.tsx',
   '/register': 'src/screens/auth/register-screen.tsx',
@@ -18,7 +18,7 @@ const firstScreens: Record<string, string> = {
 // The screen's style sheet goes in at once, so the code loader finds it in place and does not
 // wait for it after the start-up code has run.
 const loader =
-  "(function(m){var p=location.pathname,k=m[p]?p:p.replace(/[^/]+$/,'');(m[k]||m['*']).forEach(function(f){" +
+  "(function(m){var p=location.pathname,k=m[p]?p:p.replace(/[^/]+$/,'');(m[k]||[]).forEach(function(f){" +
   "var l=document.createElement('link');l.crossOrigin='';l.href='/'+f;" +
   "l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';" +
   'document.head.appendChild(l)})})';
@@ -46,7 +46,7 @@ export function preloadFirstScreen(): Plugin {
           if (!file) throw new Error(`No font file for ${face}`);
           return file;
         });
-        const files: Record<string, string[]> = { '*': [] };
+        const files: Record<string, string[]> = {};
         for (const [path, module] of Object.entries(firstScreens)) {
           const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
           if (!chunk) throw new Error(`No chunk for ${module}`);

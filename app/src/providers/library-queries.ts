@@ -4,7 +4,7 @@ import { Highlight } from '../models/highlight';
 import { computeAuthorStats } from './author-stats';
 import { findUpdatedBooks, type BranchListSource, type UpdateCheck } from './book-updates';
 import { BranchCheckStore } from '../services/branch-check-store';
-import { backendFilesOf, defaultDebugLog, describeFailure, type CatalogueBackend, type CatalogueLocalStore, type DebugLog, type LibrarySources } from './library-sources';
+import { askBranchList, backendFilesOf, defaultDebugLog, describeFailure, type CatalogueBackend, type CatalogueLocalStore, type DebugLog, type LibrarySources } from './library-sources';
 import { storedCatalogue, storedHighlights } from './library-copy';
 
 /** The whole list is published no sooner than this after it was asked for, even from an instant backend. */
@@ -114,8 +114,7 @@ function updateCheckOf(sources: LibrarySources): UpdateCheck {
       if (!backend.fetchBookBranches) throw new Error('no relay');
       return { unchanged: false, branches: await backend.fetchBookBranches(book.id), etag: null };
     }
-    if (gitHost.fetchBranchesIfChanged) return gitHost.fetchBranchesIfChanged(book.repoOwner, book.repoName, etag);
-    return { unchanged: false, branches: await gitHost.fetchBranches(book.repoOwner, book.repoName), etag: null };
+    return askBranchList(gitHost, book.repoOwner, book.repoName, etag);
   };
   return {
     local: sources.localStorageService,

@@ -1,4 +1,4 @@
-import type { BranchSource, LibrarySources } from './library-sources';
+import { askBranchList, type BranchSource, type LibrarySources } from './library-sources';
 import { LibraryTabs } from './library-tabs';
 import { config } from '../config';
 import { branchCheckStoreProvider, debugLogProvider, localStorageServiceProvider, pocketBaseServiceProvider } from './service-providers';
@@ -22,11 +22,7 @@ function gitHostLoadedOnUse(registry: ProviderRegistry): BranchSource {
   const client = async (): Promise<BranchSource> => registry.read((await import('./git-host-provider')).gitHubServiceProvider);
   return {
     fetchBranches: async (owner, repo) => (await client()).fetchBranches(owner, repo),
-    fetchBranchesIfChanged: async (owner, repo, etag) => {
-      const source = await client();
-      if (source.fetchBranchesIfChanged) return source.fetchBranchesIfChanged(owner, repo, etag);
-      return { unchanged: false, branches: await source.fetchBranches(owner, repo), etag: null };
-    },
+    fetchBranchesIfChanged: async (owner, repo, etag) => askBranchList(await client(), owner, repo, etag),
   };
 }
 

@@ -42,6 +42,12 @@ export interface BranchSource {
   fetchBranchesIfChanged?(owner: string, repo: string, etag: string | null): Promise<BranchListAnswer>;
 }
 
+/** A repository's branch list, asked only if changed when the source can, else in full. */
+export async function askBranchList(source: BranchSource, owner: string, repo: string, etag: string | null): Promise<BranchListAnswer> {
+  if (source.fetchBranchesIfChanged) return source.fetchBranchesIfChanged(owner, repo, etag);
+  return { unchanged: false, branches: await source.fetchBranches(owner, repo), etag: null };
+}
+
 /** What the catalogue state takes from the service registry. */
 export interface LibrarySources {
   readonly pocketBaseService: CatalogueBackend;

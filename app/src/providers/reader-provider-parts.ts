@@ -2,7 +2,6 @@ import { ReadingProgress } from '../models/reading-progress';
 import type { ReaderState } from './reader-provider-state';
 import type { StoryGraph } from '../models/story-graph';
 
-
 export function appendNew(list: readonly string[], item: string): readonly string[] {
   return list.includes(item) ? list : [...list, item];
 }

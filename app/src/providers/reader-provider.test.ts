@@ -7,7 +7,8 @@ import { RateLimitedError } from '../services/rate-limit';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import { Book } from '../models/book';
-import { ReaderNotifier, failureText } from './reader-provider';
+import { failureText } from './failure-texts';
+import { ReaderNotifier } from './reader-provider';
 
 describe('failureText', () => {
   it.each([

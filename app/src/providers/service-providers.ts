@@ -65,23 +65,7 @@ export class AppRegistry extends ProviderRegistry {
     return this.read(localStorageServiceProvider);
   }
 
-  get analyticsService(): AnalyticsService {
-    return this.read(analyticsServiceProvider);
-  }
-
   get syncService(): SyncService {
     return this.read(syncServiceProvider);
-  }
-
-  get branchChecks(): BranchCheckStore {
-    return this.read(branchCheckStoreProvider);
-  }
-
-  get relayPublicBooks(): boolean {
-    return config.relayPublicBooks;
-  }
-
-  get debugLog(): DebugLog {
-    return this.read(debugLogProvider);
   }
 }

@@ -123,9 +123,7 @@ export class SyncService {
   }
 
   private async backendCopies(): Promise<Map<string, ReadingProgress>> {
-    const copies = new Map<string, ReadingProgress>();
-    for (const progress of await this.backend.getAllProgress()) copies.set(progress.bookId, progress);
-    return copies;
+    return byBook(await this.backend.getAllProgress());
   }
 
   /**
@@ -134,8 +132,7 @@ export class SyncService {
    */
   async flushAll(): Promise<void> {
     if (!this.backend.isSignedIn()) return;
-    const remote = new Map<string, ReadingProgress>();
-    for (const progress of await this.backend.fetchAllProgress()) remote.set(progress.bookId, progress);
+    const remote = byBook(await this.backend.fetchAllProgress());
     for (const bookId of this.local.savedBookIds()) {
       const device = this.local.loadProgress(bookId);
       const onServer = remote.get(bookId) ?? null;
@@ -172,4 +169,8 @@ export class SyncService {
       this.syncing = false;
     }
   }
+}
+
+function byBook(records: readonly ReadingProgress[]): Map<string, ReadingProgress> {
+  return new Map(records.map((progress) => [progress.bookId, progress]));
 }
