@@ -48,7 +48,7 @@ export function preloadFirstScreen(): Plugin {
         });
         const files: Record<string, string[]> = {};
         for (const [path, module] of Object.entries(firstScreens)) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
           if (!chunk) throw new Error(`No chunk for ${module}`);
           files[path] = [...new Set(filesOf(chunk.fileName))];
         }

@@ -39,5 +39,23 @@ export default defineConfig({
   // The version shown in the settings is the one of this package; a deployment may set its own.
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || version) },
   server: { host: '127.0.0.1' },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // Each route's screen is loaded on first need. Left to themselves, the pieces the screens share
+        // come out as a dozen files of a few hundred bytes, each one more request before a first screen
+        // can show: the sign-in pages and the catalogue screens (library, book page) each take theirs in one file.
+        codeSplitting: {
+          groups: [
+            // Groups would otherwise take start-up modules too, splitting the start-up file apart.
+            { name: 'index', tags: ['$initial'], priority: 3 },
+            { name: 'sign-in', test: /src[\\/]screens[\\/]auth[\\/](login|register)-screen\.tsx$/, priority: 2 },
+            { name: 'catalogue', test: /src[\\/]screens[\\/](library|book-detail)-screen\.tsx$/, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 });

@@ -61,8 +61,12 @@ async function measure(url: string, port: number, keepStorage: boolean, reportNa
   const { lhr } = result;
   mkdirSync(reportsDir, { recursive: true });
   writeFileSync(join(reportsDir, `${reportName}.json`), JSON.stringify(lhr));
-  // LH_TRACE=1 keeps the Chrome trace too, to see what the main thread did.
-  if (process.env.LH_TRACE) writeFileSync(join(reportsDir, `${reportName}.trace.json`), JSON.stringify(result.artifacts.Trace));
+  // LH_TRACE=1 keeps the Chrome trace and the DevTools log too, to see what the main thread and the network did.
+  if (process.env.LH_TRACE) {
+    writeFileSync(join(reportsDir, `${reportName}.trace.json`), JSON.stringify(result.artifacts.Trace));
+    writeFileSync(join(reportsDir, `${reportName}.devtoolslog.json`), JSON.stringify(result.artifacts.DevtoolsLog));
+    writeFileSync(join(reportsDir, `${reportName}.context.json`), JSON.stringify({ gatherContext: result.artifacts.GatherContext, URL: result.artifacts.URL }));
+  }
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
   const numeric = (id: string) => Math.round(lhr.audits[id]?.numericValue ?? 0);
   const summary = (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? [];
@@ -128,7 +132,9 @@ async function main(): Promise<void> {
     ];
     console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile, ${runs} runs per page, ${base}`);
     let signedIn = false;
-    for (const [name, path, needsSignIn] of pages) {
+    // LH_PAGES=library,book measures only the pages whose name contains one of the words.
+    const chosen = process.env.LH_PAGES?.split(',');
+    for (const [name, path, needsSignIn] of pages.filter(([name]) => !chosen || chosen.some((word) => name.includes(word)))) {
       if (needsSignIn && !signedIn) {
         await signUp(browser, base);
         signedIn = true;
