@@ -34,6 +34,7 @@ export class FakeCatalogueBackend implements CatalogueBackend {
   readonly calls: SearchCall[] = [];
   hold = false;
   getBooksCalls = 0;
+  getHighlightsCalls = 0;
   failGetBooks: Error | null = null;
   fetchBookBranches?: (bookId: string) => Promise<readonly unknown[]>;
 
@@ -73,6 +74,7 @@ export class FakeCatalogueBackend implements CatalogueBackend {
   }
 
   async getHighlights(): Promise<readonly unknown[]> {
+    this.getHighlightsCalls++;
     return this.highlights;
   }
 

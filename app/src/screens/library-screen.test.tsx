@@ -43,6 +43,15 @@ describe('initial tab', () => {
   });
 });
 
+describe('first drawing', () => {
+  it('asks for the catalogue, the whole list and the highlights while the screen is drawn, before it is shown', async () => {
+    const { backend } = await renderLibrary({ records: numberedBooks(3), neverShown: true });
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect([backend.calls.length, backend.getBooksCalls, backend.getHighlightsCalls]).toEqual([1, 1, 1]);
+  });
+});
+
 describe('consent question', () => {
   it.each([true, false])('is not asked when %s is stored', async (consent) => {
     await renderLibrary({ consent });

@@ -15,7 +15,7 @@ import { libraryTexts } from './library/library-texts';
 import { MyBooksTab } from './library/my-books-tab';
 import { ToolRow } from './library/tool-row';
 import { useCataloguePaging } from './library/use-catalogue-paging';
-import { useLibraryNotifier } from './library/use-library';
+import { useLibraryNotifier, usePrefetchLibraryLists } from './library/use-library';
 import { useTabSwipe } from './library/use-tab-swipe';
 import './library/library.css';
 
@@ -23,6 +23,7 @@ import './library/library.css';
 export function LibraryScreen() {
   const navigate = useNavigate();
   const notifier = useLibraryNotifier();
+  usePrefetchLibraryLists();
   const tabs = useProvided(libraryTabsProvider);
   const selected = useStore(tabs.store, (state) => state.selected);
   const local = useProvided(localStorageServiceProvider);

@@ -1,3 +1,4 @@
+import { Suspense, use } from 'react';
 import { act, render } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
@@ -31,6 +32,15 @@ export interface LibrarySetup {
   hold?: boolean;
   /** The whole list's fetch fails with it. */
   listFailure?: Error;
+  /** Beside a view whose code never arrives, so the screen is drawn but never shown. */
+  neverShown?: boolean;
+}
+
+const never = new Promise<never>(() => undefined);
+
+function NeverLoaded() {
+  use(never);
+  return null;
 }
 
 function Location() {
@@ -59,7 +69,17 @@ export async function renderLibrary(options: LibrarySetup = {}) {
   ]);
   const router = createMemoryRouter(
     [
-      { path: '/library', element: <LibraryScreen /> },
+      {
+        path: '/library',
+        element: options.neverShown ? (
+          <Suspense fallback={null}>
+            <LibraryScreen />
+            <NeverLoaded />
+          </Suspense>
+        ) : (
+          <LibraryScreen />
+        ),
+      },
       { path: '*', element: <Location /> },
     ],
     { initialEntries: ['/library'] },

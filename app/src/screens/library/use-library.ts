@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import type { Book } from '../../models/book';
 import { authorStatsQueryOptions, bookUpdatesQueryOptions, highlightsQueryOptions, libraryQueryOptions } from '../../providers/library-queries';
@@ -24,6 +24,16 @@ export function useReadingStore(): ReadingStore {
   const subscribe = useCallback((listener: () => void) => local.subscribe(listener), [local]);
   useSyncExternalStore(subscribe, () => local.readingRevision);
   return local;
+}
+
+/**
+ * Asks for the whole list and the highlights as the screen is first drawn, with the catalogue's first
+ * page, rather than once the first drawing is on screen, where the tabs' own queries would ask.
+ */
+export function usePrefetchLibraryLists(): void {
+  const sources = useProvided(librarySourcesProvider);
+  usePrefetchQuery(libraryQueryOptions(sources));
+  usePrefetchQuery(highlightsQueryOptions(sources));
 }
 
 export function useWholeList() {
