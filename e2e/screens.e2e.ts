@@ -39,7 +39,10 @@ test.describe('screens at a phone viewport', () => {
     await page.screenshot({ path: 'e2e/screenshots/gallery.png', fullPage: true });
   });
 
-  test('the app is installable: manifest with portrait orientation and icons', async ({ request }) => {
+  test('the app is installable: the page links a manifest with portrait orientation and icons', async ({ page, request }) => {
+    // Linked once the first screen is drawn, not in the page's first bytes.
+    await page.goto(appUrl('/login'));
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
     const manifest = await (await request.get(appUrl('/manifest.webmanifest'))).json();
     expect(manifest).toMatchObject({ name: 'Branchtale', orientation: 'portrait', display: 'standalone', start_url: '/', theme_color: '#000000' });
     expect(manifest.icons).toContainEqual(expect.objectContaining({ purpose: 'maskable', sizes: '512x512' }));

@@ -19,11 +19,15 @@ export class WebAppShellUpdater implements AppShellUpdater {
     this.registered = supported ? this.register() : Promise.resolve(undefined);
   }
 
-  /** Loaded apart from the first screen's code, once the page has loaded and the first screen is drawn. */
+  /**
+   * Loaded apart from the first screen's code, once the page has loaded and the first screen is drawn;
+   * the manifest (what installs the app, with its icons) is linked then too.
+   */
   private async register(): Promise<ServiceWorkerRegistration | undefined> {
     try {
       if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
       await new Promise<void>((resolve) => whenIdle(resolve));
+      linkManifest(document);
       const { Workbox } = await import('workbox-window');
       this.workbox = new Workbox('/sw.js', { scope: '/' });
       void keepSettingsForOffline();
@@ -65,6 +69,17 @@ export class WebAppShellUpdater implements AppShellUpdater {
       delay(10_000).then(() => null),
     ]);
   }
+}
+
+/** The build writes the manifest; the page links it once the first screen is drawn. */
+export const manifestPath = '/manifest.webmanifest';
+
+export function linkManifest(page: Document): void {
+  if (page.head.querySelector('link[rel="manifest"]')) return;
+  const link = page.createElement('link');
+  link.rel = 'manifest';
+  link.href = manifestPath;
+  page.head.appendChild(link);
 }
 
 /**
