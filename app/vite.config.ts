@@ -1,44 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { preloadFirstScreen } from './first-screen-preload';
+import { inlineTabIcon, linkManifestLater } from './page-head';
 import { webManifest } from './web-manifest';
-
-/** The tab's icon is written into the page itself: one request fewer while a first screen loads. */
-function inlineTabIcon(): Plugin {
-  const link = 'href="/assets/app_icon.svg"';
-  const svg = readFileSync(new URL('./public/assets/app_icon.svg', import.meta.url), 'utf8').replace(/\s*\n\s*/g, ' ').trim();
-  return {
-    name: 'branchtale-inline-tab-icon',
-    apply: 'build',
-    transformIndexHtml: (html) => {
-      if (!html.includes(link)) throw new Error(`index.html has no ${link}`);
-      return html.replace(link, `href="data:image/svg+xml,${encodeURIComponent(svg)}"`);
-    },
-  };
-}
-
-/**
- * The manifest and the icon the browser fetches with it only serve to install the app: the page
- * links it once its first screen is drawn (`linkManifest`), not while the screen's files load.
- */
-function linkManifestLater(): Plugin {
-  const link = /\s*<link rel="manifest" href="\/manifest\.webmanifest">/;
-  return {
-    name: 'branchtale-link-manifest-later',
-    apply: 'build',
-    // After the worker plugin's own pass, which writes the link.
-    enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => {
-        if (!link.test(html)) throw new Error('index.html has no manifest link');
-        return html.replace(link, '');
-      },
-    },
-  };
-}
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
