@@ -84,14 +84,16 @@ export async function renderLibrary(options: LibrarySetup = {}) {
     ],
     { initialEntries: ['/library'] },
   );
-  const view = render(
+  const page = (
     <RegistryProvider registry={registry}>
       <QueryClientProvider client={client}>
         <RouterProvider router={router} />
         <NoxDsOverlayHost />
       </QueryClientProvider>
-    </RegistryProvider>,
+    </RegistryProvider>
   );
+  // A screen that suspends is rendered in an awaited act, as React asks.
+  const view = options.neverShown ? await act(async () => render(page)) : render(page);
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   /** Lets timers (search pause, the whole list's 2 s) and the answers behind them run. */
   const wait = async (ms: number) => {
