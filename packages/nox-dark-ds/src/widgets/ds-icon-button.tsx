@@ -79,12 +79,18 @@ const viewportMargin = 8;
 function Tooltip({ id, text }: { readonly id: string; readonly text: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [shift, setShift] = useState(0);
+  // The shift in place when measuring: a new text is placed from where it would sit centred,
+  // not from where the previous text had been moved to.
+  const applied = useRef(0);
   useLayoutEffect(() => {
     const rect = ref.current?.getBoundingClientRect();
     if (!rect || rect.width === 0) return;
-    const overRight = rect.right - (window.innerWidth - viewportMargin);
-    const overLeft = viewportMargin - rect.left;
-    setShift(overRight > 0 ? -overRight : overLeft > 0 ? overLeft : 0);
+    const left = rect.left - applied.current;
+    const right = rect.right - applied.current;
+    const overRight = right - (window.innerWidth - viewportMargin);
+    const overLeft = viewportMargin - left;
+    applied.current = overRight > 0 ? -overRight : overLeft > 0 ? overLeft : 0;
+    setShift(applied.current);
   }, [text]);
   return (
     <span ref={ref} className="nox-ds-tooltip" role="tooltip" id={id} style={shift ? { transform: `translateX(calc(-50% + ${shift}px))` } : undefined}>
