@@ -72,9 +72,9 @@ export class WebAppShellUpdater implements AppShellUpdater {
 }
 
 /** The build writes the manifest; the page links it once the first screen is drawn. */
-export const manifestPath = '/manifest.webmanifest';
+const manifestPath = '/manifest.webmanifest';
 
-export function linkManifest(page: Document): void {
+function linkManifest(page: Document): void {
   if (page.head.querySelector('link[rel="manifest"]')) return;
   const link = page.createElement('link');
   link.rel = 'manifest';
