@@ -3,7 +3,8 @@ import type { Plugin } from 'vite';
 // The theme's two font files (every weight of each family), which every screen draws.
 const fontFaces = ['jetbrains-mono', 'roboto'];
 
-// The screen each address opens first, so its code and styles are fetched with the start-up code, not after it.
+// The screen each address opens first, so its code is fetched with the start-up code, not after it
+// (the app has one style sheet, linked by the page itself).
 const firstScreens: Record<string, string> = {
   '/login': 'src/screens/auth/login-screen.tsx',
   '/register': 'src/screens/auth/register-screen.tsx',
@@ -14,13 +15,10 @@ const firstScreens: Record<string, string> = {
   '/map/': 'src/screens/map-screen.tsx',
 };
 
-// Runs as the page starts: one link per file, a style sheet or a module preload.
-// The screen's style sheet goes in at once, so the code loader finds it in place and does not
-// wait for it after the start-up code has run.
+// Runs as the page starts: one module preload per file of the address's screen.
 const loader =
   "(function(m){var p=location.pathname,k=m[p]?p:p.replace(/[^/]+$/,'');(m[k]||[]).forEach(function(f){" +
-  "var l=document.createElement('link');l.crossOrigin='';l.href='/'+f;" +
-  "l.rel=/\\.css$/.test(f)?'stylesheet':'modulepreload';" +
+  "var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+f;" +
   'document.head.appendChild(l)})})';
 
 /** Preloads for the fonts, and an inline script that asks, as the page starts, for what the screen of its address needs. */
@@ -39,7 +37,7 @@ export function preloadFirstScreen(): Plugin {
           if (seen.has(fileName) || loaded.has(fileName)) return [];
           seen.add(fileName);
           const chunk = chunks.find((c) => c.fileName === fileName);
-          return [fileName, ...(chunk?.viteMetadata?.importedCss ?? []), ...(chunk?.imports ?? []).flatMap((file) => filesOf(file, seen))];
+          return [fileName, ...(chunk?.imports ?? []).flatMap((file) => filesOf(file, seen))];
         };
         const fonts = fontFaces.map((face) => {
           const file = Object.keys(bundle).find((name) => new RegExp(`/${face}-[\\w-]+\\.woff2$`).test(name));

@@ -11,7 +11,6 @@ import { DeviceWriteWarnings } from './device-write-warnings';
 import { failureText } from './failure-texts';
 import { allVisitedOf, appendNew, progressOfState, storedChoices } from './reader-provider-parts';
 
-
 /** Holds the reading of one book at a time; every step saves on the device, then to the backend. */
 export class ReaderNotifier {
   readonly store = createStore<ReaderState>(() => ReaderState.initial);
