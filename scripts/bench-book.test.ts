@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { benchBookSizes, generateBenchBook } from './bench-book';
-import { GraphBuilder } from '@branchtale/app/services/graph-builder';
+import { buildStoryGraph } from '@branchtale/app/models/story/graph-builder';
 
 describe('benchmark book', () => {
   const book = generateBenchBook(benchBookSizes.single);
@@ -23,7 +23,7 @@ describe('benchmark book', () => {
       expect(list.at(-1).sha).toBe(root);
       expect(list[1]?.sha ?? root).toBe(list[0].parents[0]?.sha ?? root);
     }
-    const graph = new GraphBuilder().build(lists, book.mainBranch);
+    const graph = buildStoryGraph(lists, book.mainBranch);
     expect(graph.nodes.size).toBe(book.uniqueCommits);
     expect(graph.rootSha).toBe(root);
     expect(graph.divergencePoints.size).toBeGreaterThan(10);

@@ -8,13 +8,13 @@ import { largeBookRecord } from '@branchtale/books/catalogue';
 import { buildLargeBook } from '@branchtale/books/large-book';
 import { git } from '@branchtale/books/bare-repository';
 import { startGitHost } from '@branchtale/git-host';
-import { Book } from '../app/src/models/book';
-import { MemoryKeyValueStore } from '../app/src/platform/memory-key-value-store';
-import { fetchAndCacheGraph } from '../app/src/providers/reader-history';
-import { GitHubService } from '../app/src/services/github-service';
-import { GraphBuilder } from '../app/src/services/graph-builder';
-import { LocalStorageService } from '../app/src/services/local-storage-service';
-import { PocketBaseService } from '../app/src/services/pocketbase-service';
+import { Book } from '@branchtale/app/models/book';
+import { MemoryKeyValueStore } from '@branchtale/app/platform/memory-key-value-store';
+import { fetchAndCacheGraph } from '@branchtale/app/providers/reader-history';
+import { GitHubService } from '@branchtale/app/services/github-service';
+import { buildStoryGraph } from '@branchtale/app/models/story/graph-builder';
+import { LocalStorageService } from '@branchtale/app/services/local-storage-service';
+import { PocketBaseService } from '@branchtale/app/services/pocketbase-service';
 
 export interface OpeningFigures {
   branches: number;
@@ -41,21 +41,20 @@ export async function measureOpening(): Promise<OpeningFigures> {
       return new Response(response.status === 304 ? null : body, { status: response.status, headers: response.headers });
     };
     const gitHost = new GitHubService(host.url, null, counting);
-    const builder = new GraphBuilder();
-
+    
     host.clearRequests();
     const lists = new Map<string, unknown[]>();
     for (const branch of await gitHost.fetchBranches(book.repoOwner, book.repoName)) {
       lists.set(String(branch.name), await gitHost.fetchCommits(book.repoOwner, book.repoName, String(branch.name)));
     }
-    const full = builder.build(lists, book.repoBranch);
+    const full = buildStoryGraph(lists, book.repoBranch);
     const fullRequests = host.requests.length;
     const fullBytes = bytes;
 
     host.clearRequests();
     bytes = 0;
     const local = new LocalStorageService(MemoryKeyValueStore.create());
-    const sources = { backend: new PocketBaseService('http://127.0.0.1:9'), gitHost, graphBuilder: builder, local, relayPublicBooks: false };
+    const sources = { backend: new PocketBaseService('http://127.0.0.1:9'), gitHost, local, relayPublicBooks: false };
     const started = performance.now();
     const graph = await fetchAndCacheGraph(book, sources);
     const ms = performance.now() - started;

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { GraphBuilder } from '@branchtale/app/services/graph-builder';
+import { buildStoryGraph } from '@branchtale/app/models/story/graph-builder';
 import { LocalStorageService } from '@branchtale/app/services/local-storage-service';
 import { MemoryTextStore } from '@branchtale/app/platform/text-store-memory';
 import { MemoryKeyValueStore } from '@branchtale/app/platform/memory-key-value-store';
@@ -18,7 +18,6 @@ const synthetic = process.argv.includes('--synthetic');
 
 const runs = 11;
 const warmUps = 2;
-const builder = new GraphBuilder();
 
 // A full collection before each run, so that one size does not pay for the garbage of another.
 setFlagsFromString('--expose-gc');
@@ -58,7 +57,7 @@ const sizes: [string, Size][] = [['1x', 'single'], ['2x', 'double']];
 async function measureSize(size: Size) {
   const book = synthetic ? generateBenchBook(benchBookSizes[size]) : await loadLargeBook(size === 'single' ? 1 : 2);
   const input = parseInput(book);
-  const graph = builder.build(input, book.mainBranch);
+  const graph = buildStoryGraph(input, book.mainBranch);
   const inputBytes = book.branchesText.length + [...book.commitsTextByBranch.values()].reduce((sum, text) => sum + text.length, 0);
   // Each measure in its own series: the garbage of a parse must not land in a build's timing.
   const series = async (action: () => unknown) => {
@@ -69,7 +68,7 @@ async function measureSize(size: Size) {
     }
     return median(times);
   };
-  const buildMs = await series(() => builder.build(input, book.mainBranch));
+  const buildMs = await series(() => buildStoryGraph(input, book.mainBranch));
   const tripMs = await series(() => roundTrip(graph));
   const parseMs = await series(() => parseInput(book));
   return {

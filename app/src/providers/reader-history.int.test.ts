@@ -10,7 +10,7 @@ import { startGitHost, type GitHost } from '@branchtale/git-host';
 import { Book } from '../models/book';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { GitHubService } from '../services/github-service';
-import { GraphBuilder } from '../services/graph-builder';
+import { buildStoryGraph } from '../models/story/graph-builder';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import { fetchAndCacheGraph } from './reader-history';
@@ -18,7 +18,6 @@ import { ReaderNotifier } from './reader-provider';
 
 let root: string;
 let host: GitHost;
-const builder = new GraphBuilder();
 const records = [...sampleCatalogue, largeBookRecord];
 
 beforeAll(async () => {
@@ -39,7 +38,7 @@ async function fullListsGraph(gitHost: GitHubService, book: Book) {
   for (const branch of await gitHost.fetchBranches(book.repoOwner, book.repoName)) {
     lists.set(String(branch.name), await gitHost.fetchCommits(book.repoOwner, book.repoName, String(branch.name)));
   }
-  return builder.build(lists, book.repoBranch);
+  return buildStoryGraph(lists, book.repoBranch);
 }
 
 describe('reading a book from the local Git host', () => {
@@ -52,7 +51,7 @@ describe('reading a book from the local Git host', () => {
 
     host.clearRequests();
     const local = new LocalStorageService(MemoryKeyValueStore.create());
-    const sources = { backend: new PocketBaseService('http://127.0.0.1:9'), gitHost, graphBuilder: builder, local, relayPublicBooks: false };
+    const sources = { backend: new PocketBaseService('http://127.0.0.1:9'), gitHost, local, relayPublicBooks: false };
     const graph = await fetchAndCacheGraph(book, sources);
     expect(graph.toJson()).toEqual(expected.toJson());
     expect(host.requests.length).toBeLessThanOrEqual(fullRequests);
@@ -76,7 +75,7 @@ describe('"METTRE À JOUR" on a stored graph', () => {
     const book = Book.fromPocketBase({ id: 'phare-update', ...record, is_private: false });
     const gitHost = new GitHubService(host.url);
     const local = new LocalStorageService(MemoryKeyValueStore.create());
-    const reader = new ReaderNotifier(new PocketBaseService('http://127.0.0.1:9'), gitHost, builder, local, { track: () => {} });
+    const reader = new ReaderNotifier(new PocketBaseService('http://127.0.0.1:9'), gitHost, local, { track: () => {} });
     await reader.loadBook(book);
     expect(reader.state.error).toBeNull();
 

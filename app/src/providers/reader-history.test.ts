@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Book } from '../models/book';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { BranchCheckStore } from '../services/branch-check-store';
-import { GraphBuilder } from '../services/graph-builder';
+import { buildStoryGraph } from '../models/story/graph-builder';
 import { FakeHistory } from '../services/history-test-support';
 import { LocalStorageService } from '../services/local-storage-service';
 import { fetchAndCacheGraph } from './reader-history';
@@ -34,10 +34,10 @@ describe('reading through the relay', () => {
     const asked: string[] = [];
     const local = new LocalStorageService(MemoryKeyValueStore.create());
     const checks = new BranchCheckStore();
-    const sources = { backend: relayOf(history, asked), gitHost: noGitHost, graphBuilder: new GraphBuilder(), local, relayPublicBooks, branchChecks: checks, now: () => 42 };
+    const sources = { backend: relayOf(history, asked), gitHost: noGitHost, local, relayPublicBooks, branchChecks: checks, now: () => 42 };
     const graph = await fetchAndCacheGraph(book(isPrivate), sources);
     expect(asked).toEqual(['branches b1', 'commits main', 'commits quete']);
-    expect(graph.toJson()).toEqual(new GraphBuilder().build(history.fullLists(), 'main').toJson());
+    expect(graph.toJson()).toEqual(buildStoryGraph(history.fullLists(), 'main').toJson());
     // The branch list just read stands as the book's update check.
     expect(checks.load('b1')).toEqual({ checkedAt: 42, etag: null, tips: await local.loadBranchTips('b1') });
   });

@@ -2,16 +2,15 @@ import type { Book } from '../models/book';
 import { Branch } from '../models/branch';
 import type { StoryGraph } from '../models/story-graph';
 import type { BranchCheckStore } from '../services/branch-check-store';
-import type { GraphBuilder } from '../services/graph-builder';
 import { readHistory, type BranchTip, type CommitPageSource } from '../services/history-reader';
 import type { LocalStorageService } from '../services/local-storage-service';
-import { storedHistory } from '../services/stored-history';
+import { buildStoryGraph } from '../models/story/graph-builder';
+import { storedHistory } from '../models/story/stored-history';
 import type { ReaderBackend, ReaderGitHost } from './reader-provider-sources';
 
 export interface ReaderHistorySources {
   readonly backend: ReaderBackend;
   readonly gitHost: ReaderGitHost;
-  readonly graphBuilder: GraphBuilder;
   readonly local: LocalStorageService;
   /** Public books too are read through the backend's relay (and its shared cache). */
   readonly relayPublicBooks: boolean;
@@ -74,7 +73,7 @@ export async function fetchAndCacheGraph(book: Book, sources: ReaderHistorySourc
     unchanged,
   });
 
-  const graph = sources.graphBuilder.build(commitsByBranch, book.repoBranch);
+  const graph = buildStoryGraph(commitsByBranch, book.repoBranch);
   const tipMap = new Map<string, string>();
   for (const { name, tip } of tips) if (tip !== null) tipMap.set(name, tip);
   try {

@@ -4,7 +4,6 @@ import { ReadingProgress } from '../models/reading-progress';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryTextStore } from '../platform/text-store-memory';
-import { GraphBuilder } from '../services/graph-builder';
 import { LocalStorageService } from '../services/local-storage-service';
 import { DeviceWriteWarnings } from './device-write-warnings';
 import { ReaderNotifier } from './reader-provider';
@@ -46,7 +45,7 @@ function readerOn(preferences: KeyValueStore, texts = new MemoryTextStore()) {
   };
   const warnings = new DeviceWriteWarnings();
   const local = new LocalStorageService(preferences, texts);
-  const reader = new ReaderNotifier(backend, gitHost, new GraphBuilder(), local, { track: () => {} }, warnings);
+  const reader = new ReaderNotifier(backend, gitHost, local, { track: () => {} }, warnings);
   return { reader, local, sent, warnings };
 }
 

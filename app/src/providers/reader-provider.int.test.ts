@@ -5,7 +5,6 @@ import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryTextStore } from '../platform/text-store-memory';
 import { AnalyticsService } from '../services/analytics-service';
 import { GitHubService } from '../services/github-service';
-import { GraphBuilder } from '../services/graph-builder';
 import { LocalStorageService } from '../services/local-storage-service';
 import type { PocketBaseService } from '../services/pocketbase-service';
 import { ReaderNotifier } from './reader-provider';
@@ -51,7 +50,7 @@ function device(
       analytics.track(eventType, bookId, details);
     },
   };
-  const reader = new ReaderNotifier(backend, gitHost, new GraphBuilder(), local, tracker);
+  const reader = new ReaderNotifier(backend, gitHost, local, tracker);
   return { store, texts, local, reader, events };
 }
 

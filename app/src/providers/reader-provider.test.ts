@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { GeneralError } from '../services/general-error';
 import { GitHubApiException, GitHubService } from '../services/github-service';
-import { GraphBuilder } from '../services/graph-builder';
 import { RateLimitedError } from '../services/rate-limit';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
@@ -36,7 +35,7 @@ describe('ReaderNotifier before any book is loaded', () => {
     const reader = new ReaderNotifier(
       new PocketBaseService('http://127.0.0.1:9'),
       new GitHubService('http://127.0.0.1:9'),
-      new GraphBuilder(),
+     
       new LocalStorageService(store),
       { track: (eventType) => events.push(eventType) },
     );
@@ -78,7 +77,7 @@ describe('ReaderNotifier with two loads overlapping', () => {
       commitPage: () => Promise.reject(new Error('one page only')),
     };
     const backend = new PocketBaseService('http://127.0.0.1:9');
-    const reader = new ReaderNotifier(backend, gitHost, new GraphBuilder(), new LocalStorageService(MemoryKeyValueStore.create()), {
+    const reader = new ReaderNotifier(backend, gitHost, new LocalStorageService(MemoryKeyValueStore.create()), {
       track: () => {},
     });
 

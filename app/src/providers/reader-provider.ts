@@ -3,7 +3,6 @@ import type { Book } from '../models/book';
 import { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
 import type { BranchCheckStore } from '../services/branch-check-store';
-import type { GraphBuilder } from '../services/graph-builder';
 import type { LocalStorageService } from '../services/local-storage-service';
 import { ReaderState } from './reader-provider-state';
 import type { ReaderBackend, ReaderEvents, ReaderGitHost } from './reader-provider-sources';
@@ -18,7 +17,6 @@ export class ReaderNotifier {
   constructor(
     private readonly backend: ReaderBackend,
     private readonly gitHost: ReaderGitHost,
-    private readonly graphBuilder: GraphBuilder,
     private readonly local: LocalStorageService,
     private readonly events: ReaderEvents,
     private readonly warnings: DeviceWriteWarnings = new DeviceWriteWarnings(),
@@ -190,10 +188,10 @@ export class ReaderNotifier {
   private async fetchAndCache(book: Book, stored: StoryGraph | null = null): Promise<StoryGraph> {
     // The history reader loads with the first book read from its sources, not with the app.
     const { fetchAndCacheGraph } = await import('./reader-history');
-    const { backend, gitHost, graphBuilder, local, relayPublicBooks, branchChecks } = this;
+    const { backend, gitHost, local, relayPublicBooks, branchChecks } = this;
     // A full device keeps the book readable from memory for this run.
     const onDeviceWriteFailed = () => this.warnings.deviceWriteFailed();
-    return fetchAndCacheGraph(book, { backend, gitHost, graphBuilder, local, relayPublicBooks, branchChecks, onDeviceWriteFailed }, stored);
+    return fetchAndCacheGraph(book, { backend, gitHost, local, relayPublicBooks, branchChecks, onDeviceWriteFailed }, stored);
   }
 
 

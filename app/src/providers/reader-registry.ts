@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { GraphBuilder } from '../services/graph-builder';
 import { gitHubServiceProvider } from './git-host-provider';
 import { ReaderNotifier } from './reader-provider';
 import {
@@ -14,14 +13,10 @@ import {
 
 // The reading entries, apart from the start-up code: the screens that read a book load them.
 
-const sharedGraphBuilder = new GraphBuilder();
-export const graphBuilderProvider = new Provider('graphBuilder', () => sharedGraphBuilder);
-
 export const readerProvider = new Provider('readerProvider', (registry) => {
   const reader = new ReaderNotifier(
     registry.read(pocketBaseServiceProvider),
     registry.read(gitHubServiceProvider),
-    registry.read(graphBuilderProvider),
     registry.read(localStorageServiceProvider),
     registry.read(analyticsServiceProvider),
     registry.read(deviceWriteWarningsProvider),

@@ -15,7 +15,7 @@ import {
   signOutClearsProvider,
   syncServiceProvider,
 } from './service-providers';
-import { graphBuilderProvider, readerProvider } from './reader-registry';
+import { readerProvider } from './reader-registry';
 import { ReaderState } from './reader-provider-state';
 
 const local = () => new LocalStorageService(MemoryKeyValueStore.create());
@@ -43,9 +43,8 @@ describe('AppRegistry', () => {
     expect(registry.read(syncServiceProvider).isSyncing).toBe(false);
     expect(registry.read(syncServiceProvider)).toBe(registry.syncService);
     expect([registry.pocketBaseService, registry.localStorageService]).toEqual([backend, store]);
-    // The graph builder is one constant; the state holders belong to their registry.
+    // The state holders belong to their registry.
     const other = new AppRegistry([pocketBaseServiceProvider.overrideWith(backend), localStorageServiceProvider.overrideWith(store)]);
-    expect(other.read(graphBuilderProvider)).toBe(registry.read(graphBuilderProvider));
     expect(other.read(readerProvider)).not.toBe(reader);
   });
 

@@ -17,7 +17,7 @@ import { AppRegistry, localStorageServiceProvider } from '../providers/service-p
 import { readerProvider } from '../providers/reader-registry';
 import { bookOpenerProvider, type BookOpener } from '../providers/book-opener';
 import { MapScreen } from './map-screen';
-import { graphOf, nestedForks } from '../services/graph-builder-test-support';
+import { graphOf, nestedForks } from '../models/story/graph-builder-test-support';
 import { nextFrameShown } from '../widgets/motion-test-support';
 
 // jsdom has no 2D context; the map must still lay out its rows.

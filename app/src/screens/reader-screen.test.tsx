@@ -16,7 +16,7 @@ import type { PocketBaseService } from '../services/pocketbase-service';
 import type { ReaderNotifier } from '../providers/reader-provider';
 import { LocalStorageService } from '../services/local-storage-service';
 import { hapticsProvider } from '../providers/platform-providers';
-import { graphOf } from '../services/graph-builder-test-support';
+import { graphOf } from '../models/story/graph-builder-test-support';
 import { bookOpenerProvider, type BookOpener } from '../providers/book-opener';
 import { ReaderScreen } from './reader-screen';
 import type { ReaderPageNotifier } from './reader/reader-page';

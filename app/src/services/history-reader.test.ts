@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { GraphBuilder } from './graph-builder';
+import { buildStoryGraph } from '../models/story/graph-builder';
 import { FakeHistory, randomHistory } from './history-test-support';
 import { readHistory } from './history-reader';
-import { storedHistory } from './stored-history';
+import { storedHistory } from '../models/story/stored-history';
 
-const builder = new GraphBuilder();
 
 function tipsOf(history: FakeHistory) {
   return history.branches().map(({ name, commit }) => ({ name, tip: commit.sha }));
@@ -13,10 +12,10 @@ function tipsOf(history: FakeHistory) {
 async function readWhole(history: FakeHistory, pageSize: number, maxInFlight = 6) {
   const requests: string[] = [];
   const lists = await readHistory(history.source(pageSize, requests), { branches: tipsOf(history), mainBranch: 'main', maxInFlight });
-  return { graph: builder.build(lists, 'main'), lists, requests };
+  return { graph: buildStoryGraph(lists, 'main'), lists, requests };
 }
 
-const fullGraph = (history: FakeHistory) => builder.build(history.fullLists(), 'main');
+const fullGraph = (history: FakeHistory) => buildStoryGraph(history.fullLists(), 'main');
 
 // Pages of 3 commits. Each case: the history, the pages the rule reads, and the in-flight limit.
 const cases: [string, () => FakeHistory, string[], number?][] = [
@@ -95,7 +94,7 @@ describe('readHistory onto a stored graph', () => {
     );
     const requests: string[] = [];
     const lists = await readHistory(after.source(3, requests), { branches: tipsOf(after), mainBranch: 'main', known, unchanged });
-    expect(builder.build(lists, 'main').toJson()).toEqual(fullGraph(after).toJson());
+    expect(buildStoryGraph(lists, 'main').toJson()).toEqual(fullGraph(after).toJson());
     expect(requests).toEqual(['main#0', 'b#0', 'd#0']);
     expect([...unchanged.keys()].sort()).toEqual(['a', 'c']);
   });

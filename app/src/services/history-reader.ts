@@ -1,5 +1,5 @@
 import { StoryNode } from '../models/story-node';
-import { knownCommitOf, listingOrder, type KnownCommit } from './commit-walk';
+import { knownCommitOf, listingOrder, type KnownCommit } from '../models/story/commit-walk';
 import type { CommitPage } from './github-service';
 
 /** Where a branch's commit pages come from: the Git host's pages, or the relay's one whole list. */

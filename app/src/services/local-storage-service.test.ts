@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalStorageService } from './local-storage-service';
-import { GraphBuilder } from './graph-builder';
+import { buildStoryGraph } from '../models/story/graph-builder';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { WebKeyValueStore, type WebStorage } from '../platform/web-key-value-store';
 import type { StoredValue } from '../platform/key-value-store';
@@ -12,7 +12,7 @@ const text = (value: string): StoredValue => ({ type: 'string', value });
 const int = (value: number): StoredValue => ({ type: 'int', value });
 
 const commit = (sha: string, parent?: string) => ({ sha, commit: { message: sha }, parents: parent ? [{ sha: parent }] : [] });
-const graph = new GraphBuilder().build(
+const graph = buildStoryGraph(
   new Map([['main', [commit('c2', 'c1'), commit('c1')]], ['side', [commit('s1', 'c1'), commit('c1')]]]),
   'main',
 );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildTimelineRows, compactLanes, truncateMessage } from './timeline-rows';
 import type { TimelineRow } from './timeline-row';
 import { StoryGraph } from '../story-graph';
-import { everyPassage, graphOf, nestedForks } from '../../services/graph-builder-test-support';
+import { everyPassage, graphOf, nestedForks } from '../story/graph-builder-test-support';
 
 function table(rows: readonly TimelineRow[]): string[] {
   return rows.map((r) => `${r.node.sha} ${r.branch} ${r.lane}${r.isFirst ? ' first' : ''}${r.isEnding ? ' end' : ''}`);

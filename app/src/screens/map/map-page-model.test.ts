@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildMapGraph, type MapReaderView } from './map-page-model';
-import { graphOf, nestedForks } from '../../services/graph-builder-test-support';
+import { graphOf, nestedForks } from '../../models/story/graph-builder-test-support';
 import { ReadingProgress } from '../../models/reading-progress';
 import { progressOf } from '../../models/reading-progress-test-support';
 

@@ -3,7 +3,7 @@ import { branchLinePath, connectorPath, laneCenterX, rowCenterY, tilesOf } from 
 import { TimelinePainter } from './timeline-painter';
 import { tracePath, type TimelineContext } from './timeline-surface';
 import { buildTimelineRows, compactLanes } from '../../models/story-map/timeline-rows';
-import { everyPassage, graphOf, nestedForks } from '../../services/graph-builder-test-support';
+import { everyPassage, graphOf, nestedForks } from '../../models/story/graph-builder-test-support';
 import type { TimelineRow } from '../../models/story-map/timeline-row';
 
 function exampleRows(visible?: Set<string>): { rows: readonly TimelineRow[]; laneCount: number } {

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { TimelinePainter } from './timeline-painter';
 import { TimelineTileLayer, type TileCanvas, type TileLayerView } from './timeline-tile-layer';
 import { buildTimelineRows, compactLanes } from '../../models/story-map/timeline-rows';
-import { everyPassage, graphOf, nestedForks } from '../../services/graph-builder-test-support';
+import { everyPassage, graphOf, nestedForks } from '../../models/story/graph-builder-test-support';
 import { tileHeight } from '../../models/story-map/timeline-geometry';
 
 interface Placement {

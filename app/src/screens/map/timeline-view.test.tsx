@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { compactLanes, buildTimelineRows } from '../../models/story-map/timeline-rows';
-import { everyPassage, graphOf } from '../../services/graph-builder-test-support';
+import { everyPassage, graphOf } from '../../models/story/graph-builder-test-support';
 import { TimelineView } from './timeline-view';
 import { nextFrameShown } from '../../widgets/motion-test-support';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { graphOf } from '../../services/graph-builder-test-support';
+import { graphOf } from '../../models/story/graph-builder-test-support';
 import { barFor, cardsForPath, sessionTime } from './reader-view-model';
 
 const graph = graphOf({ main: ['C4', 'C3', 'C2', 'C1'] }, 'main', { C1: 'init: setup' });

@@ -1,5 +1,5 @@
-import { GraphBuilder } from './graph-builder';
-import type { StoryGraph } from '../models/story-graph';
+import { buildStoryGraph } from './graph-builder';
+import type { StoryGraph } from '../story-graph';
 
 /**
  * Test helper: a graph built by the real builder from newest-first branch histories.
@@ -16,7 +16,7 @@ export function graphOf(branches: Record<string, string[]>, mainBranch = 'main',
       })),
     ]),
   );
-  return new GraphBuilder().build(commits, mainBranch);
+  return buildStoryGraph(commits, mainBranch);
 }
 
 /** Nested forks: main C1-C3, b-left leaving at C2 (L1, L2), b-right leaving b-left at L1 (R1). */

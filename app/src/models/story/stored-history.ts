@@ -1,4 +1,4 @@
-import type { StoryGraph } from '../models/story-graph';
+import type { StoryGraph } from '../story-graph';
 import type { KnownCommit } from './commit-walk';
 
 export interface StoredHistory {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GraphBuilder } from './graph-builder';
-import { StoryGraph } from '../models/story-graph';
-
-const builder = new GraphBuilder();
+import { branchesMainFirst, buildStoryGraph } from './graph-builder';
+import { StoryGraph } from '../story-graph';
 
 // Git host commit objects for newest-first lists of identifiers; each commit's parent is the next one.
 function history(...shas: string[]): Record<string, unknown>[] {
@@ -21,7 +19,7 @@ function nextTable(graph: StoryGraph): Record<string, Record<string, string | nu
   return Object.fromEntries([...graph.nextBySha].map(([sha, next]) => [sha, Object.fromEntries(next)]));
 }
 
-describe('GraphBuilder on nested forks', () => {
+describe('buildStoryGraph on nested forks', () => {
   const example = {
     'b-left': ['L2', 'L1', 'C2', 'C1'],
     'b-right': ['R1', 'L1', 'C2', 'C1'],
@@ -29,8 +27,8 @@ describe('GraphBuilder on nested forks', () => {
   };
 
   it('orders branches main first, assigns owners, successors, divergence points and root', () => {
-    const graph = builder.build(book(example), 'main');
-    expect(builder.branchesMainFirst(Object.keys(example), 'main')).toEqual(['main', 'b-left', 'b-right']);
+    const graph = buildStoryGraph(book(example), 'main');
+    expect(branchesMainFirst(Object.keys(example), 'main')).toEqual(['main', 'b-left', 'b-right']);
     expect(Object.fromEntries([...graph.nodes].map(([sha, node]) => [sha, node.branch]))).toEqual({
       C3: 'main', C2: 'main', C1: 'main', L2: 'b-left', L1: 'b-left', R1: 'b-right',
     });
@@ -51,21 +49,21 @@ describe('GraphBuilder on nested forks', () => {
   });
 
   it('adds a stub branch ending at C2 to that divergence point, where it ends at once', () => {
-    const graph = builder.build(book({ ...example, 'b-stub': ['C2', 'C1'] }), 'main');
+    const graph = buildStoryGraph(book({ ...example, 'b-stub': ['C2', 'C1'] }), 'main');
     expect(graph.divergencePoints.get('C2')).toEqual(['main', 'b-left', 'b-stub']);
     expect(graph.isEnding('C2', 'b-stub')).toBe(true);
   });
 });
 
-describe('GraphBuilder edge cases', () => {
+describe('buildStoryGraph edge cases', () => {
   it('gives the empty graph for an empty map', () => {
-    const graph = builder.build(new Map(), 'main');
+    const graph = buildStoryGraph(new Map(), 'main');
     expect(graph).toBe(StoryGraph.empty());
     expect(graph.rootSha).toBe('');
   });
 
   it('makes a single branch a chain from its oldest commit to an ending tip', () => {
-    const graph = builder.build(book({ main: ['c3', 'c2', 'c1'] }), 'main');
+    const graph = buildStoryGraph(book({ main: ['c3', 'c2', 'c1'] }), 'main');
     expect(graph.divergencePoints.size).toBe(0);
     expect(graph.rootSha).toBe('c1');
     expect(graph.getPathForBranch('main')).toEqual(['c1', 'c2', 'c3']);
@@ -73,7 +71,7 @@ describe('GraphBuilder edge cases', () => {
   });
 
   it('processes the main branch first even when listed last, so it owns shared history', () => {
-    const graph = builder.build(book({ side: ['s1', 'c2', 'c1'], main: ['c3', 'c2', 'c1'] }), 'main');
+    const graph = buildStoryGraph(book({ side: ['s1', 'c2', 'c1'], main: ['c3', 'c2', 'c1'] }), 'main');
     expect(graph.getNode('c1')?.branch).toBe('main');
     expect(graph.getNode('c2')?.branch).toBe('main');
     expect(graph.getNode('s1')?.branch).toBe('side');
@@ -81,7 +79,7 @@ describe('GraphBuilder edge cases', () => {
   });
 
   it('lets the first listed branch play the main part when mainBranch is absent', () => {
-    const graph = builder.build(book({ first: ['f2', 'c1'], second: ['s2', 'c0', 'c1'] }), 'main');
+    const graph = buildStoryGraph(book({ first: ['f2', 'c1'], second: ['s2', 'c0', 'c1'] }), 'main');
     expect(graph.getNode('c1')?.branch).toBe('first');
     expect(graph.rootSha).toBe('c1');
     expect(graph.divergencePoints.get('c1')).toEqual(['first', 'second']);
@@ -115,12 +113,12 @@ describe('GraphBuilder edge cases', () => {
       [['c2', ['main', 'stubA', 'stubB', 'left']]],
     ],
   ])('divergence points for %s', (_name, branches, expected) => {
-    expect([...builder.build(book(branches), 'main').divergencePoints]).toEqual(expected);
+    expect([...buildStoryGraph(book(branches), 'main').divergencePoints]).toEqual(expected);
   });
 
   it('gives nodes without parents or author date an empty parent list and no date', () => {
     const commits = [{ sha: 'b', commit: { message: 'fin' } }, { sha: 'a', commit: {}, parents: null }];
-    const graph = builder.build(new Map([['main', commits]]), 'main');
+    const graph = buildStoryGraph(new Map([['main', commits]]), 'main');
     expect(graph.getNode('b')).toMatchObject({ parentShas: [], date: null, message: 'fin' });
     expect(graph.getNode('a')).toMatchObject({ parentShas: [], date: null, message: '' });
   });
@@ -131,18 +129,18 @@ describe('GraphBuilder edge cases', () => {
     ['a commit without commit object', [{ sha: 'a' }]],
     ['null in the list', [null]],
   ])('fails on %s', (_name, commits) => {
-    expect(() => builder.build(new Map([['main', commits]]), 'main')).toThrow();
+    expect(() => buildStoryGraph(new Map([['main', commits]]), 'main')).toThrow();
   });
 
   it('fails on a malformed repeat of a commit already read on an earlier branch', () => {
     const commits = new Map<string, unknown[]>([['main', history('a')], ['side', [{ sha: 'a' }]]]);
-    expect(() => builder.build(commits, 'main')).toThrow();
+    expect(() => buildStoryGraph(commits, 'main')).toThrow();
   });
 
   it.each([
     ['main is empty', { main: [], side: ['s1'] }, 'main'],
     ['main is missing and the first branch is empty', { first: [], second: ['s1'] }, 'main'],
   ])('fails when there is no root: %s', (_name, branches, mainBranch) => {
-    expect(() => builder.build(book(branches), mainBranch)).toThrow(/aucun commit/);
+    expect(() => buildStoryGraph(book(branches), mainBranch)).toThrow(/aucun commit/);
   });
 });

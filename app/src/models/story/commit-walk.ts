@@ -1,4 +1,4 @@
-import { isJsonObject } from '../models/json-readers';
+import { isJsonObject } from '../json-readers';
 
 /** A commit whose parents are known, with the time the host orders its lists by. */
 export interface KnownCommit {
