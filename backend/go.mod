@@ -2,7 +2,10 @@ module branchtale/backend
 
 go 1.26
 
-require github.com/pocketbase/pocketbase v0.36.8
+require (
+	github.com/pocketbase/pocketbase v0.36.8
+	golang.org/x/sync v0.20.0
+)
 
 require (
 	github.com/asaskevich/govalidator v0.0.0-20230301143203-a9d515a09cc2 // indirect
@@ -28,7 +31,6 @@ require (
 	golang.org/x/image v0.38.0 // indirect
 	golang.org/x/net v0.52.0 // indirect
 	golang.org/x/oauth2 v0.36.0 // indirect
-	golang.org/x/sync v0.20.0 // indirect
 	golang.org/x/sys v0.42.0 // indirect
 	golang.org/x/text v0.35.0 // indirect
 	modernc.org/libc v1.70.0 // indirect

@@ -14,6 +14,8 @@ var rateLimitSettings = []struct{ env, label, fallback string }{
 	{"PB_RATE_SIGN_UP", "users:create", "10/3600"},
 	{"PB_RATE_PASSWORD_RESET", "*:requestPasswordReset", "5/3600"},
 	{"PB_RATE_EVENTS", "events:create", "120/60"},
+	// A path prefix: every relay route, each host call it may cost spending the server's token.
+	{"PB_RATE_RELAY", "/api/gh-proxy/", "120/60"},
 }
 
 func rateLimitsFromEnv(getenv func(string) string) ([]core.RateLimitRule, error) {

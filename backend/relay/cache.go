@@ -3,17 +3,20 @@ package relay
 import (
 	"container/list"
 	"net/url"
+	"strings"
 	"sync"
 	"time"
 )
 
 // page is one host page as kept: the items between the array's brackets, its ETag and
-// its checked "next" address.
+// its checked "next" address; or the host's refusal of it, kept until a set time.
 type page struct {
 	items   []byte
 	etag    string
 	next    *url.URL
 	fetched time.Time
+	failure *Failure
+	until   time.Time
 }
 
 // pageCache is a least-recently-used map of pages bounded by their size in bytes.
@@ -42,6 +45,12 @@ func entrySize(key string, p page) int64 {
 	size := len(key) + len(p.items) + len(p.etag) + 64
 	if p.next != nil {
 		size += len(p.next.String())
+	}
+	if p.failure != nil {
+		size += len(p.failure.Message) + 64
+		for name, values := range p.failure.Header {
+			size += len(name) + len(strings.Join(values, ""))
+		}
 	}
 	return int64(size)
 }

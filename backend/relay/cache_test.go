@@ -15,16 +15,16 @@ func TestRepeatWithinAMinuteDoesNotAskTheHost(t *testing.T) {
 	clock := newFakeClock()
 	r := testRelay(t, host.URL, clock, nil)
 
-	first, _ := r.Commits("o", "r", "main")
+	first, _ := r.Commits(t.Context(), "o", "r", "main")
 	clock.advance(59 * time.Second)
-	again, err := r.Commits("o", "r", "main")
+	again, err := r.Commits(t.Context(), "o", "r", "main")
 	if err != nil || !bytes.Equal(first, again) {
 		t.Fatalf("cached answer differs: %v", err)
 	}
 	if host.count() != 3 {
 		t.Fatalf("want the 3 first requests only, got %d", host.count())
 	}
-	if _, err := r.Commits("o", "r", "other"); err != nil || host.count() != 6 {
+	if _, err := r.Commits(t.Context(), "o", "r", "other"); err != nil || host.count() != 6 {
 		t.Fatalf("another branch is another answer: %v, %d requests", err, host.count())
 	}
 }
@@ -35,9 +35,9 @@ func TestStalePagesAreRevalidatedWithTheirETag(t *testing.T) {
 	clock := newFakeClock()
 	r := testRelay(t, host.URL, clock, nil)
 
-	first, _ := r.Commits("o", "r", "main")
+	first, _ := r.Commits(t.Context(), "o", "r", "main")
 	clock.advance(61 * time.Second)
-	again, err := r.Commits("o", "r", "main")
+	again, err := r.Commits(t.Context(), "o", "r", "main")
 	if err != nil || !bytes.Equal(first, again) {
 		t.Fatalf("revalidated answer differs: %v", err)
 	}
@@ -53,7 +53,7 @@ func TestStalePagesAreRevalidatedWithTheirETag(t *testing.T) {
 
 	list.version.Store(1)
 	clock.advance(61 * time.Second)
-	changed, _ := r.Commits("o", "r", "main")
+	changed, _ := r.Commits(t.Context(), "o", "r", "main")
 	if commits := decodeObjects(t, changed); len(commits) != 250 || commits[249]["sha"] != "v1-249" {
 		t.Fatalf("want the new commits, got last %v", commits[len(commits)-1])
 	}
@@ -72,11 +72,11 @@ func TestAChangedPageRenewsTheFollowingOnes(t *testing.T) {
 	r := testRelay(t, host.URL, clock, nil)
 
 	step.Store(int64(10 * time.Second))
-	r.Commits("o", "r", "main") // pages kept at 0 s, +10 s, +20 s
+	r.Commits(t.Context(), "o", "r", "main") // pages kept at 0 s, +10 s, +20 s
 	step.Store(0)
 	clock.advance(45 * time.Second) // +75 s: the last page is still fresh
 	list.version.Store(1)
-	body, _ := r.Commits("o", "r", "main")
+	body, _ := r.Commits(t.Context(), "o", "r", "main")
 	for _, commit := range decodeObjects(t, body) {
 		if commit["sha"][:3] != "v1-" {
 			t.Fatalf("old commit %v in the new answer", commit)
@@ -99,7 +99,7 @@ func TestConcurrentReadersShareOneHostRequest(t *testing.T) {
 	answers := make([][]byte, 2)
 	read := func(i int) {
 		defer wg.Done()
-		answers[i], _ = r.Branches("o", "r")
+		answers[i], _ = r.Branches(t.Context(), "o", "r")
 	}
 	wg.Add(2)
 	go read(0)
@@ -111,7 +111,7 @@ func TestConcurrentReadersShareOneHostRequest(t *testing.T) {
 	if host.count() != 1 || string(answers[0]) != `[{"name":"main"}]` || !bytes.Equal(answers[0], answers[1]) {
 		t.Fatalf("%d host requests, answers %q", host.count(), answers)
 	}
-	r.Branches("o", "r")
+	r.Branches(t.Context(), "o", "r")
 	if host.count() != 2 {
 		t.Fatalf("a later request without a cache asks again, got %d requests", host.count())
 	}

@@ -16,7 +16,13 @@ type Config struct {
 	MaxPages   int           // RELAY_MAX_PAGES per answer
 	MaxBytes   int64         // RELAY_MAX_MB per answer
 	Timeout    time.Duration // RELAY_TIMEOUT_SECONDS per answer
-	Now        func() time.Time
+	// MaxInFlight (RELAY_MAX_IN_FLIGHT) caps the host requests in flight over the whole
+	// server; an answer that finds no place within QueueWait is refused with 503.
+	MaxInFlight int
+	QueueWait   time.Duration
+	// FailFor is how long a host refusal (4xx) is kept, so that repeats cost no host call.
+	FailFor time.Duration
+	Now     func() time.Time
 }
 
 const (
@@ -26,6 +32,9 @@ const (
 	defaultMaxMB    = 32
 	defaultTimeout  = 20 * time.Second
 	defaultFreshFor = 60 * time.Second
+	defaultInFlight = 8
+	defaultQueue    = 5 * time.Second
+	defaultFailFor  = 30 * time.Second
 )
 
 func ConfigFromEnv() Config {
@@ -34,13 +43,16 @@ func ConfigFromEnv() Config {
 		host = defaultHostURL
 	}
 	return Config{
-		HostURL:    host,
-		Token:      os.Getenv("GIT_HOST_TOKEN"),
-		CacheBytes: int64(envInt("RELAY_CACHE_MB", defaultCacheMB)) << 20,
-		FreshFor:   defaultFreshFor,
-		MaxPages:   envInt("RELAY_MAX_PAGES", defaultMaxPages),
-		MaxBytes:   int64(envInt("RELAY_MAX_MB", defaultMaxMB)) << 20,
-		Timeout:    time.Duration(envInt("RELAY_TIMEOUT_SECONDS", int(defaultTimeout/time.Second))) * time.Second,
+		HostURL:     host,
+		Token:       os.Getenv("GIT_HOST_TOKEN"),
+		CacheBytes:  int64(envInt("RELAY_CACHE_MB", defaultCacheMB)) << 20,
+		FreshFor:    defaultFreshFor,
+		MaxPages:    envInt("RELAY_MAX_PAGES", defaultMaxPages),
+		MaxBytes:    int64(envInt("RELAY_MAX_MB", defaultMaxMB)) << 20,
+		Timeout:     time.Duration(envInt("RELAY_TIMEOUT_SECONDS", int(defaultTimeout/time.Second))) * time.Second,
+		MaxInFlight: envInt("RELAY_MAX_IN_FLIGHT", defaultInFlight),
+		QueueWait:   defaultQueue,
+		FailFor:     defaultFailFor,
 	}
 }
 
@@ -60,6 +72,15 @@ func (c Config) withDefaults() Config {
 	}
 	if c.Timeout <= 0 {
 		c.Timeout = defaultTimeout
+	}
+	if c.MaxInFlight <= 0 {
+		c.MaxInFlight = defaultInFlight
+	}
+	if c.QueueWait <= 0 {
+		c.QueueWait = defaultQueue
+	}
+	if c.FailFor <= 0 {
+		c.FailFor = defaultFailFor
 	}
 	if c.Now == nil {
 		c.Now = time.Now

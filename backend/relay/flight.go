@@ -1,39 +1,72 @@
 package relay
 
-import "sync"
+import (
+	"context"
+	"fmt"
+	"sync"
 
-// flights lets concurrent callers asking for the same key share one run of the work.
-type flights struct {
+	"golang.org/x/sync/singleflight"
+)
+
+// runs lets the readers asking for the same answer at once share one run of the work.
+// A run's context is cancelled once every reader waiting for it has hung up; a reader
+// arriving after that starts a run of its own instead of joining the stopped one.
+type runs struct {
+	group singleflight.Group
 	mu    sync.Mutex
-	calls map[string]*flight
+	byKey map[string]*sharedRun
 }
 
-type flight struct {
-	done chan struct{}
-	body []byte
-	err  error
+type sharedRun struct {
+	ctx     context.Context
+	cancel  context.CancelFunc
+	readers int
 }
 
-func (g *flights) do(key string, work func() ([]byte, error)) ([]byte, error) {
+func (g *runs) do(ctx context.Context, key string, work func(context.Context) ([]byte, error)) ([]byte, error) {
+	run := g.join(key)
+	defer g.leave(key, run)
+	results := g.group.DoChan(key, func() (body any, err error) {
+		// The work runs on its own goroutine, out of reach of the router's panic recovery.
+		defer func() {
+			if p := recover(); p != nil {
+				body, err = nil, fmt.Errorf("relay run panicked: %v", p)
+			}
+		}()
+		return work(run.ctx)
+	})
+	select {
+	case res := <-results:
+		body, _ := res.Val.([]byte)
+		return body, res.Err
+	case <-ctx.Done():
+		return nil, ctx.Err()
+	}
+}
+
+func (g *runs) join(key string) *sharedRun {
 	g.mu.Lock()
-	if f, ok := g.calls[key]; ok {
-		g.mu.Unlock()
-		<-f.done
-		return f.body, f.err
+	defer g.mu.Unlock()
+	run, ok := g.byKey[key]
+	if !ok {
+		ctx, cancel := context.WithCancel(context.Background())
+		run = &sharedRun{ctx: ctx, cancel: cancel}
+		if g.byKey == nil {
+			g.byKey = map[string]*sharedRun{}
+		}
+		g.byKey[key] = run
 	}
-	if g.calls == nil {
-		g.calls = map[string]*flight{}
-	}
-	f := &flight{done: make(chan struct{})}
-	g.calls[key] = f
-	g.mu.Unlock()
+	run.readers++
+	return run
+}
 
-	defer func() {
-		g.mu.Lock()
-		delete(g.calls, key)
-		g.mu.Unlock()
-		close(f.done)
-	}()
-	f.body, f.err = work()
-	return f.body, f.err
+func (g *runs) leave(key string, run *sharedRun) {
+	g.mu.Lock()
+	defer g.mu.Unlock()
+	if run.readers--; run.readers > 0 {
+		return
+	}
+	run.cancel()
+	delete(g.byKey, key)
+	g.group.Forget(key)
 }

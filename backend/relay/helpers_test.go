@@ -44,11 +44,13 @@ type fakeHost struct {
 	*httptest.Server
 	mu       sync.Mutex
 	requests []seen
+	begun    atomic.Int32
 }
 
 func newFakeHost(t *testing.T, handler http.HandlerFunc) *fakeHost {
 	h := &fakeHost{}
 	h.Server = httptest.NewServer(http.HandlerFunc(func(w http.ResponseWriter, r *http.Request) {
+		h.begun.Add(1)
 		rec := &statusRecorder{ResponseWriter: w, status: http.StatusOK}
 		handler(rec, r)
 		h.mu.Lock()
@@ -140,3 +142,6 @@ func wantFailure(t *testing.T, err error, status int, message string) {
 		t.Fatalf("want %d %q, got %d %q", status, message, failure.Status, failure.Message)
 	}
 }
+
+// arrivals counts the requests the fake host has begun to answer.
+func (h *fakeHost) arrivals() int { return int(h.begun.Load()) }

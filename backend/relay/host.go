@@ -6,7 +6,6 @@ import (
 	"encoding/json"
 	"errors"
 	"fmt"
-	"io"
 	"net/http"
 	"net/url"
 	"strings"
@@ -14,11 +13,12 @@ import (
 
 // Relay reads the Git host for every reader, with one shared cache of pages.
 type Relay struct {
-	cfg     Config
-	base    *url.URL
-	client  *http.Client
-	cache   *pageCache
-	flights flights
+	cfg    Config
+	base   *url.URL
+	client *http.Client
+	cache  *pageCache
+	calls  *hostCalls
+	runs   runs
 }
 
 func New(cfg Config) (*Relay, error) {
@@ -30,17 +30,24 @@ func New(cfg Config) (*Relay, error) {
 	client := &http.Client{
 		CheckRedirect: func(*http.Request, []*http.Request) error { return http.ErrUseLastResponse },
 	}
-	return &Relay{cfg: cfg, base: base, client: client, cache: newPageCache(cfg.CacheBytes)}, nil
+	return &Relay{
+		cfg:    cfg,
+		base:   base,
+		client: client,
+		cache:  newPageCache(cfg.CacheBytes),
+		calls:  newHostCalls(cfg.MaxInFlight, cfg.QueueWait),
+	}, nil
 }
 
-// Branches answers every branch of owner/repo as one JSON array.
-func (r *Relay) Branches(owner, repo string) ([]byte, error) {
-	return r.answer(r.repoURL(owner, repo, "branches", url.Values{"per_page": {"100"}}))
+// Branches answers every branch of owner/repo as one JSON array. The host calls stop
+// when ctx ends and no other reader waits for the same answer.
+func (r *Relay) Branches(ctx context.Context, owner, repo string) ([]byte, error) {
+	return r.answer(ctx, r.repoURL(owner, repo, "branches", url.Values{"per_page": {"100"}}))
 }
 
 // Commits answers every commit reachable from branch, newest first, as one JSON array.
-func (r *Relay) Commits(owner, repo, branch string) ([]byte, error) {
-	return r.answer(r.repoURL(owner, repo, "commits", url.Values{"sha": {branch}, "per_page": {"100"}}))
+func (r *Relay) Commits(ctx context.Context, owner, repo, branch string) ([]byte, error) {
+	return r.answer(ctx, r.repoURL(owner, repo, "commits", url.Values{"sha": {branch}, "per_page": {"100"}}))
 }
 
 func (r *Relay) repoURL(owner, repo, list string, query url.Values) *url.URL {
@@ -52,90 +59,14 @@ func (r *Relay) repoURL(owner, repo, list string, query url.Values) *url.URL {
 }
 
 // answer joins every page from first on; readers asking the same at once share one run.
-func (r *Relay) answer(first *url.URL) ([]byte, error) {
-	return r.flights.do(first.String(), func() ([]byte, error) {
-		ctx, cancel := context.WithTimeout(context.Background(), r.cfg.Timeout)
+func (r *Relay) answer(ctx context.Context, first *url.URL) ([]byte, error) {
+	return r.runs.do(ctx, first.String(), func(runCtx context.Context) ([]byte, error) {
+		runCtx, cancel := context.WithTimeout(runCtx, r.cfg.Timeout)
 		defer cancel()
-		return r.joinPages(ctx, first)
+		run := &reading{relay: r, ctx: runCtx, turn: turn{calls: r.calls}}
+		defer run.turn.end()
+		return run.joinPages(first)
 	})
-}
-
-func (r *Relay) joinPages(ctx context.Context, first *url.URL) ([]byte, error) {
-	var parts [][]byte
-	var total int64
-	// Once a page has changed, the later pages may have shifted too: ask for each of them.
-	changed := false
-	for next, count := first, 0; next != nil; count++ {
-		if count == r.cfg.MaxPages {
-			return nil, fail(http.StatusBadGateway, errTooManyPage)
-		}
-		p, fresh, err := r.page(ctx, next, changed, r.cfg.MaxBytes-total)
-		if err != nil {
-			return nil, err
-		}
-		changed = changed || fresh
-		if total += int64(len(p.items)); total > r.cfg.MaxBytes {
-			return nil, fail(http.StatusBadGateway, errTooLarge)
-		}
-		if len(p.items) > 0 {
-			parts = append(parts, p.items)
-		}
-		next = p.next
-	}
-	joined := append([]byte{'['}, bytes.Join(parts, []byte{','})...)
-	return append(joined, ']'), nil
-}
-
-// page is one page from the cache while fresh, else from the host with the cached ETag;
-// fresh says the host sent a new body.
-func (r *Relay) page(ctx context.Context, u *url.URL, mustAsk bool, room int64) (page, bool, error) {
-	key := u.String()
-	cached, ok := r.cache.get(key)
-	now := r.cfg.Now()
-	if ok && !mustAsk && now.Sub(cached.fetched) < r.cfg.FreshFor {
-		return cached, false, nil
-	}
-	res, err := r.send(ctx, u, cached.etag)
-	if err != nil {
-		return page{}, false, r.transportFailure(ctx, err)
-	}
-	defer res.Body.Close()
-	switch {
-	case res.StatusCode == http.StatusNotModified:
-		if !ok {
-			return page{}, false, fail(http.StatusBadGateway, errInvalid)
-		}
-		cached.fetched = now
-		r.cache.put(key, cached)
-		return cached, false, nil
-	case res.StatusCode >= 300 && res.StatusCode < 400:
-		return page{}, false, fail(http.StatusBadGateway, errRedirect)
-	case res.StatusCode >= 400:
-		return page{}, false, hostFailure(res)
-	case res.StatusCode != http.StatusOK:
-		return page{}, false, fail(http.StatusBadGateway, errInvalid)
-	}
-	body, err := io.ReadAll(io.LimitReader(res.Body, room+1))
-	if err != nil {
-		return page{}, false, r.transportFailure(ctx, err)
-	}
-	if int64(len(body)) > room {
-		return page{}, false, fail(http.StatusBadGateway, errTooLarge)
-	}
-	items, ok := arrayItems(body)
-	if !ok {
-		return page{}, false, fail(http.StatusBadGateway, errInvalid)
-	}
-	fetched := page{items: items, etag: res.Header.Get("ETag"), fetched: now}
-	if link := nextLink(res.Header.Get("Link")); link != "" {
-		target, err := u.Parse(link)
-		if err != nil || !onHost(r.base, target) {
-			return page{}, false, fail(http.StatusBadGateway, errForeignLink)
-		}
-		fetched.next = target
-	}
-	r.cache.put(key, fetched)
-	return fetched, true, nil
 }
 
 func (r *Relay) send(ctx context.Context, u *url.URL, etag string) (*http.Response, error) {
@@ -152,6 +83,15 @@ func (r *Relay) send(ctx context.Context, u *url.URL, etag string) (*http.Respon
 		req.Header.Set("If-None-Match", etag)
 	}
 	return r.client.Do(req)
+}
+
+// asFailure keeps a refusal of ours as it is and treats anything else as the transport's.
+func (r *Relay) asFailure(ctx context.Context, err error) *Failure {
+	var failure *Failure
+	if errors.As(err, &failure) {
+		return failure
+	}
+	return r.transportFailure(ctx, err)
 }
 
 func (r *Relay) transportFailure(ctx context.Context, err error) *Failure {

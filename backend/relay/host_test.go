@@ -23,7 +23,7 @@ func TestCommitsJoinEveryPageInOrder(t *testing.T) {
 	host := newFakeHost(t, list.serve)
 	r := testRelay(t, host.URL, newFakeClock(), nil)
 
-	body, err := r.Commits("auteur", "livre", "chapter/long")
+	body, err := r.Commits(t.Context(), "auteur", "livre", "chapter/long")
 	if err != nil {
 		t.Fatal(err)
 	}
@@ -51,7 +51,7 @@ func TestBranchesFollowPagesToo(t *testing.T) {
 	host := newFakeHost(t, list.serve)
 	r := testRelay(t, host.URL, newFakeClock(), func(c *Config) { c.Token = "" })
 
-	body, err := r.Branches("auteur", "livre")
+	body, err := r.Branches(t.Context(), "auteur", "livre")
 	if err != nil {
 		t.Fatal(err)
 	}
@@ -102,7 +102,7 @@ func TestNothingLeavesTheConfiguredHost(t *testing.T) {
 			hostAddr = host.Listener.Addr().String()
 			r := testRelay(t, host.URL, newFakeClock(), nil)
 
-			_, err := r.Commits("o", "r", "main")
+			_, err := r.Commits(t.Context(), "o", "r", "main")
 			wantFailure(t, err, http.StatusBadGateway, tc.want)
 			if host.count() != 1 || elsewhere.count() != 0 {
 				t.Fatalf("host got %d requests, elsewhere %d", host.count(), elsewhere.count())
@@ -134,7 +134,7 @@ func TestEveryPageMustBeAnArrayOfObjects(t *testing.T) {
 	for _, body := range []string{`[{"sha":"a"`, `{"sha":"a"}`, `<html><body>ok</body></html>`, `[1,2]`, `null`, ``} {
 		t.Run(body, func(t *testing.T) {
 			host := newFakeHost(t, func(w http.ResponseWriter, r *http.Request) { fmt.Fprint(w, body) })
-			_, err := testRelay(t, host.URL, newFakeClock(), nil).Commits("o", "r", "main")
+			_, err := testRelay(t, host.URL, newFakeClock(), nil).Commits(t.Context(), "o", "r", "main")
 			wantFailure(t, err, http.StatusBadGateway, errInvalid)
 		})
 	}
@@ -147,7 +147,7 @@ func TestEveryPageMustBeAnArrayOfObjects(t *testing.T) {
 			}
 			fmt.Fprint(w, `[{"sha":"b"`)
 		})
-		_, err := testRelay(t, host.URL, newFakeClock(), nil).Commits("o", "r", "main")
+		_, err := testRelay(t, host.URL, newFakeClock(), nil).Commits(t.Context(), "o", "r", "main")
 		wantFailure(t, err, http.StatusBadGateway, errInvalid)
 	})
 }
@@ -172,7 +172,7 @@ func TestHostErrorsKeepTheirStatusWithAShortMessage(t *testing.T) {
 				w.WriteHeader(tc.status)
 				fmt.Fprint(w, tc.body)
 			})
-			_, err := testRelay(t, host.URL, newFakeClock(), nil).Branches("o", "r")
+			_, err := testRelay(t, host.URL, newFakeClock(), nil).Branches(t.Context(), "o", "r")
 			wantFailure(t, err, tc.status, tc.want)
 		})
 	}

@@ -15,7 +15,7 @@ func TestAnswersAreBoundedInPagesSizeAndTime(t *testing.T) {
 	}
 	t.Run("pages", func(t *testing.T) {
 		host := newFakeHost(t, endless)
-		_, err := testRelay(t, host.URL, newFakeClock(), func(c *Config) { c.MaxPages = 3 }).Commits("o", "r", "main")
+		_, err := testRelay(t, host.URL, newFakeClock(), func(c *Config) { c.MaxPages = 3 }).Commits(t.Context(), "o", "r", "main")
 		wantFailure(t, err, http.StatusBadGateway, errTooManyPage)
 		if host.count() != 3 {
 			t.Fatalf("want 3 host requests, got %d", host.count())
@@ -23,7 +23,7 @@ func TestAnswersAreBoundedInPagesSizeAndTime(t *testing.T) {
 	})
 	t.Run("bytes over several pages", func(t *testing.T) {
 		host := newFakeHost(t, endless)
-		_, err := testRelay(t, host.URL, newFakeClock(), func(c *Config) { c.MaxBytes = 1000 }).Commits("o", "r", "main")
+		_, err := testRelay(t, host.URL, newFakeClock(), func(c *Config) { c.MaxBytes = 1000 }).Commits(t.Context(), "o", "r", "main")
 		wantFailure(t, err, http.StatusBadGateway, errTooLarge)
 		if host.count() != 4 {
 			t.Fatalf("want the fourth page to overflow, got %d requests", host.count())
@@ -31,7 +31,7 @@ func TestAnswersAreBoundedInPagesSizeAndTime(t *testing.T) {
 	})
 	t.Run("bytes in one page", func(t *testing.T) {
 		host := newFakeHost(t, endless)
-		_, err := testRelay(t, host.URL, newFakeClock(), func(c *Config) { c.MaxBytes = 100 }).Commits("o", "r", "main")
+		_, err := testRelay(t, host.URL, newFakeClock(), func(c *Config) { c.MaxBytes = 100 }).Commits(t.Context(), "o", "r", "main")
 		wantFailure(t, err, http.StatusBadGateway, errTooLarge)
 	})
 	t.Run("time", func(t *testing.T) {
@@ -42,7 +42,7 @@ func TestAnswersAreBoundedInPagesSizeAndTime(t *testing.T) {
 			}
 		})
 		start := time.Now()
-		_, err := testRelay(t, host.URL, newFakeClock(), func(c *Config) { c.Timeout = 150 * time.Millisecond }).Commits("o", "r", "main")
+		_, err := testRelay(t, host.URL, newFakeClock(), func(c *Config) { c.Timeout = 150 * time.Millisecond }).Commits(t.Context(), "o", "r", "main")
 		wantFailure(t, err, http.StatusBadGateway, errTooSlow)
 		if elapsed := time.Since(start); elapsed > 2*time.Second {
 			t.Fatalf("the answer took %v", elapsed)
@@ -53,7 +53,7 @@ func TestAnswersAreBoundedInPagesSizeAndTime(t *testing.T) {
 func TestUnreachableHost(t *testing.T) {
 	host := newFakeHost(t, func(http.ResponseWriter, *http.Request) {})
 	host.Close()
-	_, err := testRelay(t, host.URL, newFakeClock(), nil).Branches("o", "r")
+	_, err := testRelay(t, host.URL, newFakeClock(), nil).Branches(t.Context(), "o", "r")
 	wantFailure(t, err, http.StatusBadGateway, errUnreachable)
 }
 

@@ -1,6 +1,8 @@
 package relay
 
 import (
+	"context"
+	"fmt"
 	"net/http"
 	"sync"
 	"testing"
@@ -28,10 +30,10 @@ func TestTenReadersOpeningOneBook(t *testing.T) {
 			go func() {
 				defer wg.Done()
 				r := relayFor(reader)
-				if _, err := r.Branches("o", "r"); err != nil {
+				if _, err := r.Branches(t.Context(), "o", "r"); err != nil {
 					t.Error(err)
 				}
-				if _, err := r.Commits("o", "r", "main"); err != nil {
+				if _, err := r.Commits(t.Context(), "o", "r", "main"); err != nil {
 					t.Error(err)
 				}
 			}()
@@ -57,5 +59,61 @@ func TestTenReadersOpeningOneBook(t *testing.T) {
 		unshared, first, withinAMinute, revalidated)
 	if unshared != 40 || first != 4 || withinAMinute != 0 || revalidated != 4 {
 		t.Fatalf("unexpected figures %d %d %d %d", unshared, first, withinAMinute, revalidated)
+	}
+}
+
+// What one reader can make the server ask of the host: 200 made-up branches at once, the
+// same missing branch 50 times, and a 3,000-commit branch (30 pages) left after 300 ms.
+// Before the limits these cost 200 requests (200 in flight), 50, and all 30.
+func TestHostCallsAReaderCanCause(t *testing.T) {
+	var active concurrency
+	host := newFakeHost(t, func(w http.ResponseWriter, r *http.Request) {
+		active.enter()
+		defer active.leave()
+		time.Sleep(50 * time.Millisecond)
+		notFound(w)
+	})
+	r := testRelay(t, host.URL, newFakeClock(), nil)
+	var wg sync.WaitGroup
+	refused := 0
+	var mu sync.Mutex
+	for i := range 200 {
+		wg.Add(1)
+		go func() {
+			defer wg.Done()
+			_, err := r.Commits(t.Context(), "o", "r", fmt.Sprintf("made-up-%03d", i))
+			if failure, ok := err.(*Failure); ok && failure.Status == http.StatusServiceUnavailable {
+				mu.Lock()
+				refused++
+				mu.Unlock()
+			}
+		}()
+	}
+	wg.Wait()
+	madeUp := host.count()
+	for range 50 {
+		r.Commits(t.Context(), "o", "r", "missing")
+	}
+	misses := host.count() - madeUp
+
+	list := &pagedList{total: 3000, field: "sha"}
+	slow := newFakeHost(t, func(w http.ResponseWriter, r *http.Request) {
+		time.Sleep(30 * time.Millisecond)
+		list.serve(w, r)
+	})
+	s := newRouteApp(t, slow.URL)
+	ctx, hangUp := context.WithTimeout(t.Context(), 300*time.Millisecond)
+	defer hangUp()
+	req := s.request(t, s.serve(t)+"/api/gh-proxy/publishedbook01/commits?branch=main").WithContext(ctx)
+	if _, err := http.DefaultClient.Do(req); err == nil {
+		t.Fatal("the 30 pages came within 300 ms: nothing to hang up on")
+	}
+	atHangUp := slow.arrivals()
+	time.Sleep(500 * time.Millisecond)
+
+	t.Logf("host requests: 200 made-up branches at once %d (at most %d in flight, %d refused); 50 identical misses %d; hang-up after 300 ms on 30 pages %d (%d begun at the hang-up)",
+		madeUp, active.most.Load(), refused, misses, slow.arrivals(), atHangUp)
+	if active.most.Load() > 8 || madeUp+refused != 200 || misses != 1 || slow.arrivals() > atHangUp {
+		t.Fatal("the figures are over the limits")
 	}
 }

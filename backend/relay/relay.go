@@ -6,6 +6,7 @@ import (
 	"errors"
 	"fmt"
 	"net/http"
+	"strings"
 
 	"github.com/pocketbase/pocketbase/core"
 )
@@ -28,7 +29,7 @@ func (r *Relay) serveBranches(e *core.RequestEvent) error {
 	if err != nil {
 		return reply(e, nil, err)
 	}
-	body, err := r.Branches(owner, repo)
+	body, err := r.Branches(e.Request.Context(), owner, repo)
 	return reply(e, body, err)
 }
 
@@ -41,7 +42,7 @@ func (r *Relay) serveCommits(e *core.RequestEvent) error {
 	if branch == "" {
 		return reply(e, nil, fail(http.StatusBadRequest, "Le paramètre branch est requis."))
 	}
-	body, err := r.Commits(owner, repo, branch)
+	body, err := r.Commits(e.Request.Context(), owner, repo, branch)
 	return reply(e, body, err)
 }
 
@@ -62,9 +63,15 @@ func bookRepository(e *core.RequestEvent) (owner, repo string, err error) {
 	return owner, repo, nil
 }
 
+// exposedHeaders lets a page on another origin read a passed-on rate limit.
+var exposedHeaders = strings.Join(rateLimitHeaders, ", ")
+
 func reply(e *core.RequestEvent, body []byte, err error) error {
 	if err == nil {
 		return e.Blob(http.StatusOK, "application/json; charset=utf-8", body)
+	}
+	if e.Request.Context().Err() != nil {
+		return nil // the reader hung up: nobody to answer
 	}
 	var failure *Failure
 	if !errors.As(err, &failure) {
@@ -72,6 +79,12 @@ func reply(e *core.RequestEvent, body []byte, err error) error {
 	}
 	if failure.Cause != nil {
 		e.App.Logger().Warn("relay: Git host request failed", "error", failure.Cause.Error())
+	}
+	for name, values := range failure.Header {
+		e.Response.Header()[name] = values
+	}
+	if len(failure.Header) > 0 {
+		e.Response.Header().Set("Access-Control-Expose-Headers", exposedHeaders)
 	}
 	return e.JSON(failure.Status, map[string]string{"message": failure.Message})
 }

@@ -1,9 +1,14 @@
 package relay
 
 import (
+	"encoding/json"
 	"net/http"
+	"net/http/httptest"
+	"slices"
+	"strings"
 	"testing"
 
+	"github.com/pocketbase/pocketbase/apis"
 	"github.com/pocketbase/pocketbase/core"
 	"github.com/pocketbase/pocketbase/tests"
 )
@@ -114,5 +119,55 @@ func TestRoutes(t *testing.T) {
 	// Each scenario starts the server anew, with an empty cache; refusals never reach the host.
 	if host.count() != 3 {
 		t.Errorf("want one host request per good answer, got %d", host.count())
+	}
+}
+
+// serve runs the app's router on a real listener, so that readers can hang up.
+func (s *routeApp) serve(t *testing.T) string {
+	t.Helper()
+	router, err := apis.NewRouter(s.app)
+	must(t, err)
+	var handler http.Handler
+	must(t, s.app.OnServe().Trigger(&core.ServeEvent{App: s.app, Router: router}, func(e *core.ServeEvent) error {
+		mux, err := e.Router.BuildMux()
+		handler = mux
+		return err
+	}))
+	server := httptest.NewServer(handler)
+	t.Cleanup(server.Close)
+	return server.URL
+}
+
+func (s *routeApp) request(t *testing.T, address string) *http.Request {
+	t.Helper()
+	req, err := http.NewRequestWithContext(t.Context(), http.MethodGet, address, nil)
+	must(t, err)
+	req.Header.Set("Authorization", s.reader)
+	return req
+}
+
+func TestRoutesPassTheHostsRateLimitOn(t *testing.T) {
+	host := newFakeHost(t, rateLimited(http.StatusForbidden, map[string]string{
+		"x-ratelimit-limit": "60", "x-ratelimit-remaining": "0", "x-ratelimit-reset": "1767323045", "x-ratelimit-used": "60",
+	}))
+	s := newRouteApp(t, host.URL)
+	res, err := http.DefaultClient.Do(s.request(t, s.serve(t)+"/api/gh-proxy/publishedbook01/commits?branch=main"))
+	must(t, err)
+	defer res.Body.Close()
+	var body map[string]string
+	must(t, json.NewDecoder(res.Body).Decode(&body))
+	if res.StatusCode != http.StatusForbidden || len(body) != 1 || body["message"] != errRateLimited {
+		t.Fatalf("answered %d %v", res.StatusCode, body)
+	}
+	for name, want := range map[string]string{"x-ratelimit-limit": "60", "x-ratelimit-remaining": "0", "x-ratelimit-reset": "1767323045", "x-ratelimit-used": "60"} {
+		if got := res.Header.Get(name); got != want {
+			t.Errorf("%s: %q, want %q", name, got, want)
+		}
+	}
+	exposed := strings.Split(res.Header.Get("Access-Control-Expose-Headers"), ", ")
+	for _, name := range rateLimitHeaders {
+		if !slices.Contains(exposed, name) {
+			t.Errorf("%s is not exposed to the page: %v", name, exposed)
+		}
 	}
 }

@@ -14,6 +14,7 @@ export interface RateLimits {
   signUp?: string;
   passwordReset?: string;
   events?: string;
+  relay?: string;
 }
 
 const rateLimitEnv: Record<keyof RateLimits, string> = {
@@ -21,6 +22,7 @@ const rateLimitEnv: Record<keyof RateLimits, string> = {
   signUp: 'PB_RATE_SIGN_UP',
   passwordReset: 'PB_RATE_PASSWORD_RESET',
   events: 'PB_RATE_EVENTS',
+  relay: 'PB_RATE_RELAY',
 };
 
 export interface PocketBaseOptions {
@@ -118,7 +120,7 @@ export interface TestPocketBaseOptions {
 }
 
 // Every test signs readers up and in from one address; tests of the limits set their own.
-export const generousRateLimits: Required<RateLimits> = { signIn: '10000/60', signUp: '10000/60', passwordReset: '10000/60', events: '10000/60' };
+export const generousRateLimits: Required<RateLimits> = { signIn: '10000/60', signUp: '10000/60', passwordReset: '10000/60', events: '10000/60', relay: '10000/60' };
 
 /** A throwaway server: temporary data directory, free loopback port, removed on stop. */
 export async function startTestPocketBase(options: TestPocketBaseOptions = {}): Promise<RunningPocketBase> {

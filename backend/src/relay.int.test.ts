@@ -123,3 +123,54 @@ describe('relay token', () => {
     }
   });
 });
+
+describe('relay limits', () => {
+  let limited: RunningPocketBase;
+  let limitedReader: Reader;
+  let bookId: string;
+
+  beforeAll(async () => {
+    limited = await startTestPocketBase({ gitHostUrl: gitHost.url, rateLimits: { relay: '120/60' } });
+    const limitedAdmin = await adminClient(limited);
+    bookId = (await limitedAdmin.collection('books').create({ title: 'S', published: true, repo_owner: 'auteur', repo_name: 'secret' })).id;
+    limitedReader = await createReader(limited.url);
+  });
+
+  afterAll(async () => {
+    gitHost.setRateLimit(null);
+    await limited?.stop();
+  });
+
+  // Every relay request of the reader counts toward the one allowance.
+  let spent = 0;
+  const read = (branch: string) => {
+    spent += 1;
+    return fetch(`${limited.url}/api/gh-proxy/${bookId}/commits?branch=${encodeURIComponent(branch)}`, {
+      headers: { Authorization: `Bearer ${limitedReader.pb.authStore.token}` },
+    });
+  };
+
+  it("passes the Git host's rate limit on with its headers and a French message", async () => {
+    for (const [setting, status] of [[{ limit: 0 }, 403], [{ limit: 0, retryAfter: true }, 429]] as const) {
+      gitHost.setRateLimit(setting);
+      const res = await read(`limité-${status}`);
+      expect(res.status).toBe(status);
+      expect(await res.json()).toEqual({ message: 'Le dépôt limite le nombre de lectures depuis cette connexion.' });
+      expect(res.headers.get('x-ratelimit-remaining')).toBe('0');
+      expect(Number(res.headers.get('x-ratelimit-reset'))).toBeGreaterThan(Date.now() / 1000);
+      expect(res.headers.get('retry-after') !== null).toBe(status === 429);
+      expect(res.headers.get('access-control-expose-headers')).toContain('x-ratelimit-reset');
+    }
+    gitHost.setRateLimit(null);
+  });
+
+  it('refuses a client past its limit, before the Git host is asked', async () => {
+    gitHost.clearRequests();
+    const left = 120 - spent;
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => read(`inventée-${i}`)));
+    const statuses = answers.map((res) => res.status);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(200 - left);
+    expect(statuses.filter((status) => status !== 429).every((status) => status === 404)).toBe(true);
+    expect(gitHost.requests).toHaveLength(left);
+  });
+});
