@@ -178,7 +178,9 @@ func TestHostCallsStopWhenTheLastReaderHangsUp(t *testing.T) {
 	firstDone := read(first)
 	host.wantArrival(t, "")
 	secondDone := read(second)
-	time.Sleep(20 * time.Millisecond)
+	for r.runs.readers() < 2 {
+		time.Sleep(time.Millisecond)
+	}
 
 	leaveFirst()
 	if err := <-firstDone; !errors.Is(err, context.Canceled) {
@@ -202,4 +204,15 @@ func TestHostCallsStopWhenTheLastReaderHangsUp(t *testing.T) {
 	if err != nil || len(decodeObjects(t, body)) != 3000 {
 		t.Fatalf("a later reader got %v", err)
 	}
+}
+
+// readers counts the readers waiting on every run.
+func (g *runs) readers() int {
+	g.mu.Lock()
+	defer g.mu.Unlock()
+	n := 0
+	for _, run := range g.byKey {
+		n += run.readers
+	}
+	return n
 }
