@@ -21,17 +21,14 @@ func main() {
 	app.RootCmd.PersistentFlags().StringVar(&publicDir, "publicDir", "", "the built client to serve (none: API and dashboard only)")
 	_ = app.RootCmd.ParseFlags(os.Args[1:])
 
-	limits, err := rateLimitsFromEnv(os.Getenv)
+	settings, err := serverSettingsFromEnv(os.Getenv)
 	if err != nil {
 		log.Fatal(err)
 	}
 
-	bindRecordHooks(app)
+	register(app, settings)
 	relay.Register(app, relay.ConfigFromEnv())
 	app.OnServe().BindFunc(func(e *core.ServeEvent) error {
-		if err := applyRateLimits(e.App, limits); err != nil {
-			return err
-		}
 		// API answers (the catalogue list, a book's commits) go out gzipped once they are worth it.
 		e.Router.Bind(apis.GzipWithConfig(apis.GzipConfig{MinLength: 1024}))
 		if publicDir != "" {
@@ -44,4 +41,25 @@ func main() {
 	if err := app.Start(); err != nil {
 		log.Fatal(err)
 	}
+}
+
+// register binds our record hooks, the checks of every request and the settings of each start.
+func register(app core.App, settings serverSettings) {
+	disk := &diskWatch{}
+	bindRecordHooks(app)
+	bindFieldChecks(app)
+	bindAccountRequests(app)
+	disk.bind(app)
+	app.OnRealtimeSubscribeRequest().BindFunc(guardRealtimeQueries)
+	app.OnServe().BindFunc(func(e *core.ServeEvent) error {
+		if err := settings.apply(e.App); err != nil {
+			return err
+		}
+		e.Router.BindFunc(disk.middleware)
+		e.Router.BindFunc(quietPublicReads)
+		e.Router.BindFunc(guardRecordQueries)
+		e.Router.BindFunc(checkBodyTypes)
+		e.Router.BindFunc(answerEmailChangeAlike)
+		return e.Next()
+	})
 }

@@ -13,6 +13,8 @@ var rateLimitSettings = []struct{ env, label, fallback string }{
 	{"PB_RATE_SIGN_IN", "*:authWithPassword", "10/60"},
 	{"PB_RATE_SIGN_UP", "users:create", "10/3600"},
 	{"PB_RATE_PASSWORD_RESET", "*:requestPasswordReset", "5/3600"},
+	{"PB_RATE_VERIFICATION", "*:requestVerification", "5/3600"},
+	{"PB_RATE_EMAIL_CHANGE", "*:requestEmailChange", "5/3600"},
 	{"PB_RATE_EVENTS", "events:create", "120/60"},
 	// A path prefix: every relay route, each host call it may cost spending the server's token.
 	{"PB_RATE_RELAY", "/api/gh-proxy/", "120/60"},
@@ -36,10 +38,26 @@ func rateLimitsFromEnv(getenv func(string) string) ([]core.RateLimitRule, error)
 	return rules, nil
 }
 
-// applyRateLimits replaces the server's rate-limit settings with ours on every start.
-func applyRateLimits(app core.App, rules []core.RateLimitRule) error {
+// serverSettings are written into PocketBase's settings at every start.
+type serverSettings struct {
+	rateLimits  []core.RateLimitRule
+	logsMaxDays int
+}
+
+func serverSettingsFromEnv(getenv func(string) string) (serverSettings, error) {
+	limits, err := rateLimitsFromEnv(getenv)
+	if err != nil {
+		return serverSettings{}, err
+	}
+	days, err := logsMaxDaysFromEnv(getenv)
+	return serverSettings{rateLimits: limits, logsMaxDays: days}, err
+}
+
+// apply replaces the server's rate limits and log retention with ours.
+func (s serverSettings) apply(app core.App) error {
 	settings := app.Settings()
 	settings.RateLimits.Enabled = true
-	settings.RateLimits.Rules = rules
+	settings.RateLimits.Rules = s.rateLimits
+	settings.Logs.MaxDays = s.logsMaxDays
 	return app.Save(settings)
 }

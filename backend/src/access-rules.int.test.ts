@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 
 const ownCollections: Array<[string, (reader: Reader) => Record<string, unknown>]> = [
-  ['progressions', (r) => ({ user: r.id, book: bookId, visited_shas: ['a'], last_sha: 'a' })],
+  ['progressions', (r) => ({ user: r.id, book: bookId, visited_shas: ['a1b2c3d'], last_sha: 'a1b2c3d' })],
   ['likes', (r) => ({ user: r.id, book: bookId })],
   ['feedbacks', (r) => ({ user: r.id, book: bookId, rating: 4, comment: 'Bien', moderated: false })],
   ['device_tokens', (r) => ({ user: r.id, token: 'tok', platform: 'android' })],
@@ -79,7 +79,7 @@ describe('events', () => {
   it('accepts anonymous events and one’s own, and nothing in another reader’s name', async () => {
     const anonymous = new PocketBase(server.url);
     expect(await status(anonymous.collection('events').create({ event_type: 'book_open', book: bookId }))).toBe(200);
-    expect(await status(a.pb.collection('events').create({ event_type: 'commit_read', user: a.id, book: bookId, sha: 'abc' }))).toBe(200);
+    expect(await status(a.pb.collection('events').create({ event_type: 'commit_read', user: a.id, book: bookId, sha: 'abc1234' }))).toBe(200);
     expect(await status(a.pb.collection('events').create({ event_type: 'commit_read', user: b.id }))).toBe(400);
     expect(await status(anonymous.collection('events').create({ event_type: 'book_open', user: a.id }))).toBe(400);
     expect(await status(a.pb.collection('events').getFullList())).toBe(403);

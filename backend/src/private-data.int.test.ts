@@ -87,11 +87,12 @@ describe('filters through relations', () => {
 });
 
 describe('sorts through relations', () => {
-  it.each(['user.email', 'user.name'])('feedbacks?sort=%s does not order by the hidden field', async (field) => {
+  it.each(['user.email', 'user.name'])('feedbacks?sort=%s orders for the superuser only', async (field) => {
     const order = async (pb: PocketBase, sort: string) =>
       (await pb.collection('feedbacks').getFullList({ sort, filter: 'moderated = true' })).map((r) => r.user);
     expect(await order(admin, field)).toEqual([c.id, a.id]);
     expect(await order(admin, `-${field}`)).toEqual([a.id, c.id]);
-    expect(await order(b.pb, `-${field}`)).toEqual(await order(b.pb, field));
+    await expect(order(b.pb, field)).rejects.toMatchObject({ status: 400 });
+    await expect(order(b.pb, `-${field}`)).rejects.toMatchObject({ status: 400 });
   });
 });

@@ -65,7 +65,7 @@ describe('an approved review', () => {
 describe('an unpublished book', () => {
   it.each([
     ['likes', { user: '', book: '' }],
-    ['progressions', { user: '', book: '', last_sha: 'a' }],
+    ['progressions', { user: '', book: '', last_sha: 'a1b2c3d' }],
     ['feedbacks', { user: '', book: '', rating: 3 }],
   ])('takes no %s, neither created for it nor moved onto it', async (collection, data) => {
     const forBook = (book: string) => ({ ...data, user: reader.id, book });
@@ -107,8 +107,8 @@ describe('events', () => {
     ['an empty event type', { event_type: '' }, 400],
     ['an event type of 64 characters', { event_type: long(64) }, 200],
     ['an event type of 65 characters', { event_type: long(65) }, 400],
-    ['a sha of 64 characters', { event_type: 'commit_read', sha: long(64) }, 200],
-    ['a sha of 65 characters', { event_type: 'commit_read', sha: long(65) }, 400],
+    ['a sha of 64 characters', { event_type: 'commit_read', sha: 'a'.repeat(64) }, 200],
+    ['a sha of 65 characters', { event_type: 'commit_read', sha: 'a'.repeat(65) }, 400],
     ['small metadata', { event_type: 'book_open', meta: { source: 'catalogue' } }, 200],
     ['metadata over 4 KB', { event_type: 'book_open', meta: { blob: long(4096) } }, 400],
     ['no book', { event_type: 'app_open' }, 200],

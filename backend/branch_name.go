@@ -1,0 +1,35 @@
+package main
+
+import (
+	"regexp"
+	"strings"
+	"unicode/utf8"
+)
+
+var shaPattern = regexp.MustCompile(`^[0-9a-fA-F]{7,64}$`)
+
+func isSHA(text string) bool { return shaPattern.MatchString(text) }
+
+// isBranchName follows git check-ref-format for a branch: any UTF-8 text (accented names
+// included) without control characters, space or ~^:?*[\, no "..", "@{" or "//", nothing that
+// starts with "-", "/" or ".", no component starting with ".", no ending in "/", "." or
+// ".lock", not "@", and at most 255 bytes.
+func isBranchName(name string) bool {
+	if name == "" || name == "@" || len(name) > 255 || !utf8.ValidString(name) {
+		return false
+	}
+	for _, r := range name {
+		if r < 0x20 || r == 0x7f || strings.ContainsRune(" ~^:?*[\\", r) {
+			return false
+		}
+	}
+	for _, sequence := range []string{"..", "@{", "//", "/."} {
+		if strings.Contains(name, sequence) {
+			return false
+		}
+	}
+	if strings.HasPrefix(name, "-") || strings.HasPrefix(name, "/") || strings.HasPrefix(name, ".") {
+		return false
+	}
+	return !strings.HasSuffix(name, "/") && !strings.HasSuffix(name, ".") && !strings.HasSuffix(name, ".lock")
+}

@@ -1,0 +1,76 @@
+package migrations
+
+import (
+	"github.com/pocketbase/pocketbase/core"
+	m "github.com/pocketbase/pocketbase/migrations"
+	"github.com/pocketbase/pocketbase/tools/types"
+)
+
+// Field options that say what a value may be (the server's hooks check the rest), and the
+// rules that keep unpublished books out of reviews and events.
+const (
+	shaPattern = `^[0-9a-fA-F]{7,64}$`
+	// Plain text: any character but the control ones, line breaks excepted.
+	plainTextPattern = `^[\n\r\P{Cc}]*$`
+
+	reviewVisible = signedIn + ` && book.published = true && (user = @request.auth.id || moderated = true)`
+	eventBook     = `(@request.body.book:isset = false || @request.body.book = "" || @request.body.book.published = true)`
+	eventUser     = `(@request.body.user:isset = false || @request.body.user = "" || (` + signedIn + ` && @request.body.user = @request.auth.id))`
+)
+
+// The values these replace, for the way down.
+const (
+	reviewVisibleBefore = signedIn + ` && (user = @request.auth.id || moderated = true)`
+	eventCreateBefore   = `@request.body.user:isset = false || @request.body.user = "" || (` + signedIn + ` && @request.body.user = @request.auth.id)`
+)
+
+type fieldOptions struct {
+	rating                [2]*float64
+	ratingRequired        bool
+	shaPattern, plainText string
+	reviewRule, eventRule string
+}
+
+var (
+	checked   = fieldOptions{[2]*float64{types.Pointer(1.0), types.Pointer(5.0)}, true, shaPattern, plainTextPattern, reviewVisible, eventUser + " && " + eventBook}
+	unchecked = fieldOptions{[2]*float64{nil, nil}, false, "", "", reviewVisibleBefore, eventCreateBefore}
+)
+
+func applyFieldOptions(app core.App, o fieldOptions) error {
+	feedbacks, err := app.FindCollectionByNameOrId("feedbacks")
+	if err != nil {
+		return err
+	}
+	rating := feedbacks.Fields.GetByName("rating").(*core.NumberField)
+	rating.Min, rating.Max, rating.Required = o.rating[0], o.rating[1], o.ratingRequired
+	feedbacks.Fields.GetByName("comment").(*core.TextField).Pattern = o.plainText
+	feedbacks.ListRule, feedbacks.ViewRule = types.Pointer(o.reviewRule), types.Pointer(o.reviewRule)
+	if err := app.Save(feedbacks); err != nil {
+		return err
+	}
+
+	progressions, err := app.FindCollectionByNameOrId("progressions")
+	if err != nil {
+		return err
+	}
+	progressions.Fields.GetByName("last_sha").(*core.TextField).Pattern = o.shaPattern
+	if err := app.Save(progressions); err != nil {
+		return err
+	}
+
+	events, err := app.FindCollectionByNameOrId("events")
+	if err != nil {
+		return err
+	}
+	events.Fields.GetByName("sha").(*core.TextField).Pattern = o.shaPattern
+	events.CreateRule = types.Pointer(o.eventRule)
+	return app.Save(events)
+}
+
+func init() {
+	m.Register(func(app core.App) error {
+		return applyFieldOptions(app, checked)
+	}, func(app core.App) error {
+		return applyFieldOptions(app, unchecked)
+	})
+}
