@@ -13,6 +13,8 @@ export interface RateLimits {
   signIn?: string;
   signUp?: string;
   passwordReset?: string;
+  verification?: string;
+  emailChange?: string;
   events?: string;
   relay?: string;
 }
@@ -21,6 +23,8 @@ const rateLimitEnv: Record<keyof RateLimits, string> = {
   signIn: 'PB_RATE_SIGN_IN',
   signUp: 'PB_RATE_SIGN_UP',
   passwordReset: 'PB_RATE_PASSWORD_RESET',
+  verification: 'PB_RATE_VERIFICATION',
+  emailChange: 'PB_RATE_EMAIL_CHANGE',
   events: 'PB_RATE_EVENTS',
   relay: 'PB_RATE_RELAY',
 };
@@ -120,7 +124,15 @@ export interface TestPocketBaseOptions {
 }
 
 // Every test signs readers up and in from one address; tests of the limits set their own.
-export const generousRateLimits: Required<RateLimits> = { signIn: '10000/60', signUp: '10000/60', passwordReset: '10000/60', events: '10000/60', relay: '10000/60' };
+export const generousRateLimits: Required<RateLimits> = {
+  signIn: '10000/60',
+  signUp: '10000/60',
+  passwordReset: '10000/60',
+  verification: '10000/60',
+  emailChange: '10000/60',
+  events: '10000/60',
+  relay: '10000/60',
+};
 
 /** A throwaway server: temporary data directory, free loopback port, removed on stop. */
 export async function startTestPocketBase(options: TestPocketBaseOptions = {}): Promise<RunningPocketBase> {

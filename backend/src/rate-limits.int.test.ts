@@ -22,7 +22,9 @@ async function statuses(times: number, call: () => Promise<unknown>): Promise<nu
 
 beforeAll(async () => {
   // Low limits; the one reader's sign-up and sign-in use the first of each.
-  server = await startTestPocketBase({ rateLimits: { signIn: '4/60', signUp: '3/60', passwordReset: '2/60', events: '3/60' } });
+  server = await startTestPocketBase({
+    rateLimits: { signIn: '4/60', signUp: '3/60', passwordReset: '2/60', verification: '2/60', emailChange: '2/60', events: '3/60' },
+  });
   reader = await createReader(server.url);
 });
 
@@ -44,6 +46,8 @@ describe('per-client limits', () => {
   it.each([
     ['sign-ups', 2, () => new PocketBase(server.url).collection('users').create({ email: `x${Math.random()}@test.local`, password: 'password-1234', passwordConfirm: 'password-1234' })],
     ['password resets', 2, () => new PocketBase(server.url).collection('users').requestPasswordReset(reader.email)],
+    ['verification requests', 2, () => new PocketBase(server.url).collection('users').requestVerification(reader.email)],
+    ['e-mail change requests', 2, () => reader.pb.collection('users').requestEmailChange(`nouvelle${Math.random()}@test.local`)],
     ['events', 3, () => new PocketBase(server.url).collection('events').create({ event_type: 'app_open' })],
   ])('refuse %s past the limit', async (_what, allowed, call) => {
     const seen = await statuses(allowed + 1, call);

@@ -108,6 +108,13 @@ describe.each(actors)('as %s', (_actor, token) => {
     expect(answer.status).toBe(400);
   });
 
+  it('a view with an expansion is refused', async () => {
+    const res = await fetch(`${server.url}/api/collections/highlights/records/${(await admin.collection('highlights').getFullList())[0].id}?expand=book`, {
+      headers: token() ? { Authorization: token() } : {},
+    });
+    expect(res.status).toBe(400);
+  });
+
   // The app's own queries, exactly as its services send them.
   it.each([
     ['books', { filter: `published = true && (title ~ '%Phare%' || author ~ '%Phare%' || synopsis ~ '%Phare%') && age_rating <= 18`, sort: '-endings_count' }],

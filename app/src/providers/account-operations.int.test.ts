@@ -56,19 +56,19 @@ afterAll(async () => {
 describe('clearing local data against the backend', () => {
   it('with the backend up: what only the device had reaches the server, and the device holds exactly the server records', async () => {
     const reader = await createReader(server.url);
-    await reader.pb.collection('progressions').create({ ...progress(bookA, ['a1']).toJson(), user: reader.id });
+    await reader.pb.collection('progressions').create({ ...progress(bookA, ['aaaa111']).toJson(), user: reader.id });
     const local = new LocalStorageService(MemoryKeyValueStore.create());
-    await local.saveProgress(progress(bookA, ['a1', 'a2']));
-    await local.saveProgress(progress(bookB, ['b1']));
+    await local.saveProgress(progress(bookA, ['aaaa111', 'aaaa222']));
+    await local.saveProgress(progress(bookB, ['bbbb111']));
     await local.saveReadingFontSize(22);
-    await local.saveBranchTips(bookA, new Map([['main', 'a2']]));
+    await local.saveBranchTips(bookA, new Map([['main', 'aaaa222']]));
 
     await operationsFor(signedIn(server.url, reader), local).operations.clearLocalData();
 
     const onServer = await admin.collection('progressions').getFullList({ filter: admin.filter('user = {:u}', { u: reader.id }) });
-    expect(onServer.map((r) => [r.book, r.visited_shas]).sort()).toEqual([[bookA, ['a1', 'a2']], [bookB, ['b1']]].sort());
+    expect(onServer.map((r) => [r.book, r.visited_shas]).sort()).toEqual([[bookA, ['aaaa111', 'aaaa222']], [bookB, ['bbbb111']]].sort());
     expect(local.savedBookIds().sort()).toEqual([bookA, bookB].sort());
-    expect(local.loadProgress(bookA)?.visitedShas).toEqual(['a1', 'a2']);
+    expect(local.loadProgress(bookA)?.visitedShas).toEqual(['aaaa111', 'aaaa222']);
     expect(local.loadReadingFontSize()).toBe(16);
     expect(await local.loadBranchTips(bookA)).toBeNull();
   });
@@ -77,7 +77,7 @@ describe('clearing local data against the backend', () => {
     const tiny = await startTinyServer((_req, res) => res.writeHead(503, { 'content-type': 'application/json' }).end('{"code":503,"message":"indisponible","data":{}}'));
     try {
       const local = new LocalStorageService(MemoryKeyValueStore.create());
-      await local.saveProgress(progress(bookA, ['a1']));
+      await local.saveProgress(progress(bookA, ['aaaa111']));
       await local.saveParentalPin('pbkdf2-sha256$1$AA==$AA==');
       const { operations } = operationsFor(serviceAt(tiny.url, { id: 'u1' }), local);
       await expect(operations.clearLocalData()).rejects.toThrow();
@@ -98,12 +98,12 @@ describe('deleting the account', () => {
   beforeAll(async () => {
     reader = await createReader(server.url);
     const own = { user: reader.id };
-    await reader.pb.collection('progressions').create({ ...progress(bookA, ['a1']).toJson(), ...own });
+    await reader.pb.collection('progressions').create({ ...progress(bookA, ['aaaa111']).toJson(), ...own });
     await reader.pb.collection('likes').create({ ...own, book: bookA });
     await reader.pb.collection('feedbacks').create({ ...own, book: bookA, rating: 4, comment: 'Bien', moderated: false });
     await reader.pb.collection('device_tokens').create({ ...own, token: 'jeton', platform: 'web' });
     await admin.collection('events').create({ ...own, book: bookA, event_type: 'book_open' });
-    await local.saveProgress(progress(bookA, ['a1']));
+    await local.saveProgress(progress(bookA, ['aaaa111']));
     const { operations, signedOut } = operationsFor(signedIn(server.url, reader), local);
     result = await operations.deleteAccount();
     signedOutTimes = signedOut();

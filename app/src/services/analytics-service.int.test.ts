@@ -44,23 +44,23 @@ describe('AnalyticsService', () => {
   it('never names the signed-in reader in an event', async () => {
     const backend = serviceAt(server.url);
     backend.client.authStore.save(reader.pb.authStore.token, reader.pb.authStore.record);
-    new AnalyticsService(backend.client).track('commit_read', bookId, { sha: 'lu1', branch: 'main' });
-    expect(await eventWithSha('lu1')).toMatchObject({ user: '', book: bookId, event_type: 'commit_read', branch: 'main' });
+    new AnalyticsService(backend.client).track('commit_read', bookId, { sha: '11111aa', branch: 'main' });
+    expect(await eventWithSha('11111aa')).toMatchObject({ user: '', book: bookId, event_type: 'commit_read', branch: 'main' });
   });
 
   it('signed out, sends the event without a user', async () => {
-    new AnalyticsService(serviceAt(server.url).client).track('branch_choice', bookId, { sha: 'anonyme' });
-    expect(await eventWithSha('anonyme')).toMatchObject({ user: '', book: bookId, event_type: 'branch_choice' });
+    new AnalyticsService(serviceAt(server.url).client).track('branch_choice', bookId, { sha: 'a0a0a0a' });
+    expect(await eventWithSha('a0a0a0a')).toMatchObject({ user: '', book: bookId, event_type: 'branch_choice' });
   });
 
   it('sends nothing while disabled', async () => {
     const analytics = new AnalyticsService(serviceAt(server.url).client);
     AnalyticsService.enabled = false;
-    analytics.track('ending_reached', bookId, { sha: 'refuse' });
+    analytics.track('ending_reached', bookId, { sha: 'dead000' });
     AnalyticsService.enabled = true;
-    analytics.track('ending_reached', bookId, { sha: 'accepte' });
-    await eventWithSha('accepte');
-    expect(await admin.collection('events').getFullList({ filter: "sha = 'refuse'" })).toEqual([]);
+    analytics.track('ending_reached', bookId, { sha: 'acce97e' });
+    await eventWithSha('acce97e');
+    expect(await admin.collection('events').getFullList({ filter: "sha = 'dead000'" })).toEqual([]);
   });
 
   it('sends the keys in order, leaving out those without value', async () => {

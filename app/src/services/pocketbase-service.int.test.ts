@@ -49,7 +49,7 @@ describe('before init', () => {
     const service = new PocketBaseService(server.url);
     expect(() => service.client).toThrow(notInitialisedMessage);
     await expect(service.getProgress(bookId)).rejects.toThrow(notInitialisedMessage);
-    await expect(service.saveProgress(progress(bookId, 'a', ['a']))).rejects.toThrow(notInitialisedMessage);
+    await expect(service.saveProgress(progress(bookId, 'aaaaaaa', ['aaaaaaa']))).rejects.toThrow(notInitialisedMessage);
     await expect(service.fetchBookBranches(bookId)).rejects.toThrow(notInitialisedMessage);
     expect(await service.getLatestAppVersion()).toBeNull();
     expect(await service.getLikeCount(bookId)).toBe(0);
@@ -96,7 +96,7 @@ describe('progress', () => {
       const service = serviceAt(tiny.url);
       expect(await service.getProgress(bookId)).toBeNull();
       expect(await service.getAllProgress()).toEqual([]);
-      await service.saveProgress(progress(bookId, 'a', ['a']));
+      await service.saveProgress(progress(bookId, 'aaaaaaa', ['aaaaaaa']));
       expect(tiny.requests).toEqual([]);
     } finally {
       await tiny.close();
@@ -107,31 +107,31 @@ describe('progress', () => {
     const { service, userId } = await signedInService();
     expect(await service.getProgress(bookId)).toBeNull();
 
-    await service.saveProgress(progress(bookId, 'a', ['a']));
+    await service.saveProgress(progress(bookId, 'aaaaaaa', ['aaaaaaa']));
     const first = await admin.collection('progressions').getFullList({ filter: `user = "${userId}"` });
     expect(first).toHaveLength(1);
-    expect(first[0]).toMatchObject({ user: userId, book: bookId, last_sha: 'a' });
+    expect(first[0]).toMatchObject({ user: userId, book: bookId, last_sha: 'aaaaaaa' });
 
     // A progress read back carries its record id; it must not travel in the data.
     const read = await service.getProgress(bookId);
     expect(read?.id).toBe(first[0].id);
-    await service.saveProgress(read!.copyWith({ lastSha: 'b', visitedShas: ['a', 'b'] }));
+    await service.saveProgress(read!.copyWith({ lastSha: 'bbbbbbb', visitedShas: ['aaaaaaa', 'bbbbbbb'] }));
 
     const after = await admin.collection('progressions').getFullList({ filter: `user = "${userId}"` });
-    expect(after.map((r) => [r.id, r.last_sha, r.visited_shas])).toEqual([[first[0].id, 'b', ['a', 'b']]]);
-    expect((await service.getAllProgress()).map((p) => p.lastSha)).toEqual(['b']);
+    expect(after.map((r) => [r.id, r.last_sha, r.visited_shas])).toEqual([[first[0].id, 'bbbbbbb', ['aaaaaaa', 'bbbbbbb']]]);
+    expect((await service.getAllProgress()).map((p) => p.lastSha)).toEqual(['bbbbbbb']);
   });
 
   it('a burst of saves of one book lands in order and the server ends with the latest', async () => {
     const { service, userId } = await signedInService();
-    const shas = Array.from({ length: 12 }, (_, i) => `sha${i}`);
+    const shas = Array.from({ length: 12 }, (_, i) => `a${String(i).padStart(6, '0')}`);
     // Callers do not wait between steps.
     const saves = shas.map((sha, i) => service.saveProgress(progress(bookId, sha, shas.slice(0, i + 1))));
     await Promise.all(saves);
 
     const records = await admin.collection('progressions').getFullList({ filter: `user = "${userId}"` });
     expect(records).toHaveLength(1);
-    expect(records[0].last_sha).toBe('sha11');
+    expect(records[0].last_sha).toBe('a000011');
     expect(records[0].visited_shas).toEqual(shas);
   });
 
@@ -142,12 +142,12 @@ describe('progress', () => {
     await tablet.signIn(phone.email, password);
 
     await Promise.all([
-      phone.service.saveProgress(progress(bookId, 'p', ['p'])),
-      tablet.saveProgress(progress(bookId, 't', ['t'])),
+      phone.service.saveProgress(progress(bookId, 'ddddddd', ['ddddddd'])),
+      tablet.saveProgress(progress(bookId, 'eeeeeee', ['eeeeeee'])),
     ]);
     const records = await admin.collection('progressions').getFullList({ filter: `user = "${phone.userId}"` });
     expect(records).toHaveLength(1);
-    expect(['p', 't']).toContain(records[0].last_sha);
+    expect(['ddddddd', 'eeeeeee']).toContain(records[0].last_sha);
   });
 
   it('a server error during a save raises nothing and creates nothing', async () => {
@@ -156,7 +156,7 @@ describe('progress', () => {
     });
     try {
       const service = serviceAt(tiny.url, { id: 'u1' });
-      await expect(service.saveProgress(progress(bookId, 'a', ['a']))).resolves.toBeUndefined();
+      await expect(service.saveProgress(progress(bookId, 'aaaaaaa', ['aaaaaaa']))).resolves.toBeUndefined();
       expect(tiny.requests).toHaveLength(1);
       expect(tiny.requests[0]).toMatch(/^GET \/api\/collections\/progressions\/records\?/);
     } finally {

@@ -41,8 +41,12 @@ function setUp(reader: Reader | null, device = MemoryKeyValueStore.create(), add
   return { local, log, sync };
 }
 
-function progress(bookId: string, all: string[], endings: string[], last: string): ReadingProgress {
-  return progressOf({ bookId, visitedShas: all, allVisitedShas: all, divergencePoints: new Map([[all[0], [last]]]), endingsReached: endings, lastSha: last, lastBranch: last });
+/** A passage's SHA named by a short label (the backend takes hex SHAs only). */
+const sha = (label: string) => Buffer.from(label).toString('hex').padEnd(8, '0');
+
+function progress(bookId: string, labels: string[], endings: string[], last: string): ReadingProgress {
+  const all = labels.map(sha);
+  return progressOf({ bookId, visitedShas: all, allVisitedShas: all, divergencePoints: new Map([[all[0], [last]]]), endingsReached: endings, lastSha: sha(last), lastBranch: last });
 }
 
 async function createOnBackend(reader: Reader, record: ReadingProgress) {
@@ -69,7 +73,7 @@ describe('SyncService.syncAll against the backend', () => {
     const device = local.loadProgress(bookIds[0])!;
     const backend = (await onBackend(reader, bookIds[0]))!;
     for (const copy of [device, backend]) {
-      expect(copy).toMatchObject({ endingsReached: ['main', 'alt'], lastSha, user: reader.id });
+      expect(copy).toMatchObject({ endingsReached: ['main', 'alt'], lastSha: sha(lastSha), user: reader.id });
       expect(copy.allVisitedShas).toHaveLength(deviceShas.length + 5);
     }
     expect(backend.id).toBe(created.id);
@@ -142,7 +146,7 @@ describe('one device, readers one after another', () => {
     await sync.sendAndForgetDeviceProgress();
 
     expect((await onBackend(reader, bookIds[0]))?.endingsReached).toEqual(['main', 'alt']);
-    expect((await onBackend(reader, bookIds[1]))?.allVisitedShas).toEqual(['b1']);
+    expect((await onBackend(reader, bookIds[1]))?.allVisitedShas).toEqual([sha('b1')]);
     local.setOwner(reader.id);
     expect([local.savedBookIds(), local.isMarkedAsRead(bookIds[1]), local.loadReadingFontSize()]).toEqual([[], false, 20]);
   });
@@ -176,6 +180,6 @@ describe('one device, readers one after another', () => {
     const { local, sync } = setUp(reader, device.reopen());
     await sync.syncAll();
     expect(local.loadProgress(bookIds[2])?.user).toBe(reader.id);
-    expect((await onBackend(reader, bookIds[2]))?.allVisitedShas).toEqual(['o1']);
+    expect((await onBackend(reader, bookIds[2]))?.allVisitedShas).toEqual([sha('o1')]);
   });
 });
