@@ -25,15 +25,19 @@ const (
 )
 
 type fieldOptions struct {
-	rating                [2]*float64
+	ratingMin, ratingMax  *float64
 	ratingRequired        bool
 	shaPattern, plainText string
 	reviewRule, eventRule string
 }
 
 var (
-	checked   = fieldOptions{[2]*float64{types.Pointer(1.0), types.Pointer(5.0)}, true, shaPattern, plainTextPattern, reviewVisible, eventUser + " && " + eventBook}
-	unchecked = fieldOptions{[2]*float64{nil, nil}, false, "", "", reviewVisibleBefore, eventCreateBefore}
+	checked = fieldOptions{
+		ratingMin: types.Pointer(1.0), ratingMax: types.Pointer(5.0), ratingRequired: true,
+		shaPattern: shaPattern, plainText: plainTextPattern,
+		reviewRule: reviewVisible, eventRule: eventUser + " && " + eventBook,
+	}
+	unchecked = fieldOptions{reviewRule: reviewVisibleBefore, eventRule: eventCreateBefore}
 )
 
 func applyFieldOptions(app core.App, o fieldOptions) error {
@@ -42,7 +46,7 @@ func applyFieldOptions(app core.App, o fieldOptions) error {
 		return err
 	}
 	rating := feedbacks.Fields.GetByName("rating").(*core.NumberField)
-	rating.Min, rating.Max, rating.Required = o.rating[0], o.rating[1], o.ratingRequired
+	rating.Min, rating.Max, rating.Required = o.ratingMin, o.ratingMax, o.ratingRequired
 	feedbacks.Fields.GetByName("comment").(*core.TextField).Pattern = o.plainText
 	feedbacks.ListRule, feedbacks.ViewRule = types.Pointer(o.reviewRule), types.Pointer(o.reviewRule)
 	if err := app.Save(feedbacks); err != nil {

@@ -76,6 +76,32 @@ describe('an unpublished book', () => {
     await reader.pb.collection(collection).delete(record.id);
   });
 
+  it('has its reviews, even approved ones, listed and viewed by nobody but the superuser', async () => {
+    const review = await reader.pb.collection('feedbacks').create({ user: reader.id, book: bookId, rating: 5, comment: 'Avant retrait' });
+    await admin.collection('feedbacks').update(review.id, { moderated: true });
+    await admin.collection('books').update(bookId, { published: false });
+    try {
+      const other = await createReader(server.url);
+      for (const pb of [reader.pb, other.pb]) {
+        expect(await pb.collection('feedbacks').getFullList({ filter: pb.filter('book = {:book}', { book: bookId }) })).toEqual([]);
+        expect(await status(pb.collection('feedbacks').getOne(review.id))).toBe(404);
+      }
+      expect((await admin.collection('feedbacks').getOne(review.id)).comment).toBe('Avant retrait');
+    } finally {
+      await admin.collection('books').update(bookId, { published: true });
+      await admin.collection('feedbacks').delete(review.id);
+    }
+  });
+
+  it('is named by no event, anonymous or not', async () => {
+    for (const pb of [new PocketBase(server.url), reader.pb]) {
+      expect(await status(pb.collection('events').create({ event_type: 'book_open', book: hiddenBookId }))).toBe(400);
+      expect(await status(pb.collection('events').create({ event_type: 'book_open', book: bookId }))).toBe(200);
+    }
+    const named = await admin.collection('events').getFullList({ filter: admin.filter('book = {:book}', { book: hiddenBookId }) });
+    expect(named).toEqual([]);
+  });
+
   it('is left out of the like counts', async () => {
     const like = await reader.pb.collection('likes').create({ user: reader.id, book: bookId });
     await admin.collection('likes').create({ user: reader.id, book: hiddenBookId });
