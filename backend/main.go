@@ -1,5 +1,5 @@
-// The Branchtale backend: PocketBase with our collections, rules, limits, the built client
-// and the Git host relay.
+// The Branchtale backend: PocketBase with our collections, rules, limits, the built client,
+// the Git host relay and push messages.
 package main
 
 import (
@@ -11,6 +11,7 @@ import (
 	"github.com/pocketbase/pocketbase/core"
 
 	_ "branchtale/backend/migrations"
+	"branchtale/backend/push"
 	"branchtale/backend/relay"
 )
 
@@ -25,9 +26,14 @@ func main() {
 	if err != nil {
 		log.Fatal(err)
 	}
+	pushConfig, err := push.ConfigFromEnv(os.Getenv)
+	if err != nil {
+		log.Fatal(err)
+	}
 
 	register(app, settings)
-	relay.Register(app, relay.ConfigFromEnv())
+	pushes := push.Register(app, pushConfig)
+	relay.Register(app, relay.ConfigFromEnv(), func(r *relay.Relay) { pushes.ReadBranchesThrough(r) })
 	app.OnServe().BindFunc(func(e *core.ServeEvent) error {
 		// API answers (the catalogue list, a book's commits) go out gzipped once they are worth it.
 		e.Router.Bind(apis.GzipWithConfig(apis.GzipConfig{MinLength: 1024}))

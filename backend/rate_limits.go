@@ -18,6 +18,7 @@ var rateLimitSettings = []struct{ env, label, fallback string }{
 	{"PB_RATE_EVENTS", "events:create", "120/60"},
 	// A path prefix: every relay route, each host call it may cost spending the server's token.
 	{"PB_RATE_RELAY", "/api/gh-proxy/", "120/60"},
+	{"PB_RATE_CRASH_REPORTS", "crash_reports:create", "10/60"},
 }
 
 func rateLimitsFromEnv(getenv func(string) string) ([]core.RateLimitRule, error) {

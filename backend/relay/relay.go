@@ -11,12 +11,16 @@ import (
 	"github.com/pocketbase/pocketbase/core"
 )
 
-// Register binds the relay routes when the server starts.
-func Register(app core.App, cfg Config) {
+// Register binds the relay routes when the server starts, and hands the relay they use to each
+// onStart, so that server jobs read the Git host through the same cache.
+func Register(app core.App, cfg Config, onStart ...func(*Relay)) {
 	app.OnServe().BindFunc(func(se *core.ServeEvent) error {
 		r, err := New(cfg)
 		if err != nil {
 			return fmt.Errorf("relay: %w", err)
+		}
+		for _, started := range onStart {
+			started(r)
 		}
 		se.Router.GET("/api/gh-proxy/{bookId}/branches", r.serveBranches)
 		se.Router.GET("/api/gh-proxy/{bookId}/commits", r.serveCommits)

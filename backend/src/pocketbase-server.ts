@@ -17,6 +17,7 @@ export interface RateLimits {
   emailChange?: string;
   events?: string;
   relay?: string;
+  crashReports?: string;
 }
 
 const rateLimitEnv: Record<keyof RateLimits, string> = {
@@ -27,6 +28,7 @@ const rateLimitEnv: Record<keyof RateLimits, string> = {
   emailChange: 'PB_RATE_EMAIL_CHANGE',
   events: 'PB_RATE_EVENTS',
   relay: 'PB_RATE_RELAY',
+  crashReports: 'PB_RATE_CRASH_REPORTS',
 };
 
 export interface PocketBaseOptions {
@@ -43,6 +45,8 @@ export interface PocketBaseOptions {
   rateLimits?: RateLimits;
   /** Forward the server's own output to this process's. */
   verbose?: boolean;
+  /** More settings of the server (PUSH_ENDPOINT_HOSTS, VAPID_*...). */
+  env?: Record<string, string>;
 }
 
 export interface RunningPocketBase {
@@ -88,6 +92,7 @@ export async function startPocketBase(options: PocketBaseOptions): Promise<Runni
   if (options.gitHostUrl) env.GIT_HOST_URL = options.gitHostUrl;
   if (options.gitHostToken) env.GIT_HOST_TOKEN = options.gitHostToken;
   for (const [key, value] of Object.entries(options.rateLimits ?? {})) env[rateLimitEnv[key as keyof RateLimits]] = value;
+  Object.assign(env, options.env);
 
   const child = spawn(bin, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
   let log = '';
@@ -121,6 +126,7 @@ export interface TestPocketBaseOptions {
   gitHostToken?: string;
   publicDir?: string;
   rateLimits?: RateLimits;
+  env?: Record<string, string>;
 }
 
 // Every test signs readers up and in from one address; tests of the limits set their own.
@@ -132,6 +138,7 @@ export const generousRateLimits: Required<RateLimits> = {
   emailChange: '10000/60',
   events: '10000/60',
   relay: '10000/60',
+  crashReports: '10000/60',
 };
 
 /** A throwaway server: temporary data directory, free loopback port, removed on stop. */
