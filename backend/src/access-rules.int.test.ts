@@ -28,7 +28,7 @@ const ownCollections: Array<[string, (reader: Reader) => Record<string, unknown>
   ['progressions', (r) => ({ user: r.id, book: bookId, visited_shas: ['a1b2c3d'], last_sha: 'a1b2c3d' })],
   ['likes', (r) => ({ user: r.id, book: bookId })],
   ['feedbacks', (r) => ({ user: r.id, book: bookId, rating: 4, comment: 'Bien', moderated: false })],
-  ['device_tokens', (r) => ({ user: r.id, token: 'tok', platform: 'android' })],
+  ['device_tokens', (r) => ({ user: r.id, token: 'tok', platform: 'android', device_id: `appareil-${r.id}` })],
 ];
 
 describe.each(ownCollections)('records of %s stay with their reader', (collection, data) => {

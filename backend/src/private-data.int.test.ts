@@ -30,7 +30,7 @@ beforeAll(async () => {
   await a.pb.collection('progressions').create({ user: a.id, book: first, last_sha: sha, visited_shas: [sha] });
   await a.pb.collection('likes').create({ user: a.id, book: first });
   await a.pb.collection('feedbacks').create({ user: a.id, book: first, rating: 2, comment: secretComment });
-  await a.pb.collection('device_tokens').create({ user: a.id, token: pushToken, platform: 'android' });
+  await a.pb.collection('device_tokens').create({ user: a.id, token: pushToken, platform: 'android', device_id: 'appareil-de-zoe' });
   // Approved reviews by a, then c, on the second book: visible to b, their authors are not.
   for (const reader of [a, c]) {
     const review = await reader.pb.collection('feedbacks').create({ user: reader.id, book: second, rating: 5, comment: 'Approuvé' });

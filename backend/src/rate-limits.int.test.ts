@@ -23,7 +23,7 @@ async function statuses(times: number, call: () => Promise<unknown>): Promise<nu
 beforeAll(async () => {
   // Low limits; the one reader's sign-up and sign-in use the first of each.
   server = await startTestPocketBase({
-    rateLimits: { signIn: '4/60', signUp: '3/60', passwordReset: '2/60', verification: '2/60', emailChange: '2/60', events: '3/60' },
+    rateLimits: { signIn: '4/60', signUp: '3/60', passwordReset: '2/60', verification: '2/60', emailChange: '2/60', events: '3/60', crashReports: '2/60' },
   });
   reader = await createReader(server.url);
 });
@@ -49,6 +49,7 @@ describe('per-client limits', () => {
     ['verification requests', 2, () => new PocketBase(server.url).collection('users').requestVerification(reader.email)],
     ['e-mail change requests', 2, () => reader.pb.collection('users').requestEmailChange(`nouvelle${Math.random()}@test.local`)],
     ['events', 3, () => new PocketBase(server.url).collection('events').create({ event_type: 'app_open' })],
+    ['crash reports', 2, () => new PocketBase(server.url).collection('crash_reports').create({ message: 'TypeError: x is undefined' })],
   ])('refuse %s past the limit', async (_what, allowed, call) => {
     const seen = await statuses(allowed + 1, call);
     expect(seen.slice(0, allowed).every((s) => s < 300)).toBe(true);

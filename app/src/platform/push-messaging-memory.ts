@@ -14,7 +14,11 @@ export class MemoryPushMessaging implements PushMessaging {
   current: PushAuthorizationStatus = 'notDetermined';
   platform = 'android';
   asksPermissionFromTap = false;
+  supported = true;
+  device = 'memory-device-1';
   token: string | null = null;
+  /** The tokens `createToken` makes, in turn; an Error there is thrown instead. */
+  readonly nextTokens: (string | Error)[] = [];
   initialMessage: PushMessage | null = null;
   /** Every call made, by operation name, in order. */
   readonly calls: string[] = [];
@@ -22,6 +26,14 @@ export class MemoryPushMessaging implements PushMessaging {
   private readonly refreshListeners = new Set<Listener<string>>();
   private readonly messageListeners = new Set<Listener<PushMessage>>();
   private readonly openedListeners = new Set<Listener<PushMessage>>();
+
+  isSupported(): boolean {
+    return this.supported;
+  }
+
+  deviceId(): string {
+    return this.device;
+  }
 
   async currentPermission(): Promise<PushAuthorizationStatus> {
     this.calls.push('currentPermission');
@@ -37,6 +49,19 @@ export class MemoryPushMessaging implements PushMessaging {
   async getToken(): Promise<string | null> {
     this.calls.push('getToken');
     return this.token;
+  }
+
+  async createToken(): Promise<string> {
+    this.calls.push('createToken');
+    const next = this.nextTokens.shift() ?? `memory-token-${this.calls.length}`;
+    if (next instanceof Error) throw next;
+    this.token = next;
+    return next;
+  }
+
+  async deleteToken(): Promise<void> {
+    this.calls.push('deleteToken');
+    this.token = null;
   }
 
   onTokenRefresh(listener: Listener<string>): Unsubscribe {

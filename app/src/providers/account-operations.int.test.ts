@@ -101,7 +101,7 @@ describe('deleting the account', () => {
     await reader.pb.collection('progressions').create({ ...progress(bookA, ['aaaa111']).toJson(), ...own });
     await reader.pb.collection('likes').create({ ...own, book: bookA });
     await reader.pb.collection('feedbacks').create({ ...own, book: bookA, rating: 4, comment: 'Bien', moderated: false });
-    await reader.pb.collection('device_tokens').create({ ...own, token: 'jeton', platform: 'web' });
+    await reader.pb.collection('device_tokens').create({ ...own, token: 'jeton', platform: 'android', device_id: 'appareil-1' });
     await admin.collection('events').create({ ...own, book: bookA, event_type: 'book_open' });
     await local.saveProgress(progress(bookA, ['aaaa111']));
     const { operations, signedOut } = operationsFor(signedIn(server.url, reader), local);

@@ -22,6 +22,7 @@ import { AppRegistry, localStorageServiceProvider } from '../providers/service-p
 import { accountOperationsProvider, parentalControlsProvider } from '../providers/settings-providers';
 import { LocalStorageService } from '../services/local-storage-service';
 import { NotificationService } from '../services/notification-service';
+import type { TokenSave } from '../services/pocketbase-device';
 import { SyncService } from '../services/sync-service';
 import type { Book } from '../models/book';
 import { PrivacyScreen } from './privacy-screen';
@@ -64,11 +65,15 @@ export class FakeSettingsBackend {
     if (this.deleteFailure) throw this.deleteFailure;
     this.deletions++;
   };
-  saveFcmToken = async (token: string, platform: string) => {
-    if (this.user) this.tokens.set(platform, token);
+  saveFcmToken = async (token: string, platform: string, deviceId: string): Promise<TokenSave> => {
+    if (this.down) throw unavailable();
+    if (!this.user) return 'signedOut';
+    this.tokens.set(`${platform}/${deviceId}`, token);
+    return 'saved';
   };
-  deleteFcmToken = async (platform: string) => {
-    this.tokens.delete(platform);
+  deleteFcmToken = async (platform: string, deviceId: string) => {
+    if (this.down) throw unavailable();
+    this.tokens.delete(`${platform}/${deviceId}`);
   };
 }
 
@@ -80,13 +85,13 @@ export interface SettingsSetup {
   readonly route?: string;
   readonly books?: Book[];
   readonly store?: MemoryKeyValueStore;
+  readonly push?: MemoryPushMessaging;
 }
 
-export function renderSettings({ route = '/settings', books = [], store = MemoryKeyValueStore.create() }: SettingsSetup = {}) {
+export function renderSettings({ route = '/settings', books = [], store = MemoryKeyValueStore.create(), push = new MemoryPushMessaging() }: SettingsSetup = {}) {
   const local = new LocalStorageService(store);
   const backend = new FakeSettingsBackend();
   const sync = new SyncService(backend, local, new MemoryDebugLog());
-  const push = new MemoryPushMessaging();
   const notifications = new NotificationService(push, backend, new MemoryDebugLog());
   const auth = new AuthNotifier(backend, sync, () => {}, {
     afterSignIn: () => notifications.registerAfterSignIn(),

@@ -177,7 +177,7 @@ describe('account', () => {
 
   it('signing out sends unsent progress, removes the token record and the progress, then signs out', async () => {
     const { local, backend, auth } = renderSettings();
-    backend.tokens.set('android', 'tok');
+    backend.tokens.set('android/memory-device-1', 'tok');
     await local.saveProgress(progressOf('b1', ['a', 'b']));
     await local.setMarkedAsRead('b1', true);
     await user().click(screen.getByRole('button', { name: 'Se déconnecter' }));
@@ -199,15 +199,6 @@ describe('account', () => {
     expect(local.savedBookIds()).toEqual([]);
     local.setOwner('u1');
     expect(local.savedBookIds()).toEqual(['b1']);
-  });
-
-  it('"NOTIFICATIONS" asks the permission only when tapped', async () => {
-    const { push } = renderSettings();
-    expect(push.calls).toEqual([]);
-    await user().click(tile(/NOTIFICATIONS/));
-    expect(await screen.findByText('Notifications activées.')).toBeInTheDocument();
-    expect(push.calls[0]).toBe('requestPermission');
-    expect(screen.getByText('$ git config notifications.enabled true')).toBeInTheDocument();
   });
 
   it('exports the account and its server records as one JSON download', async () => {

@@ -4,6 +4,7 @@ import { MemoryPushMessaging } from '../platform/push-messaging-memory';
 import { WebPushMessaging } from '../platform/push-messaging-web';
 import { NotificationService } from './notification-service';
 import { PocketBaseService } from './pocketbase-service';
+import type { TokenSave } from './pocketbase-device';
 
 function setUp() {
   const push = new MemoryPushMessaging();
@@ -48,13 +49,13 @@ describe('NotificationService', () => {
     expect(log.lines).toEqual(['NotificationService: permission denied by user']);
   });
 
-  it('without a push service in the run-time, the web client reports a refusal at the tap', async () => {
+  it('without a push service in the run-time, the web client says so and asks nothing', async () => {
     const log = new MemoryDebugLog();
     const service = new NotificationService(new WebPushMessaging(), new PocketBaseService('http://127.0.0.1:9'), log);
     await service.init();
+    expect(await service.state()).toBe('unsupported');
+    expect(await service.enableFromTap()).toBe('unsupported');
     expect(log.lines).toEqual([]);
-    expect(await service.enableFromTap()).toBe('denied');
-    expect(log.lines).toEqual(['NotificationService: permission denied by user']);
   });
 
   it('where the permission comes from a tap, start-up asks nothing until the tap', async () => {
@@ -63,16 +64,66 @@ describe('NotificationService', () => {
     await service.init();
     expect(push.calls).toEqual(['currentPermission']);
     expect(service.isReceiving).toBe(false);
-    await service.enableFromTap();
-    expect(push.calls.slice(1, 3)).toEqual(['requestPermission', 'getToken']);
+    // The tap's save fails (no backend): nothing is claimed.
+    await expect(service.enableFromTap()).rejects.toThrow('PocketBaseService has not been initialised');
+    expect(push.calls.slice(1, 3)).toEqual(['requestPermission', 'createToken']);
+    expect(service.isReceiving).toBe(false);
+  });
+
+  it('a notification tap opens its app path, and nothing else', async () => {
+    const { push, service } = setUp();
+    const opened: string[] = [];
+    service.onNotificationOpened((url) => opened.push(url));
+    await service.init();
+    for (const url of ['/book/b1', 'https://attacker.example/', '//attacker.example/x', undefined]) push.openNotification({ notification: null, data: { url } });
+    expect(opened).toEqual(['/book/b1']);
+  });
+});
+
+describe('NotificationService token saves', () => {
+  function withBackend(answers: TokenSave[]) {
+    const push = new MemoryPushMessaging();
+    push.token = 'copied';
+    push.nextTokens.push('fresh');
+    const saves: [string, string, string][] = [];
+    const backend = {
+      saveFcmToken: async (token: string, platform: string, device: string) => {
+        saves.push([token, platform, device]);
+        return answers.shift() ?? 'saved';
+      },
+      deleteFcmToken: async () => {},
+    };
+    return { push, saves, service: new NotificationService(push, backend, new MemoryDebugLog()) };
+  }
+
+  it('a token another record holds is replaced by a new one, once', async () => {
+    const { push, saves, service } = withBackend(['taken', 'saved']);
+    await service.init();
+    expect(saves).toEqual([
+      ['copied', 'android', 'memory-device-1'],
+      ['fresh', 'android', 'memory-device-1'],
+    ]);
+    expect(push.calls).toContain('deleteToken');
     expect(service.isReceiving).toBe(true);
   });
 
-  it('a permission given before lets start-up set up at once', async () => {
-    const { push, service } = setUp();
+  it('a permission given before lets start-up send the existing token at once', async () => {
+    const { push, saves, service } = withBackend([]);
     push.asksPermissionFromTap = true;
     push.current = 'authorized';
     await service.init();
+    expect(saves).toEqual([['copied', 'android', 'memory-device-1']]);
+    expect(push.calls).not.toContain('createToken');
     expect(service.isReceiving).toBe(true);
+  });
+
+  it.each([
+    ['taken twice', ['taken', 'taken'] as TokenSave[], 'Le serveur a refusé l’abonnement de ce navigateur.'],
+    ['refused', ['refused'] as TokenSave[], 'Le serveur a refusé l’abonnement de ce navigateur.'],
+    ['signed out', ['signedOut'] as TokenSave[], 'Connectez-vous pour recevoir les notifications.'],
+  ])('a tap whose token is %s fails with its reason', async (_case, answers, reason) => {
+    const { service } = withBackend(answers);
+    await expect(service.enableFromTap()).rejects.toThrow(reason);
+    expect(await service.state()).toBe('off');
   });
 });

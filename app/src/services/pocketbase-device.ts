@@ -8,37 +8,62 @@ export interface LatestAppVersion {
   sha256: string;
 }
 
-function findToken(session: BackendSession, userId: string, platform: string): Promise<RecordModel> {
+/** What became of a token sent to the backend. */
+export type TokenSave =
+  | 'saved'
+  /** The subscription is already held by another record (another reader's, or an older one of this browser). */
+  | 'taken'
+  /** Nobody is signed in: nothing was sent. */
+  | 'signedOut'
+  /** The backend refused the record for another reason. */
+  | 'refused';
+
+function findToken(session: BackendSession, userId: string, platform: string, deviceId: string): Promise<RecordModel> {
   const client = session.client;
-  const filter = client.filter('user = {:user} && platform = {:platform}', { user: userId, platform });
+  const filter = client.filter('user = {:user} && platform = {:platform} && device_id = {:device}', { user: userId, platform, device: deviceId });
   return client.collection('device_tokens').getFirstListItem(filter, { skipTotal: true });
 }
 
-/** Stores this device's push token for the signed-in reader, one record per platform. */
-export async function saveFcmToken(session: BackendSession, token: string, platform: string): Promise<void> {
+function tokenSaveOf(error: unknown): TokenSave {
+  if (!isClientError(error)) throw error;
+  const code = (error.response as { data?: { token?: { code?: unknown } } } | undefined)?.data?.token?.code;
+  return error.status === 400 && code === 'validation_not_unique' ? 'taken' : 'refused';
+}
+
+/**
+ * Stores this device's push token for the signed-in reader, one record per platform and device.
+ * Client errors become a `TokenSave`; other failures (the backend connection not set up) reach the caller.
+ */
+export async function saveFcmToken(session: BackendSession, token: string, platform: string, deviceId: string): Promise<TokenSave> {
   const user = session.getCurrentUser();
-  if (!user) return;
+  if (!user) return 'signedOut';
   const tokens = session.client.collection('device_tokens');
+  let existing: RecordModel;
   try {
-    const existing = await findToken(session, user.id, platform);
-    await tokens.update(existing.id, { token });
+    existing = await findToken(session, user.id, platform, deviceId);
   } catch (error) {
-    if (!isClientError(error)) throw error;
-    if (error.status !== 404) return;
+    if (!isNotFound(error)) return tokenSaveOf(error);
     try {
-      await tokens.create({ user: user.id, token, platform });
+      await tokens.create({ user: user.id, token, platform, device_id: deviceId });
+      return 'saved';
     } catch (createError) {
-      if (!isClientError(createError)) throw createError;
+      return tokenSaveOf(createError);
     }
+  }
+  try {
+    await tokens.update(existing.id, { token });
+    return 'saved';
+  } catch (error) {
+    return tokenSaveOf(error);
   }
 }
 
-export async function deleteFcmToken(session: BackendSession, platform: string): Promise<void> {
+export async function deleteFcmToken(session: BackendSession, platform: string, deviceId: string): Promise<void> {
   const user = session.getCurrentUser();
   if (!user) return;
   const tokens = session.client.collection('device_tokens');
   try {
-    const existing = await findToken(session, user.id, platform);
+    const existing = await findToken(session, user.id, platform, deviceId);
     await tokens.delete(existing.id);
   } catch (error) {
     if (!isNotFound(error)) throw error;

@@ -149,13 +149,13 @@ export class PocketBaseService implements BackendSession {
 
   // Push tokens and app version
 
-  saveFcmToken(token: string, platform = 'android'): Promise<void> {
-    return device.saveFcmToken(this, token, platform);
+  saveFcmToken(token: string, platform: string, deviceId: string): Promise<device.TokenSave> {
+    return device.saveFcmToken(this, token, platform, deviceId);
   }
 
   /** Removes this device's token record of the signed-in reader; none is not a failure. */
-  deleteFcmToken(platform: string): Promise<void> {
-    return device.deleteFcmToken(this, platform);
+  deleteFcmToken(platform: string, deviceId: string): Promise<void> {
+    return device.deleteFcmToken(this, platform, deviceId);
   }
   getLatestAppVersion(): Promise<device.LatestAppVersion | null> {
     return device.getLatestAppVersion(this);
