@@ -14,6 +14,10 @@ export default defineConfig({
     preloadFirstScreen(),
     inlineTabIcon(),
     VitePWA({
+      // Our own worker (src/worker/sw.ts): the shell's precache and routes, and push messages.
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
       // The app registers the worker itself and decides when a new one takes over.
       injectRegister: false,
       registerType: 'prompt',
@@ -21,20 +25,10 @@ export default defineConfig({
       manifestFilename: 'manifest.webmanifest',
       // The icons are in the shell's own list below; listed twice, the worker would refuse to install.
       includeManifestIcons: false,
-      workbox: {
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,webp}'],
         // settings.js is written per deployment; covers are the catalogue's, not the shell's.
-        globIgnores: ['settings.js', 'covers/**'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/_\//],
-        cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/settings.js',
-            handler: 'NetworkFirst',
-            options: { cacheName: 'branchtale-settings', networkTimeoutSeconds: 3 },
-          },
-        ],
+        globIgnores: ['settings.js', 'covers/**', 'sw.js'],
       },
     }),
     linkManifestLater(),

@@ -32,6 +32,7 @@ func main() {
 	}
 
 	register(app, settings)
+	bindCrashReportRetention(app)
 	pushes := push.Register(app, pushConfig)
 	relay.Register(app, relay.ConfigFromEnv(), func(r *relay.Relay) { pushes.ReadBranchesThrough(r) })
 	app.OnServe().BindFunc(func(e *core.ServeEvent) error {

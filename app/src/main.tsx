@@ -1,28 +1,53 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
-import { consoleCrashReporter } from './platform/crash-reporter-web';
+import { config } from './config';
+import { WebCrashReporter, type CrashContext } from './platform/crash-reporter-web';
 import { WebCredentialStorage } from './platform/credential-storage-web';
 import { consoleDebugLog } from './platform/debug-log';
-import { webFirebasePlatform } from './platform/firebase-platform-web';
+import { WebFirebasePlatform } from './platform/firebase-platform-web';
 import { webOrientationLock } from './platform/orientation-lock-web';
-import { WebPushMessaging } from './platform/push-messaging-web';
+import { WebPushMessaging, type PushSubscriptions } from './platform/push-messaging-web';
 import { WebKeyValueStore } from './platform/web-key-value-store';
 import { WebTextStore } from './platform/text-store-web';
 import { RegistryProvider } from './providers/registry-context';
+import { processPocketBaseService } from './providers/service-providers';
 import { preloadRoute } from './router/route-modules';
 import { startApp, type AppPlatform } from './startup';
 import { toolkitErrorHandler } from './startup-crash-reporting';
 
+// Dev and end-to-end builds: a test may stand in for the browser's push service, which a browser
+// driven by tests cannot reach.
+const testPushSubscriptions =
+  import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1'
+    ? (window as { branchtaleTestPushSubscriptions?: PushSubscriptions }).branchtaleTestPushSubscriptions
+    : undefined;
+const pushMessaging = new WebPushMessaging({ subscriptions: testPushSubscriptions && (() => testPushSubscriptions) });
+const crashReporter = new WebCrashReporter();
+const crashContext: CrashContext = {
+  appVersion: config.appVersion,
+  route: () => window.location.pathname,
+  userAgent: navigator.userAgent,
+  session: () => {
+    try {
+      const backend = processPocketBaseService();
+      const user = backend.getCurrentUser();
+      return user ? { userId: user.id, token: backend.client.authStore.token } : null;
+    } catch {
+      return null; // before start-up created the backend client
+    }
+  },
+};
+
 const platform: AppPlatform = {
-  firebase: webFirebasePlatform,
-  crashReporter: consoleCrashReporter,
+  firebase: new WebFirebasePlatform(() => config.backendUrl, crashReporter, crashContext, pushMessaging),
+  crashReporter,
   errorEvents: window,
   orientation: webOrientationLock,
   openPreferences: async () => WebKeyValueStore.open(),
   openTextStore: () => new WebTextStore(),
   credentials: new WebCredentialStorage(),
-  pushMessaging: new WebPushMessaging(),
+  pushMessaging,
   debugLog: consoleDebugLog,
 };
 

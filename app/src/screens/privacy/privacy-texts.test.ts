@@ -18,7 +18,11 @@ describe('privacy notice', () => {
     expect(body('Contact')).toBe('dpo@test.fr');
     const collected = body('Données collectées').split('\n');
     expect(collected.every((line) => line.startsWith('• '))).toBe(true);
-    for (const word of ['nom affiché', 'J’aime', 'avis', 'Jeton de notification', 'sans identifiant de compte']) expect(collected.join('\n')).toContain(word);
+    for (const word of ['nom affiché', 'J’aime', 'avis', 'Abonnement aux notifications', 'clés de chiffrement', 'Rapports d’erreur', 'navigateur utilisé', 'sans identifiant de compte']) {
+      expect(collected.join('\n')).toContain(word);
+    }
+    expect(body('Partage avec des tiers')).toMatch(/service push de votre navigateur/);
+    expect(body('Durée de conservation')).toMatch(/rapports d’erreur sont effacés au bout de 90 jours/);
     expect(sections.map((s) => s.body).join('')).not.toContain("'");
   });
 });
