@@ -20,6 +20,8 @@ export async function setUpStack(extra: Pick<StackOptions, 'extraBooks'> = {}): 
     // Every test signs readers up and in from this one machine.
     rateLimits: generousRateLimits,
     gitHostControls: true,
+    // The push tests' own push service listens on a loopback port.
+    serverEnv: { PUSH_ENDPOINT_HOSTS: '127.0.0.1' },
     ...extra,
   });
   process.env.BRANCHTALE_E2E_URL = stack.url;

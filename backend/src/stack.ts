@@ -37,6 +37,8 @@ export interface StackOptions {
   relayPublicBooks?: boolean;
   /** The Git host serves its /_control/ routes (request log, rate limit, freezing) for tests. */
   gitHostControls?: boolean;
+  /** More settings of the server (PUSH_ENDPOINT_HOSTS...). */
+  serverEnv?: Record<string, string>;
 }
 
 export interface Stack {
@@ -87,6 +89,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       adminPassword: options.adminPassword,
       rateLimits: options.rateLimits,
       verbose: options.verbose,
+      env: options.serverEnv,
     });
   } catch (error) {
     await gitHost.close();

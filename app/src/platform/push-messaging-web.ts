@@ -1,14 +1,14 @@
 import type { PushAuthorizationStatus, PushMessage, PushMessaging, Unsubscribe } from './push-messaging';
+import type { PushSubscriptions, SubscriptionKeeper } from './push-subscriptions-web';
 import { workerNoticeOf, type PushPayload } from './push-worker-protocol';
+
+export type { PushSubscriptions } from './push-subscriptions-web';
 
 const permissionStatus: Record<NotificationPermission, PushAuthorizationStatus> = {
   granted: 'authorized',
   denied: 'denied',
   default: 'notDetermined',
 };
-
-/** The part of a registration's PushManager the page uses; the end-to-end build may stand in its own. */
-export type PushSubscriptions = Pick<PushManager, 'getSubscription' | 'subscribe'>;
 
 export interface WebPushOptions {
   /** Where the subscriptions are made: the worker registration's PushManager unless given. */
@@ -18,7 +18,6 @@ export interface WebPushOptions {
 
 // Outside the preferences store's keys: clearing the device's data keeps the browser's identity.
 const deviceIdKey = 'branchtale-device-id';
-const workerWait = 10_000;
 
 function hasPushService(): boolean {
   return (
@@ -27,18 +26,6 @@ function hasPushService(): boolean {
     'serviceWorker' in navigator &&
     typeof (globalThis as { PushManager?: unknown }).PushManager !== 'undefined'
   );
-}
-
-function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
-}
-
-function sameBytes(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
-  if (!a || a.byteLength !== b.length) return false;
-  const bytes = new Uint8Array(a);
-  return bytes.every((byte, i) => byte === b[i]);
 }
 
 function messageOf(payload: PushPayload): PushMessage {
@@ -54,7 +41,7 @@ export class WebPushMessaging implements PushMessaging {
   readonly platform = 'web';
   readonly asksPermissionFromTap = true;
   private publicKeyUrl: string | null = null;
-  private publicKey: Promise<Uint8Array<ArrayBuffer>> | null = null;
+  private subscriptionKeeper: Promise<SubscriptionKeeper> | null = null;
   private readonly messageListeners = new Set<(message: PushMessage) => void>();
   private readonly openedListeners = new Set<(message: PushMessage) => void>();
   private readonly refreshListeners = new Set<(token: string) => void>();
@@ -103,27 +90,15 @@ export class WebPushMessaging implements PushMessaging {
   /** The existing subscription; one made with another key than the server's is replaced. */
   async getToken(): Promise<string | null> {
     if (!hasPushService() || Notification.permission !== 'granted') return null;
-    const subscriptions = await this.subscriptions();
-    const current = await subscriptions.getSubscription();
-    if (!current) return null;
-    const key = await this.serverKey();
-    if (sameBytes(current.options.applicationServerKey, key)) return JSON.stringify(current);
-    await current.unsubscribe();
-    return JSON.stringify(await subscriptions.subscribe({ userVisibleOnly: true, applicationServerKey: key }));
+    return (await this.keeper()).current();
   }
 
   async createToken(): Promise<string> {
-    const existing = await this.getToken();
-    if (existing) return existing;
-    const subscriptions = await this.subscriptions();
-    const subscription = await subscriptions.subscribe({ userVisibleOnly: true, applicationServerKey: await this.serverKey() });
-    return JSON.stringify(subscription);
+    return (await this.keeper()).create();
   }
 
   async deleteToken(): Promise<void> {
-    if (!hasPushService()) return;
-    const current = await (await this.subscriptions()).getSubscription();
-    await current?.unsubscribe();
+    if (hasPushService()) await (await this.keeper()).end();
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
@@ -160,34 +135,11 @@ export class WebPushMessaging implements PushMessaging {
     }
   }
 
-  private async subscriptions(): Promise<PushSubscriptions> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('Le service worker ne s’est pas installé.')), workerWait);
-    });
-    try {
-      const registration = await Promise.race([navigator.serviceWorker.ready, timeout]);
-      return this.options.subscriptions?.(registration) ?? registration.pushManager;
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /** The server's VAPID public key, asked once per run. */
-  private serverKey(): Promise<Uint8Array<ArrayBuffer>> {
+  /** The subscription code loads on first need: most starts never subscribe. */
+  private keeper(): Promise<SubscriptionKeeper> {
     const url = this.publicKeyUrl;
     if (url === null) return Promise.reject(new Error('Push messaging is not configured (start-up has not run).'));
-    this.publicKey ??= fetch(url, { signal: AbortSignal.timeout(20_000) })
-      .then(async (res) => {
-        if (!res.ok) throw new Error(`Clé de notification indisponible (${res.status}).`);
-        const { publicKey } = (await res.json()) as { publicKey?: unknown };
-        if (typeof publicKey !== 'string' || publicKey === '') throw new Error('Clé de notification illisible.');
-        return base64UrlBytes(publicKey);
-      })
-      .catch((error: unknown) => {
-        this.publicKey = null;
-        throw error;
-      });
-    return this.publicKey;
+    this.subscriptionKeeper ??= import('./push-subscriptions-web').then(({ SubscriptionKeeper }) => new SubscriptionKeeper(url, this.options.subscriptions));
+    return this.subscriptionKeeper;
   }
 }

@@ -78,6 +78,14 @@ describe('a tap on a notification', () => {
     expect(there.received).toEqual([{ type: 'branchtale:notification-opened', payload: alert }]);
   });
 
+  it('still takes the page to the address when the browser refuses to focus it', async () => {
+    const page = windowAt('/library');
+    page.focus = () => Promise.reject(new DOMException('Not allowed to focus a window.', 'InvalidAccessError'));
+    const { scope } = scopeWith([page]);
+    await handleNotificationClick(scope, alert);
+    expect(page.received).toEqual([{ type: 'branchtale:notification-opened', payload: alert }]);
+  });
+
   it('else focuses a window of the app, which goes to the address itself', async () => {
     const page = windowAt('/settings', 'hidden');
     const { scope, opened } = scopeWith([page]);

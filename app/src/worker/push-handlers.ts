@@ -44,8 +44,9 @@ export async function handleNotificationClick(scope: PushScope, data: unknown): 
   const windows = await scope.windows();
   const target = windows.find((w) => new URL(w.url).pathname === payload.url) ?? windows[0];
   if (target) {
-    await target.focus();
     target.postMessage({ type: 'branchtale:notification-opened', payload });
+    // The page goes to the address even where the browser refuses to bring it forward.
+    await target.focus().catch(() => {});
     return;
   }
   const opened = await scope.openWindow(payload.url);
