@@ -31,6 +31,7 @@ func main() {
 		log.Fatal(err)
 	}
 
+	app.RootCmd.AddCommand(push.KeysCommand())
 	register(app, settings)
 	bindCrashReportRetention(app)
 	pushes := push.Register(app, pushConfig)

@@ -12,6 +12,7 @@ import (
 	"path/filepath"
 
 	webpush "github.com/SherClockHolmes/webpush-go"
+	"github.com/spf13/cobra"
 )
 
 // keyFile holds the generated VAPID keys in the server's data folder, readable by the server only.
@@ -88,4 +89,20 @@ func decodeKey(text string) ([]byte, error) {
 		return decoded, nil
 	}
 	return base64.URLEncoding.DecodeString(text)
+}
+
+// KeysCommand prints a new VAPID key pair as settings, for a deployment that keeps its keys itself.
+func KeysCommand() *cobra.Command {
+	return &cobra.Command{
+		Use:   "vapid-keys",
+		Short: "Prints a new VAPID key pair for VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY",
+		RunE: func(cmd *cobra.Command, _ []string) error {
+			private, public, err := webpush.GenerateVAPIDKeys()
+			if err != nil {
+				return err
+			}
+			_, err = fmt.Fprintf(cmd.OutOrStdout(), "VAPID_PUBLIC_KEY=%s\nVAPID_PRIVATE_KEY=%s\n", public, private)
+			return err
+		},
+	}
 }

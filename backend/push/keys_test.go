@@ -98,3 +98,20 @@ func TestThePublicKeyIsServedAndNothingElse(t *testing.T) {
 		t.Fatalf("served %v, kept %+v", served, keys)
 	}
 }
+
+func TestTheKeysCommandPrintsAUsablePair(t *testing.T) {
+	var out strings.Builder
+	cmd := KeysCommand()
+	cmd.SetOut(&out)
+	must(t, cmd.Execute())
+	env := map[string]string{}
+	for _, line := range strings.Split(strings.TrimSpace(out.String()), "\n") {
+		name, value, _ := strings.Cut(line, "=")
+		env[name] = value
+	}
+	cfg, err := ConfigFromEnv(func(k string) string { return env[k] })
+	must(t, err)
+	if _, err := loadKeys(cfg, t.TempDir()); err != nil || cfg.PublicKey == "" {
+		t.Fatalf("printed %q: %v", out.String(), err)
+	}
+}
