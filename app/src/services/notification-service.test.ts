@@ -117,6 +117,15 @@ describe('NotificationService token saves', () => {
     expect(service.isReceiving).toBe(true);
   });
 
+  it('the state asked while start-up sends the token is the state after it', async () => {
+    const { push, service } = withBackend([]);
+    push.asksPermissionFromTap = true;
+    push.current = 'authorized';
+    const starting = service.init();
+    expect(await service.state()).toBe('on');
+    await starting;
+  });
+
   it.each([
     ['taken twice', ['taken', 'taken'] as TokenSave[], 'Le serveur a refusé l’abonnement de ce navigateur.'],
     ['refused', ['refused'] as TokenSave[], 'Le serveur a refusé l’abonnement de ce navigateur.'],

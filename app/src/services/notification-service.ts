@@ -31,6 +31,7 @@ export class NotificationService {
   private initialised = false;
   private listening = false;
   private saved = false;
+  private setUp: Promise<void> | null = null;
   private readonly openedListeners = new Set<(url: string) => void>();
 
   constructor(
@@ -48,7 +49,9 @@ export class NotificationService {
     return this.saved;
   }
 
+  /** The state once the start-up set-up (which may send the token again) has settled. */
   async state(): Promise<NotificationState> {
+    await this.setUp?.catch(() => {});
     if (!this.push.isSupported()) return 'unsupported';
     if ((await this.push.currentPermission()) === 'denied') return 'denied';
     return this.saved ? 'on' : 'off';
@@ -57,6 +60,11 @@ export class NotificationService {
   async init(): Promise<void> {
     if (this.initialised) return;
     this.initialised = true;
+    this.setUp = this.setUpAtStart();
+    return this.setUp;
+  }
+
+  private async setUpAtStart(): Promise<void> {
     // Browsers ask only from a tap: at start-up the web goes on only with a permission given before.
     if (this.push.asksPermissionFromTap && (!this.push.isSupported() || (await this.push.currentPermission()) !== 'authorized')) return;
     const status = await this.push.requestPermission();
