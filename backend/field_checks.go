@@ -40,7 +40,8 @@ var bodyTypes = map[string]map[string]bodyType{
 	"likes":         {"user": oneId, "book": oneId},
 	"feedbacks":     {"user": oneId, "book": oneId, "rating": number, "comment": text, "moderated": flag},
 	"events":        {"user": oneId, "book": oneId, "event_type": text, "sha": text, "branch": text},
-	"device_tokens": {"user": oneId},
+	"device_tokens": {"user": oneId, "token": text, "platform": text, "device_id": text},
+	"crash_reports": {"user": oneId, "message": text, "stack": text, "route": text, "app_version": text, "user_agent": text},
 }
 
 var bodyTypeErrors = map[bodyType]validation.Error{

@@ -40,7 +40,7 @@ const valid: Record<string, () => Record<string, unknown>> = {
   }),
   likes: () => ({ user: reader.id, book: bookId }),
   feedbacks: () => ({ user: reader.id, book: bookId, rating: 4, comment: 'Bien', moderated: false }),
-  device_tokens: () => ({ user: reader.id, token: 'tok', platform: 'web' }),
+  device_tokens: () => ({ user: reader.id, token: 'tok', platform: 'android', device_id: 'appareil-controle' }),
   events: () => ({ event_type: 'commit_read', book: bookId, sha, branch: 'main', meta: { source: 'test' } }),
 };
 
@@ -77,7 +77,8 @@ const wrong: Array<[string, string, unknown]> = [
   ['progressions', 'divergence_points', { [sha]: null }], ['progressions', 'divergence_points', { [sha]: { main: true } }],
   ['progressions', 'book', ['{book}', '{other}']], ['progressions', 'user', ['{user}', '{user}']],
   ['likes', 'book', ['{book}', '{other}']], ['likes', 'user', ['{user}', '{user}']], ['likes', 'book', { id: '{book}' }],
-  ['device_tokens', 'user', ['{user}', '{user}']],
+  ['device_tokens', 'user', ['{user}', '{user}']], ['device_tokens', 'token', ['a', 'b']], ['device_tokens', 'token', 'a b'],
+  ['device_tokens', 'platform', 5], ['device_tokens', 'platform', 'ios'], ['device_tokens', 'device_id', ['appareil-x']],
   ['events', 'sha', 12345], ['events', 'sha', [sha]], ['events', 'sha', 'xyz1234'], ['events', 'branch', 'a..b'], ['events', 'branch', ['main']],
   ['events', 'meta', []], ['events', 'meta', 'source'], ['events', 'meta', 5], ['events', 'event_type', ['book_open']],
   ['events', 'book', ['{book}', '{other}']],

@@ -88,6 +88,8 @@ describe('device_tokens', () => {
     ['an endpoint outside the push services', { platform: 'web', token: testSubscription('https://10.0.0.5/push').token }, 'token:validation_invalid_subscription'],
     ['an endpoint over http', { platform: 'web', token: testSubscription('http://fcm.googleapis.com/fcm/send/x').token }, 'token:validation_invalid_subscription'],
     ['a token too long', { platform: 'android', token: 'a'.repeat(4097) }, 'token:validation_max_text_constraint'],
+    ['a token that is not text', { platform: 'web', token: { endpoint: 'https://fcm.googleapis.com/fcm/send/x' } }, 'token:validation_not_text'],
+    ['a platform list', { platform: ['web', 'android'], token: 'abc' }, 'platform:validation_not_text'],
   ])('refuses %s with a 400 naming the field', async (_case, fields, named) => {
     const data = { user: a.id, device_id: 'appareil-refus', ...fields };
     expect(await refusal(a.pb.collection('device_tokens').create(data))).toEqual([400, [named]]);
@@ -128,6 +130,11 @@ describe('crash_reports', () => {
   ])('refuse a %s over its cap', async (field, length) => {
     const [status, named] = await refusal(new PocketBase(server.url).collection('crash_reports').create(report({ [field]: 'x'.repeat(length) })));
     expect([status, named]).toEqual([400, [`${field}:validation_max_text_constraint`]]);
+  });
+
+  it('refuse a message that is not text', async () => {
+    const [status, named] = await refusal(new PocketBase(server.url).collection('crash_reports').create(report({ message: ['a', 'b'] })));
+    expect([status, named]).toEqual([400, ['message:validation_not_text']]);
   });
 });
 

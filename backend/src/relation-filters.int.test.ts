@@ -39,7 +39,7 @@ beforeAll(async () => {
     await reader.pb.collection('progressions').create({ user: reader.id, book: bookId, last_sha: sha, last_branch: branch, visited_shas: [sha] });
     await reader.pb.collection('likes').create({ user: reader.id, book: bookId });
     await reader.pb.collection('feedbacks').create({ user: reader.id, book: bookId, rating: 2, comment });
-    await reader.pb.collection('device_tokens').create({ user: reader.id, token, platform: 'web' });
+    await reader.pb.collection('device_tokens').create({ user: reader.id, token, platform: 'android', device_id: `appareil-${reader.id}` });
   }
 });
 
