@@ -95,19 +95,11 @@ func (j *passagesJob) run(ctx context.Context) error {
 	if err != nil {
 		return err
 	}
-	slots := make(chan struct{}, bookConcurrency)
-	var wg sync.WaitGroup
-	for _, book := range books {
-		slots <- struct{}{}
-		wg.Add(1)
-		go func() {
-			defer func() { <-slots; wg.Done() }()
-			if err := j.checkBook(ctx, branches, book); err != nil {
-				j.app.Logger().Warn("push: book not checked", "book", book.Id, "error", err.Error())
-			}
-		}()
-	}
-	wg.Wait()
+	eachAtMost(bookConcurrency, books, func(book watchedBook) {
+		if err := j.checkBook(ctx, branches, book); err != nil {
+			j.app.Logger().Warn("push: book not checked", "book", book.Id, "error", err.Error())
+		}
+	})
 	return nil
 }
 

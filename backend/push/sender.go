@@ -7,7 +7,6 @@ import (
 	"io"
 	"net/http"
 	"net/url"
-	"sync"
 	"sync/atomic"
 
 	webpush "github.com/SherClockHolmes/webpush-go"
@@ -70,21 +69,13 @@ func (s *sender) sendTo(ctx context.Context, users []string, msg Message) (Resul
 		return Result{}, err
 	}
 	var sent, failed atomic.Int64
-	slots := make(chan struct{}, s.cfg.Concurrency)
-	var wg sync.WaitGroup
-	for _, token := range tokens {
-		slots <- struct{}{}
-		wg.Add(1)
-		go func() {
-			defer func() { <-slots; wg.Done() }()
-			if s.sendOne(ctx, token, payload) {
-				sent.Add(1)
-			} else {
-				failed.Add(1)
-			}
-		}()
-	}
-	wg.Wait()
+	eachAtMost(s.cfg.Concurrency, tokens, func(token *core.Record) {
+		if s.sendOne(ctx, token, payload) {
+			sent.Add(1)
+		} else {
+			failed.Add(1)
+		}
+	})
 	result := Result{Sent: int(sent.Load()), Failed: int(failed.Load())}
 	s.app.Logger().Info("push: messages sent", "subscriptions", len(tokens), "sent", result.Sent, "failed", result.Failed)
 	return result, nil
