@@ -47,11 +47,11 @@ describe('device_tokens', () => {
     expect((await a.pb.collection('device_tokens').getOne(own.id)).token).toBe(own.token);
     expect((await b.pb.collection('device_tokens').getFullList()).map((r) => r.id)).not.toContain(own.id);
     for (const call of [
-      b.pb.collection('device_tokens').getOne(own.id),
-      b.pb.collection('device_tokens').update(own.id, { token: fcm('b-takes').token }),
-      b.pb.collection('device_tokens').delete(own.id),
+      () => b.pb.collection('device_tokens').getOne(own.id),
+      () => b.pb.collection('device_tokens').update(own.id, { token: fcm('b-takes').token }),
+      () => b.pb.collection('device_tokens').delete(own.id),
     ]) {
-      expect(await statusOf(call)).toBe(404);
+      expect(await statusOf(call())).toBe(404);
     }
     expect(await statusOf(b.pb.collection('device_tokens').create(webToken(a, fcm('for-a').token, 'appareil-force')))).toBe(400);
     // Filtering on the hidden endpoint tells nothing either.
