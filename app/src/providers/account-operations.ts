@@ -3,6 +3,7 @@ import type { AppCaches } from '../platform/app-caches';
 import type { FileDownload } from '../platform/file-download';
 import { GeneralError } from '../services/general-error';
 import { accountExport, type ExportSources } from './account-export';
+import { failureText } from './failure-texts';
 
 export interface AccountBackend extends ExportSources {
   isSignedIn(): boolean;
@@ -68,7 +69,7 @@ export class AccountOperations {
       try {
         await step();
       } catch (error) {
-        localFailure ??= String(error);
+        localFailure ??= failureText(error);
       }
     }
     await auth.forgetSignIn();

@@ -48,7 +48,7 @@ describe('AuthNotifier sign-in and sign-up', () => {
     };
     await expect(auth.signIn('a@b', 'x')).resolves.toBeUndefined();
     expect(published.map((s) => [s.isAuthenticated, s.isLoading])).toEqual([[false, true], [false, false]]);
-    expect(auth.state.error).toContain('Failed to authenticate.');
+    expect(auth.state.error).toBe('E-mail ou mot de passe incorrect.');
     expect(sync.calls).toBe(0);
   });
 

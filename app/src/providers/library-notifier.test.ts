@@ -1,3 +1,4 @@
+import { ClientResponseError } from 'pocketbase';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
 import { LibraryNotifier } from './library-notifier';
@@ -86,12 +87,13 @@ describe('search', () => {
     backend.hold = true;
     const load = notifier.refresh();
     expect(notifier.state).toMatchObject({ isLoading: true, books: [], currentPage: 1 });
-    backend.calls[1].reject(new Error('réseau coupé'));
+    backend.calls[1].reject(new ClientResponseError({ status: 0, originalError: new TypeError('fetch failed') }));
     await load;
-    expect(notifier.state).toMatchObject({ isLoading: false, books: [], error: 'Error: réseau coupé' });
-    expect(log.lines[0]).toMatch(/^Error searching books: Error: réseau coupé\n.*réseau coupé/s);
+    const unreachable = 'Le serveur Branchtale est injoignable. Vérifiez la connexion puis réessayez.';
+    expect(notifier.state).toMatchObject({ isLoading: false, books: [], error: unreachable });
+    expect(log.lines[0]).toMatch(/^Error searching books: ClientResponseError 0: Something went wrong\.\n/);
     notifier.toggleViewMode();
-    expect(notifier.state.error).toBe('Error: réseau coupé');
+    expect(notifier.state.error).toBe(unreachable);
 
     const retry = notifier.loadBooks();
     expect(notifier.state.error).toBeNull();
@@ -176,11 +178,11 @@ describe('paging', () => {
     const notifier = await createNotifier();
     backend.hold = true;
     const failed = notifier.loadMore();
-    backend.calls[1].reject(new Error('503'));
+    backend.calls[1].reject(new ClientResponseError({ status: 503, response: { message: 'Service Unavailable' } }));
     await failed;
-    expect(notifier.state).toMatchObject({ currentPage: 1, isLoadingMore: false, error: 'Error: 503' });
+    expect(notifier.state).toMatchObject({ currentPage: 1, isLoadingMore: false, error: 'Le serveur Branchtale est très sollicité : réessayez dans un instant.' });
     expect(titles(notifier)).toHaveLength(10);
-    expect(log.lines[0]).toMatch(/^Error loading more books: Error: 503/);
+    expect(log.lines[0]).toMatch(/^Error loading more books: ClientResponseError 503: Service Unavailable/);
 
     const retry = notifier.loadMore();
     backend.calls[2].resolve();

@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import { Book } from '../models/book';
+import { failureText } from './failure-texts';
 import { LibraryState, nextViewMode, sortTextFor, type LibrarySortMode, type LibraryStateChanges } from './library-state';
 import { backendFilesOf, defaultDebugLog, describeFailure, type CatalogueBackend, type CatalogueLocalStore, type DebugLog } from './library-sources';
 
@@ -40,7 +41,7 @@ export class LibraryNotifier {
     } catch (error) {
       if (token !== this.queryToken) return;
       this.debugLog.log(`Error searching books: ${describeFailure(error)}`);
-      this.publish({ isLoading: false, error: String(error) });
+      this.publish({ isLoading: false, error: failureText(error, this.debugLog) });
     }
   }
 
@@ -64,7 +65,7 @@ export class LibraryNotifier {
     } catch (error) {
       if (token !== this.queryToken) return;
       this.debugLog.log(`Error loading more books: ${describeFailure(error)}`);
-      this.publish({ isLoadingMore: false, error: String(error) });
+      this.publish({ isLoadingMore: false, error: failureText(error, this.debugLog) });
     }
   }
 

@@ -234,13 +234,13 @@ describe('a private book', () => {
     expect(relayed.events.at(-1)).toEqual(['branch_choice', souterraines.id, { sha: sas, branch: 'fix/retour-surface' }]);
   });
 
-  it('fails signed out with the relay\'s error text and saves nothing', async () => {
+  it('fails signed out with the relay\'s refusal in French and saves nothing', async () => {
     const signedOut = device(stack.backendFor(null));
     await signedOut.reader.loadBook(souterraines);
     expect(signedOut.reader.state).toMatchObject({
       currentBook: souterraines,
       isLoading: false,
-      error: `Exception: Proxy error 401: Authentification requise. (bookId: ${souterraines.id})`,
+      error: 'Votre session a pris fin : reconnectez-vous puis réessayez.',
     });
     expect(signedOut.store.keys()).toEqual([]);
   });
@@ -248,7 +248,7 @@ describe('a private book', () => {
   it('fails a first public load with the Git host unreachable, saving nothing', async () => {
     const offline = device(stack.backendFor(null), deadGitHost);
     await offline.reader.loadBook(phare);
-    expect(offline.reader.state.error).toBe('Exception: Le dépôt Git est injoignable. Vérifiez la connexion puis réessayez.');
+    expect(offline.reader.state.error).toBe('Le dépôt Git est injoignable. Vérifiez la connexion puis réessayez.');
     expect(offline.store.keys()).toEqual([]);
   });
 });

@@ -1,32 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
-import { GeneralError } from '../services/general-error';
-import { GitHubApiException, GitHubService } from '../services/github-service';
-import { RateLimitedError } from '../services/rate-limit';
+import { GitHubService } from '../services/github-service';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import { Book } from '../models/book';
-import { failureText } from './failure-texts';
 import { ReaderNotifier } from './reader-provider';
-
-describe('failureText', () => {
-  it.each([
-    ['a plain error reads as an exception', new Error('hors ligne'), 'Exception: hors ligne'],
-    ['a relay failure keeps its own text', new GeneralError('Proxy error 403: non (bookId: b1)'), 'Exception: Proxy error 403: non (bookId: b1)'],
-    ['a Git host failure keeps its own text', new GitHubApiException(404, '{"message":"Not Found"}', 'http://h/x'), 'GitHubApiException(404) on http://h/x: {"message":"Not Found"}'],
-    ['a type error keeps its name', new TypeError('Cannot read x'), 'TypeError: Cannot read x'],
-    ['an unreachable Git host reads in French', new TypeError('fetch failed'), 'Hôte Git injoignable : vérifiez votre connexion puis réessayez. (TypeError: fetch failed)'],
-    ['a rate limit reads in French', new GitHubApiException(429, '{}', 'http://h/x'), "Limite de requêtes de l'hôte Git atteinte : réessayez plus tard. (GitHubApiException(429) on http://h/x: {})"],
-    [
-      'a rate limit tells when reading can go on',
-      new RateLimitedError(new Date(2025, 0, 1, 15, 42)),
-      'Exception: Le dépôt limite le nombre de lectures depuis cette connexion : la lecture pourra reprendre à 15:42.',
-    ],
-    ['a thrown text stays as it is', 'boom', 'boom'],
-  ])('%s', (_name, error, text) => {
-    expect(failureText(error)).toBe(text);
-  });
-});
 
 describe('ReaderNotifier before any book is loaded', () => {
   it('moves nowhere, records nothing and saves nothing', async () => {

@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import type { TypingSpeed } from '../services/local-storage-service';
+import { failureText } from './failure-texts';
 import { ReadingPreferencesState } from './reading-preferences-state';
 
 /** The part of the device store the reading settings and the consent use. */
@@ -46,17 +47,17 @@ export class ReadingPreferencesNotifier {
   // Comfort settings are written without waiting: the slider moves at once, the last write stays.
   setFontSize(size: number): void {
     this.publish({ fontSize: size });
-    void this.local.saveReadingFontSize(size).catch((error: unknown) => this.publish({ error: String(error) }));
+    void this.local.saveReadingFontSize(size).catch((error: unknown) => this.publish({ error: failureText(error) }));
   }
 
   setHighContrast(enabled: boolean): void {
     this.publish({ highContrast: enabled });
-    void this.local.saveReadingHighContrast(enabled).catch((error: unknown) => this.publish({ error: String(error) }));
+    void this.local.saveReadingHighContrast(enabled).catch((error: unknown) => this.publish({ error: failureText(error) }));
   }
 
   setTypingSpeed(speed: TypingSpeed): void {
     this.publish({ typingSpeed: speed });
-    void this.local.saveTypingSpeed(speed).catch((error: unknown) => this.publish({ error: String(error) }));
+    void this.local.saveTypingSpeed(speed).catch((error: unknown) => this.publish({ error: failureText(error) }));
   }
 
   /**
@@ -71,7 +72,7 @@ export class ReadingPreferencesNotifier {
     try {
       await this.local.saveAnalyticsConsent(consent);
     } catch (error) {
-      this.publish({ error: String(error) });
+      this.publish({ error: failureText(error) });
       return;
     }
     if (consent) {

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { ClientResponseError } from 'pocketbase';
 import { NoxDsOverlayHost, showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
 import { AuthNotifier } from '../providers/auth-provider';
 import { authProvider } from '../providers/auth-provider-registry';
@@ -99,10 +100,10 @@ describe('the app router', () => {
   it('shows a failed sign-in on the sign-in screen with the error kept', async () => {
     const { auth, backend, at } = open('/login');
     backend.answer = async () => {
-      throw new Error('Failed to authenticate.');
+      throw new ClientResponseError({ status: 400, response: { message: 'Failed to authenticate.' } });
     };
     await act(() => auth.signIn('a@b', 'x'));
-    expect(auth.state.error).toContain('Failed to authenticate.');
+    expect(auth.state.error).toBe('E-mail ou mot de passe incorrect.');
     expect(at()).toBe('/login');
   });
 });

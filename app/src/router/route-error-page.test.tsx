@@ -19,7 +19,8 @@ describe('a page that fails to draw', () => {
       { initialEntries: ['/book/b1'] },
     );
     render(<RouterProvider router={router} />);
-    expect(screen.getByRole('alert')).toHaveTextContent('stored.visitedShas.map is not a function');
+    // A fault of the app reads as such; its own text is for the debug log.
+    expect(screen.getByRole('alert')).toHaveTextContent('fatal: Une erreur inattendue est survenue.');
     expect(screen.queryByText(/Unexpected Application Error/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: /RETOUR/ }));
     expect(screen.getByText('bibliothèque')).toBeInTheDocument();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ClientResponseError } from 'pocketbase';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useParams } from 'react-router';
@@ -152,13 +153,13 @@ describe('BookDetailScreen, whole list', () => {
 
   it('shows the failure with the command and the id, and closes on RETOUR', async () => {
     vi.useFakeTimers();
-    await setup({ records: [], listFailure: new Error('réseau coupé') });
+    await setup({ records: [], listFailure: new ClientResponseError({ status: 0, originalError: new TypeError('fetch failed') }) });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2100);
     });
     expect(screen.getByText('Erreur')).toBeInTheDocument();
     expect(screen.getByText('$ git show b1')).toBeInTheDocument();
-    expect(screen.getByText('réseau coupé')).toBeInTheDocument();
+    expect(screen.getByText('Le serveur Branchtale est injoignable. Vérifiez la connexion puis réessayez.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'RETOUR' }));
     expect(screen.getByText('bibliothèque')).toBeInTheDocument();
   });

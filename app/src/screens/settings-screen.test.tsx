@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { ClientResponseError } from 'pocketbase';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
@@ -77,13 +78,13 @@ describe('SettingsScreen', () => {
     let enabledDuringWrite: boolean | null = null;
     const save = vi.spyOn(local, 'saveAnalyticsConsent').mockImplementation(async () => {
       enabledDuringWrite = AnalyticsService.enabled;
-      throw new Error('quota');
+      throw new DOMException('quota', 'QuotaExceededError');
     });
     await user().click(consent);
     expect(save).toHaveBeenCalledWith(false);
     expect(enabledDuringWrite).toBe(false);
     expect(AnalyticsService.enabled).toBe(false);
-    expect(await screen.findByText(/Choix non enregistré : Error: quota/)).toBeInTheDocument();
+    expect(await screen.findByText("Choix non enregistré : L'appareil manque de place : libérez de l'espace puis réessayez.")).toBeInTheDocument();
     expect(screen.getByText('fatal:')).toBeInTheDocument();
   });
 
@@ -156,10 +157,10 @@ describe('account', () => {
   it('deleting asks the PIN, and a failed server deletion keeps everything', async () => {
     const { local, backend, auth } = renderSettings();
     await local.saveParentalPin(await hashPin('2468'));
-    backend.deleteFailure = new Error('boom');
+    backend.deleteFailure = new ClientResponseError({ status: 500, response: { message: 'Something went wrong while processing your request.' } });
     await confirm(/SUPPRIMER MON COMPTE/, 'SUPPRIMER');
     await enterPin('2468');
-    expect(await screen.findByText('Erreur lors de la suppression : boom')).toBeInTheDocument();
+    expect(await screen.findByText('Erreur lors de la suppression : Le serveur Branchtale a rencontré une erreur (500) : réessayez plus tard.')).toBeInTheDocument();
     expect(auth.state.isAuthenticated).toBe(true);
     expect(local.loadParentalPin()).not.toBeNull();
   });
@@ -167,9 +168,9 @@ describe('account', () => {
   it('once the server deleted the account, a failing device step is reported and the reader is signed out', async () => {
     const { local, backend, auth, caches } = renderSettings();
     await local.saveProgress(progressOf('b1', ['a']));
-    caches.failure = new Error('cache verrouillé');
+    caches.failure = new DOMException('cache verrouillé', 'InvalidStateError');
     await confirm(/SUPPRIMER MON COMPTE/, 'SUPPRIMER');
-    expect(await screen.findByText('Compte supprimé, mais l’appareil n’a pas pu être vidé : Error: cache verrouillé')).toBeInTheDocument();
+    expect(await screen.findByText("Compte supprimé, mais l’appareil n’a pas pu être vidé : L'appareil n'a pas pu lire ou enregistrer les données de l'application.")).toBeInTheDocument();
     expect(backend.deletions).toBe(1);
     expect(auth.state.isAuthenticated).toBe(false);
     expect(local.savedBookIds()).toEqual([]);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GitHubService } from './github-service';
 import { serveLinearRepository, type LinearRepository } from './github-service-int-test-support';
-import { defaultHttpClient, withTimeout, type HttpClient } from './http-client';
+import { defaultHttpClient, TimeoutFailure, withTimeout, type HttpClient } from './http-client';
 import { RateLimitedError } from './rate-limit';
 
 let repository: LinearRepository;
@@ -24,7 +24,7 @@ describe('a rate-limited Git host', () => {
   it.each([
     ['403 with no requests remaining', false],
     ['429 with "retry-after"', true],
-  ])('%s: stops asking until the reset, and says when reading can go on', async (_name, retryAfter) => {
+  ])('%s: stops asking until the reset, and knows when reading can go on', async (_name, retryAfter) => {
     repository.host.setRateLimit({ limit: 1, windowSeconds: 900, retryAfter });
     const service = new GitHubService(repository.host.url);
     await service.fetchBranches(repository.owner, repository.repo);
@@ -32,8 +32,7 @@ describe('a rate-limited Git host', () => {
     expect(failure).toBeInstanceOf(RateLimitedError);
     const resetAt = (failure as RateLimitedError).resetAt;
     expect(resetAt.getTime()).toBeGreaterThan(Date.now() + 890_000);
-    const time = resetAt.toLocaleTimeString('fr-FR', { hour: '2-digit', minute: '2-digit' });
-    expect(String(failure)).toBe(`Exception: Le dépôt limite le nombre de lectures depuis cette connexion : la lecture pourra reprendre à ${time}.`);
+    expect((failure as RateLimitedError).facts).toMatchObject({ kind: 'rateLimited', side: 'gitHost', resetAt });
 
     // Further calls fail at once, without reaching the host.
     await expect(service.fetchCommits(repository.owner, repository.repo, 'main')).rejects.toBeInstanceOf(RateLimitedError);
@@ -52,13 +51,14 @@ describe('a rate-limited Git host', () => {
 });
 
 describe('timeouts', () => {
-  it('a host that never answers fails in French after the deadline', async () => {
+  it('a host that never answers fails as the Git host’s timeout after the deadline', async () => {
     repository.host.setFrozen(true);
-    const service = new GitHubService(repository.host.url, null, withTimeout(defaultHttpClient, 'Le dépôt Git', 200));
+    const service = new GitHubService(repository.host.url, null, withTimeout(defaultHttpClient, 'gitHost', 200));
     const started = Date.now();
     const failure = await service.fetchBranches(repository.owner, repository.repo).catch((error: unknown) => error);
     expect(Date.now() - started).toBeLessThan(2000);
-    expect(String(failure)).toBe('Exception: Le dépôt Git ne répond pas (aucune réponse en 0 s). Réessayez dans un instant.');
+    expect(failure).toBeInstanceOf(TimeoutFailure);
+    expect((failure as TimeoutFailure).facts).toMatchObject({ kind: 'timeout', side: 'gitHost' });
   });
 });
 

@@ -1,8 +1,11 @@
 import type { JsonObject } from '../models/json-readers';
+import { gitHostStatusFacts, ServiceFailure, type FailureFacts } from './failures';
 import { defaultHttpClient, parseJsonObjectArray, readBodyText, withTimeout, type HttpClient } from './http-client';
 import { RateLimitGate } from './rate-limit';
 
-export class GitHubApiException extends Error {
+export class GitHubApiException extends ServiceFailure {
+  readonly facts: FailureFacts;
+
   constructor(
     readonly statusCode: number,
     readonly body: string,
@@ -10,6 +13,7 @@ export class GitHubApiException extends Error {
   ) {
     super(`GitHubApiException(${statusCode}) on ${uri}: ${body}`);
     this.name = 'GitHubApiException';
+    this.facts = gitHostStatusFacts(statusCode, body, this.message);
   }
 
   override toString(): string {
@@ -43,8 +47,6 @@ export type BranchListAnswer =
   | { readonly unchanged: false; readonly branches: readonly unknown[]; readonly etag: string | null }
   | { readonly unchanged: true; readonly etag: string };
 
-const gitHostName = 'Le dépôt Git';
-
 /** Reads public repositories from the Git host's REST interface. */
 export class GitHubService {
   private readonly gate: RateLimitGate;
@@ -52,7 +54,7 @@ export class GitHubService {
   constructor(
     private readonly baseUrl: string,
     private readonly token: string | null = null,
-    private readonly http: HttpClient = withTimeout(defaultHttpClient, gitHostName),
+    private readonly http: HttpClient = withTimeout(defaultHttpClient, 'gitHost'),
     now: () => number = Date.now,
   ) {
     this.gate = new RateLimitGate(now);
@@ -64,14 +66,14 @@ export class GitHubService {
 
   async fetchBranches(owner: string, repo: string): Promise<JsonObject[]> {
     const response = await this.get(`${this.repoUrl(owner, repo)}/branches`);
-    return parseJsonObjectArray(await readBodyText(response), 'branches');
+    return parseJsonObjectArray(await readBodyText(response), 'branches', 'gitHost');
   }
 
   /** The branch list, asked with the tag of the last answer so that an unchanged list costs nothing to read. */
   async fetchBranchesIfChanged(owner: string, repo: string, etag: string | null): Promise<BranchListAnswer> {
     const response = await this.get(`${this.repoUrl(owner, repo)}/branches`, etag === null ? {} : { 'If-None-Match': etag });
     if (response.status === 304 && etag !== null) return { unchanged: true, etag: response.headers.get('etag') ?? etag };
-    const branches = parseJsonObjectArray(await readBodyText(response), 'branches');
+    const branches = parseJsonObjectArray(await readBodyText(response), 'branches', 'gitHost');
     return { unchanged: false, branches, etag: response.headers.get('etag') };
   }
 
@@ -93,7 +95,7 @@ export class GitHubService {
 
   async commitPage(url: string): Promise<HostCommitPage> {
     const response = await this.get(url);
-    const commits = parseJsonObjectArray(await readBodyText(response), 'commits');
+    const commits = parseJsonObjectArray(await readBodyText(response), 'commits', 'gitHost');
     return { commits, next: parseNextLink(response.headers.get('link')) };
   }
 

@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject } from '../models/json-readers';
+import { isJsonObject, parseJsonOrUndefined, type JsonObject } from '../models/json-readers';
+import { failureFacts, InvalidAnswerFailure, ServiceFailure, type FailureFacts, type Server } from './failures';
 
 /** A `fetch`-shaped function, injected so tests and other run-times can supply their own. */
 export type HttpClient = (url: string, init?: RequestInit) => Promise<Response>;
@@ -31,11 +32,11 @@ export async function readBodyText(response: Response): Promise<string> {
   return decoderFor(response.headers.get('content-type') ?? '').decode(bytes);
 }
 
-/** Parses a JSON array of objects; anything else fails. */
-export function parseJsonObjectArray(text: string, what: string): JsonObject[] {
-  const value: unknown = JSON.parse(text);
+/** Parses a server's JSON array of objects; anything else fails with `InvalidAnswerFailure`. */
+export function parseJsonObjectArray(text: string, what: string, server: Server): JsonObject[] {
+  const value = parseJsonOrUndefined(text);
   if (!Array.isArray(value) || !value.every(isJsonObject)) {
-    throw new TypeError(`${what}: un tableau d'objets JSON est attendu`);
+    throw new InvalidAnswerFailure(server, `${what}: a JSON array of objects was expected, got ${JSON.stringify(text.slice(0, 80))}`);
   }
   return value;
 }
@@ -44,13 +45,13 @@ export function parseJsonObjectArray(text: string, what: string): JsonObject[] {
 export const requestTimeoutMs = 20_000;
 
 /**
- * The client with a deadline on each request, body included. A request past its deadline or one
- * that cannot reach the server fails with a French message (`unreachable` names the server).
+ * The client with a deadline on each request, body included. A request past its deadline fails
+ * with `TimeoutFailure`, one that cannot reach the server with `UnreachableFailure`.
  */
-export function withTimeout(http: HttpClient, unreachable: string, timeoutMs = requestTimeoutMs): HttpClient {
+export function withTimeout(http: HttpClient, server: Server, timeoutMs = requestTimeoutMs): HttpClient {
   return async (url, init) => {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new TimeoutFailure(unreachable, timeoutMs)), timeoutMs);
+    const timer = setTimeout(() => controller.abort(new TimeoutFailure(server, timeoutMs)), timeoutMs);
     init?.signal?.addEventListener('abort', () => controller.abort(init.signal?.reason));
     try {
       const response = await http(url, { ...init, signal: controller.signal });
@@ -63,7 +64,7 @@ export function withTimeout(http: HttpClient, unreachable: string, timeoutMs = r
       });
     } catch (error) {
       if (controller.signal.aborted && controller.signal.reason instanceof TimeoutFailure) throw controller.signal.reason;
-      if (error instanceof TypeError) throw new UnreachableFailure(unreachable);
+      if (error instanceof TypeError) throw new UnreachableFailure(server, url, error);
       throw error;
     } finally {
       clearTimeout(timer);
@@ -71,23 +72,31 @@ export function withTimeout(http: HttpClient, unreachable: string, timeoutMs = r
   };
 }
 
-/** Its text form reads "Exception: " + message, which the error panel strips. */
-class ReaderFailure extends Error {
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
+/** No answer within the deadline. */
+export class TimeoutFailure extends ServiceFailure {
+  readonly facts: FailureFacts;
 
-export class TimeoutFailure extends ReaderFailure {
-  constructor(server: string, timeoutMs: number) {
-    super(`${server} ne répond pas (aucune réponse en ${Math.round(timeoutMs / 1000)} s). Réessayez dans un instant.`);
+  constructor(
+    readonly server: Server,
+    readonly timeoutMs: number,
+  ) {
+    super(`No answer from ${server} within ${timeoutMs} ms`);
     this.name = 'TimeoutFailure';
+    this.facts = failureFacts('timeout', this.message, { server, timeoutSeconds: Math.round(timeoutMs / 1000) });
   }
 }
 
-export class UnreachableFailure extends ReaderFailure {
-  constructor(server: string) {
-    super(`${server} est injoignable. Vérifiez la connexion puis réessayez.`);
+/** The request could not reach the server (no network, no server listening). */
+export class UnreachableFailure extends ServiceFailure {
+  readonly facts: FailureFacts;
+
+  constructor(
+    readonly server: Server,
+    url: string,
+    cause: unknown,
+  ) {
+    super(`${server} unreachable at ${url}: ${String(cause)}`);
     this.name = 'UnreachableFailure';
+    this.facts = failureFacts('unreachable', this.message, { server, side: 'network' });
   }
 }

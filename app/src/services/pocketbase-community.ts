@@ -1,6 +1,6 @@
 import type { RecordModel } from 'pocketbase';
 import type { JsonObject } from '../models/json-readers';
-import { GeneralError } from './general-error';
+import { NotSignedInError } from './general-error';
 import { isClientError, userAndBook, type BackendSession } from './pocketbase-session';
 
 export interface ModeratedFeedbacks {
@@ -41,7 +41,7 @@ export async function getLikeCount(session: BackendSession, bookId: string): Pro
 /** Likes the book, or takes the like back; true when the book is now liked. */
 export async function toggleLike(session: BackendSession, bookId: string): Promise<boolean> {
   const user = session.getCurrentUser();
-  if (!user) throw new GeneralError('Not authenticated');
+  if (!user) throw new NotSignedInError();
   const likes = session.client.collection('likes');
   try {
     const like = await findLike(session, user.id, bookId);
@@ -57,7 +57,7 @@ export async function toggleLike(session: BackendSession, bookId: string): Promi
 /** Creates or replaces the reader's review of the book; it waits for moderation again. */
 export async function submitFeedback(session: BackendSession, bookId: string, rating: number, comment: string | null): Promise<void> {
   const user = session.getCurrentUser();
-  if (!user) throw new GeneralError('Not authenticated');
+  if (!user) throw new NotSignedInError();
   const client = session.client;
   const feedbacks = client.collection('feedbacks');
   try {

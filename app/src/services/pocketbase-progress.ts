@@ -1,7 +1,7 @@
 import type { RecordModel } from 'pocketbase';
 import type { JsonObject } from '../models/json-readers';
 import { ReadingProgress } from '../models/reading-progress';
-import { GeneralError } from './general-error';
+import { NotSignedInError } from './general-error';
 import { SaveQueue } from './pocketbase-service-save-queue';
 import { isClientError, isNotFound, userAndBook, type BackendSession } from './pocketbase-session';
 
@@ -57,7 +57,7 @@ export class BackendProgress {
   }
 
   async sendProgress(progress: ReadingProgress): Promise<void> {
-    if (!this.session.getCurrentUser()) throw new GeneralError('Not authenticated');
+    if (!this.session.getCurrentUser()) throw new NotSignedInError();
     return this.enqueue(progress, true);
   }
 

@@ -1,6 +1,7 @@
 import { isJsonObject, parseJsonOrUndefined, type JsonObject } from '../models/json-readers';
-import { GeneralError } from './general-error';
+import { RelayFailure } from './failures';
 import { parseJsonObjectArray, readBodyText, type HttpClient } from './http-client';
+import { rateLimitResetOf } from './rate-limit';
 import type { BackendSession } from './pocketbase-session';
 
 // A book's branches and commits, fetched from the Git host by the backend's relay.
@@ -12,15 +13,16 @@ function proxyMessage(body: string): string {
 
 async function proxyGet(session: BackendSession, http: HttpClient, path: string, context: string): Promise<JsonObject[]> {
   const client = session.client;
-  const response = await http(client.buildUrl(path), {
+  const response = await http(client.buildURL(path), {
     method: 'GET',
     headers: { Authorization: `Bearer ${client.authStore.token}` },
   });
   const body = await readBodyText(response);
   if (response.status !== 200) {
-    throw new GeneralError(`Proxy error ${response.status}: ${proxyMessage(body)} (${context})`);
+    // The Git host's rate limit comes through with its headers, read as from the host itself.
+    throw new RelayFailure(response.status, proxyMessage(body), context, rateLimitResetOf(response, Date.now()));
   }
-  return parseJsonObjectArray(body, 'gh-proxy');
+  return parseJsonObjectArray(body, 'gh-proxy', 'backend');
 }
 
 export function fetchBookBranches(session: BackendSession, http: HttpClient, bookId: string): Promise<JsonObject[]> {

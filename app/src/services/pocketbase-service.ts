@@ -1,7 +1,7 @@
 import PocketBase, { type BaseAuthStore, type RecordAuthResponse, type RecordModel } from 'pocketbase';
 import type { JsonObject } from '../models/json-readers';
 import type { ReadingProgress } from '../models/reading-progress';
-import { GeneralError } from './general-error';
+import { AppFaultError } from './general-error';
 import { defaultHttpClient, requestTimeoutMs, withTimeout, type HttpClient } from './http-client';
 import * as catalogue from './pocketbase-catalogue';
 import * as community from './pocketbase-community';
@@ -14,8 +14,6 @@ export type { BookSearchPage } from './pocketbase-catalogue';
 export type { ModeratedFeedbacks } from './pocketbase-community';
 export type { LatestAppVersion } from './pocketbase-device';
 
-const backendName = 'Le serveur Branchtale';
-
 export const notInitialisedMessage = 'PocketBaseService has not been initialised. Call init() first.';
 
 /** The app's one connection to its backend: accounts, progress, catalogue, community, relay. */
@@ -25,7 +23,7 @@ export class PocketBaseService implements BackendSession {
 
   constructor(
     private readonly baseUrl: string,
-    private readonly http: HttpClient = withTimeout(defaultHttpClient, backendName),
+    private readonly http: HttpClient = withTimeout(defaultHttpClient, 'backend'),
   ) {}
   init(authStore: BaseAuthStore): void {
     const pb = new PocketBase(this.baseUrl, authStore);
@@ -37,7 +35,7 @@ export class PocketBaseService implements BackendSession {
   }
 
   get client(): PocketBase {
-    if (this.pb === null) throw new GeneralError(notInitialisedMessage);
+    if (this.pb === null) throw new AppFaultError(notInitialisedMessage);
     return this.pb;
   }
 

@@ -1,17 +1,18 @@
+import { failureFacts, ServiceFailure, type FailureFacts } from './failures';
+
 /** The Git host refused because too many requests came from here; reading can go on at `resetAt`. */
-export class RateLimitedError extends Error {
-  constructor(readonly resetAt: Date) {
-    super(`Le dépôt limite le nombre de lectures depuis cette connexion : la lecture pourra reprendre à ${localTime(resetAt)}.`);
+export class RateLimitedError extends ServiceFailure {
+  readonly facts: FailureFacts;
+
+  /** `detail`: the refusal as the server gave it, for the log. */
+  constructor(
+    readonly resetAt: Date,
+    detail = '',
+  ) {
+    super(`Rate limited by the Git host until ${resetAt.toISOString()}${detail === '' ? '' : `: ${detail}`}`);
     this.name = 'RateLimitedError';
+    this.facts = failureFacts('rateLimited', this.message, { server: 'gitHost', resetAt });
   }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-function localTime(date: Date): string {
-  return date.toLocaleTimeString('fr-FR', { hour: '2-digit', minute: '2-digit' });
 }
 
 /** Without a usable reset time the host is left alone for a minute. */

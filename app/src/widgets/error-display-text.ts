@@ -1,10 +1,11 @@
+import { failureTexts } from '../providers/failure-texts';
+
 const quotedMessage = /"message"\s*:\s*"([^"]+)"/;
 // eslint-disable-next-line no-useless-escape -- the pattern is kept character for character as documented
 const clientExceptionPrefix = /^ClientException\s*[:(\[]?\s*/;
 const exceptionPrefix = /^Exception\s*:\s*/;
 const statusCode = /status(?:Code)?\s*[:=]\s*(\d{3})/;
 
-export const unexpectedErrorText = 'Une erreur inattendue est survenue.';
 
 /** Turns the text form of a failure into a message a reader can understand. */
 export function cleanErrorMessage(raw: string): string {
@@ -17,7 +18,7 @@ export function cleanErrorMessage(raw: string): string {
     if (text.endsWith(')')) text = text.slice(0, -1).trim();
     const url = text.indexOf('. url:');
     if (url > 0) text = text.slice(0, url).trim();
-    if (text.startsWith('url:')) return unexpectedErrorText;
+    if (text.startsWith('url:')) return failureTexts.unexpected;
     if (text !== '') return text;
   }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissAllNoxDsOverlays, NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
-import { GeneralError } from '../services/general-error';
+import { NotSignedInError } from '../services/general-error';
 import { openFeedbackSheet, type FeedbackSubmitter } from './feedback-sheet';
 
 afterEach(() => act(() => dismissAllNoxDsOverlays()));
@@ -63,8 +63,8 @@ describe('FeedbackSheet', () => {
     fireEvent.click(star('5 etoiles'));
     fireEvent.change(screen.getByLabelText('Un commentaire ? (optionnel)'), { target: { value: '  Superbe  ' } });
     fireEvent.click(send());
-    await act(async () => calls[0]!.reject(new GeneralError('Not authenticated')));
-    expect(await screen.findByText('Erreur: Exception: Not authenticated')).toBeInTheDocument();
+    await act(async () => calls[0]!.reject(new NotSignedInError()));
+    expect(await screen.findByText('Erreur: Votre session a pris fin : reconnectez-vous puis réessayez.')).toBeInTheDocument();
     expect(screen.getByText('fatal:')).toBeInTheDocument();
     expect(send()).toBeEnabled();
     fireEvent.click(send());

@@ -2,6 +2,7 @@ import { isNewer, withoutLeadingV } from '../models/app-version';
 import type { AppShellUpdater } from '../platform/app-shell-updater';
 import { whenIdle } from '../platform/when-idle';
 import { failureText } from '../providers/failure-texts';
+import { GeneralError } from '../services/general-error';
 import type { LatestAppVersion } from '../services/pocketbase-service';
 import type { UpdateDownloader } from '../services/update-downloader';
 import { updateCheckerTexts as t } from './update-checker-texts';
@@ -105,7 +106,8 @@ export class UpdateCheckController {
       if (!opened.ok && this.shown) this.deps.ui.showMessage(t.openerFailed + opened.message);
     } catch (error) {
       closeProgress();
-      if (this.shown) this.deps.ui.showMessage(t.downloadFailed + failureText(error));
+      // The downloader's own refusals keep their text form; a network or device failure reads in French.
+      if (this.shown) this.deps.ui.showMessage(t.downloadFailed + (error instanceof GeneralError ? String(error) : failureText(error)));
     } finally {
       this.downloading = false;
     }

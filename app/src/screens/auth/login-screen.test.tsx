@@ -72,7 +72,7 @@ describe('LoginScreen', () => {
     );
     expect(submitButton()).toBeEnabled();
     expect(screen.getByText('fatal:')).toBeInTheDocument();
-    expect(screen.getByText('E-mail ou mot de passe incorrect. (Failed to authenticate.)')).toBeInTheDocument();
+    expect(screen.getByText('E-mail ou mot de passe incorrect.')).toBeInTheDocument();
     expect(screen.getByLabelText('Email')).toHaveValue('lecteur@exemple.fr');
   });
 
@@ -80,11 +80,11 @@ describe('LoginScreen', () => {
     vi.useFakeTimers();
     const { auth, backend } = renderAuthScreens('/login');
     backend.answer = async () => {
-      throw new Error('hors ligne');
+      throw new ClientResponseError({ status: 0, originalError: new TypeError('fetch failed') });
     };
     await act(() => auth.signIn('a@b', 'x'));
     await act(() => auth.signIn('a@b', 'x'));
-    const text = 'Opération refusée par le serveur. (hors ligne)';
+    const text = 'Le serveur Branchtale est injoignable. Vérifiez la connexion puis réessayez.';
     expect(screen.getByText(text)).toBeInTheDocument();
     const letOneGo = () => {
       act(() => vi.advanceTimersByTime(4000));

@@ -51,7 +51,7 @@ describe('RegisterScreen', () => {
       });
     };
     await fillAndSubmit('Ana', 'ana@exemple.fr', 'motdepasse');
-    expect(await screen.findByText('Cette adresse e-mail est déjà utilisée. (Failed to create record.)')).toBeInTheDocument();
+    expect(await screen.findByText('Cette adresse e-mail est déjà utilisée.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /CRÉER UN COMPTE/ })).toBeEnabled();
   });
 });

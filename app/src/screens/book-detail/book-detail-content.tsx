@@ -4,10 +4,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { NoxDsScaffold, showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
 import type { Book } from '../../models/book';
+import { failureText, isRateLimit } from '../../providers/failure-texts';
 import { bookUpdatesQueryOptions, invalidateBookUpdates } from '../../providers/library-queries';
 import { BookDetailBody } from './book-detail-body';
 import { BookDetailHeader } from './book-detail-header';
-import { RateLimitedError } from '../../services/rate-limit';
 import { isLive, readingStatus } from './book-detail-reading';
 import type { BookDetailServices } from './book-detail-services';
 import { bookDetailTexts } from './book-detail-texts';
@@ -73,7 +73,7 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
     setIsUpdating(true);
     const failure = await reader.refreshGraph(book);
     // A refused update says when it can be tried again; other failures leave the button back.
-    if (failure instanceof RateLimitedError) showNoxDsSnackBar({ message: failure.message, type: 'error' });
+    if (isRateLimit(failure)) showNoxDsSnackBar({ message: failureText(failure), type: 'error' });
     void invalidateBookUpdates(queryClient);
     setIsUpdating(false);
     setStoreWrites((n) => n + 1);

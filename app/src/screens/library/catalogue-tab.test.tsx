@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import { ClientResponseError } from 'pocketbase';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import { numberedBooks, type BookRecord } from '../../providers/library-test-support';
@@ -30,9 +31,9 @@ describe('catalogue states', () => {
     await user.click(screen.getByRole('button', { name: 'Filtres' }));
     const popular = await screen.findByRole('radio', { name: 'Populaire' });
     await act(async () => popular.click());
-    backend.calls.at(-1)!.reject(new Error('réseau coupé'));
+    backend.calls.at(-1)!.reject(new ClientResponseError({ status: 0, originalError: new TypeError('fetch failed') }));
     await wait(600);
-    expect(within(panel()).getByText('fatal: Error: réseau coupé')).toBeInTheDocument();
+    expect(within(panel()).getByText('fatal: Le serveur Branchtale est injoignable. Vérifiez la connexion puis réessayez.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^Livre 01 par/ })).toBeNull();
     const calls = backend.calls.length;
     await user.click(within(panel()).getByRole('button', { name: 'RETRY' }));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { ClientResponseError } from 'pocketbase';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import { Book } from '../../models/book';
@@ -68,10 +69,10 @@ describe('explore tab', () => {
     expect(screen.getByRole('region', { name: 'Y' })).toBeInTheDocument();
     failing.unmount();
 
-    const down = await renderLibrary({ records, highlights, listFailure: new Error('réseau coupé') });
+    const down = await renderLibrary({ records, highlights, listFailure: new ClientResponseError({ status: 0, originalError: new TypeError('fetch failed') }) });
     await down.wait(2000);
     const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent('fatal: Exception: réseau coupé');
+    expect(alert).toHaveTextContent('fatal: Le serveur Branchtale est injoignable. Vérifiez la connexion puis réessayez.');
     expect(screen.queryByText('Aucune catégorie disponible')).toBeNull();
     down.backend.failGetBooks = null;
     fireEvent.click(within(alert).getByRole('button', { name: 'RETRY' }));

@@ -1,6 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { MdDownload } from 'react-icons/md';
 import { NoxDsColors, showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
+import { failureText } from '../../providers/failure-texts';
 import { useProvided } from '../../providers/registry-context';
 import { accountOperationsProvider } from '../../providers/settings-providers';
 import { SettingsTile } from './settings-tile';
@@ -21,7 +22,7 @@ export function ExportTile() {
         if (exporting.isPending) return;
         exporting.mutate(undefined, {
           onSuccess: () => showNoxDsSnackBar(texts.done, 'success'),
-          onError: (error) => showNoxDsSnackBar(texts.failed(String(error)), 'error'),
+          onError: (error) => showNoxDsSnackBar(texts.failed(failureText(error)), 'error'),
         });
       }}
     />

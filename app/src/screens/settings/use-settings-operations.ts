@@ -1,13 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
 import { showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
 import { authProvider } from '../../providers/auth-provider-registry';
+import { failureText } from '../../providers/failure-texts';
 import { useProvided } from '../../providers/registry-context';
 import { accountOperationsProvider, parentalControlsProvider } from '../../providers/settings-providers';
 import { confirmDialog } from './confirm-dialog';
 import { settingsTexts } from './settings-texts';
 import { verifyPin } from './verify-pin';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * The three confirmed operations. Messages given to `mutate` are dropped once the screen is
@@ -32,19 +31,19 @@ export function useSettingsOperations() {
     if (!(await verifyPin(parental))) return;
     clearing.mutate(undefined, {
       onSuccess: () => showNoxDsSnackBar(settingsTexts.cleared, 'success'),
-      onError: (error) => showNoxDsSnackBar(settingsTexts.clearFailed(messageOf(error)), 'error'),
+      onError: (error) => showNoxDsSnackBar(settingsTexts.clearFailed(failureText(error)), 'error'),
     });
   };
 
   const confirmSignOut = async () => {
     if (!(await confirmDialog(settingsTexts.confirmSignOut))) return;
-    signingOut.mutate(undefined, { onError: (error) => showNoxDsSnackBar(settingsTexts.signOutFailed(messageOf(error)), 'error') });
+    signingOut.mutate(undefined, { onError: (error) => showNoxDsSnackBar(settingsTexts.signOutFailed(failureText(error)), 'error') });
   };
 
   const confirmDeleteAccount = async () => {
     if (!(await confirmDialog(settingsTexts.confirmDelete))) return;
     if (!(await verifyPin(parental))) return;
-    deleting.mutate(undefined, { onError: (error) => showNoxDsSnackBar(settingsTexts.deleteFailed(messageOf(error)), 'error') });
+    deleting.mutate(undefined, { onError: (error) => showNoxDsSnackBar(settingsTexts.deleteFailed(failureText(error)), 'error') });
   };
 
   return { confirmClearData, confirmSignOut, confirmDeleteAccount, busy: clearing.isPending || signingOut.isPending || deleting.isPending };
