@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './content-security-policy';
 import { preloadFirstScreen } from './first-screen-preload';
 import { inlineTabIcon, linkManifestLater } from './page-head';
 import { webManifest } from './web-manifest';
@@ -32,6 +33,8 @@ export default defineConfig({
       },
     }),
     linkManifestLater(),
+    // Last: the policy hashes the page's inline scripts as every other plugin left them.
+    contentSecurityPolicy(),
   ],
   // The version shown in the settings is the one of this package; a deployment may set its own.
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || version) },

@@ -63,6 +63,7 @@ func register(app core.App, settings serverSettings) {
 		if err := settings.apply(e.App); err != nil {
 			return err
 		}
+		e.Router.BindFunc(securityHeaders)
 		e.Router.BindFunc(disk.middleware)
 		e.Router.BindFunc(quietPublicReads)
 		e.Router.BindFunc(guardRecordQueries)

@@ -28,11 +28,13 @@ const (
 var hashedAsset = regexp.MustCompile(`^assets/.+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$`)
 
 // site serves the built client: hashed files under assets/ are kept for a year, everything
-// else is revalidated, text goes out gzipped, and unknown routes get index.html.
+// else is revalidated, text goes out gzipped, unknown routes get index.html, and pages carry
+// the app's Content-Security-Policy.
 type site struct {
-	files fs.FS
-	mu    sync.Mutex
-	gz    map[string]gzipped
+	files  fs.FS
+	mu     sync.Mutex
+	gz     map[string]gzipped
+	policy *pagePolicy
 }
 
 type gzipped struct {
@@ -45,7 +47,7 @@ func serveSite(dir string) func(*core.RequestEvent) error {
 }
 
 func newSite(files fs.FS) *site {
-	return &site{files: files, gz: map[string]gzipped{}}
+	return &site{files: files, gz: map[string]gzipped{}, policy: &pagePolicy{files: files}}
 }
 
 func (s *site) ServeHTTP(w http.ResponseWriter, r *http.Request) {
@@ -68,6 +70,9 @@ func (s *site) ServeHTTP(w http.ResponseWriter, r *http.Request) {
 
 	header := w.Header()
 	header.Set("Content-Type", contentType(name))
+	if strings.HasPrefix(header.Get("Content-Type"), "text/html") {
+		header.Set("Content-Security-Policy", s.policy.text())
+	}
 	if hashedAsset.MatchString(name) {
 		header.Set("Cache-Control", immutable)
 	} else {

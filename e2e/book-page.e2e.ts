@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { answerConsent, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { writeBareRepository } from '@branchtale/books/bare-repository';
 import { largeBookRecordFor, largeBookStream } from '@branchtale/books/large-book';
 import type { CatalogueBook } from '@branchtale/books/catalogue-book';

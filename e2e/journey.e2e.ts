@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { answerConsent, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { superuser } from './admin.ts';

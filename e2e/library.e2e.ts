@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { readerBars, showCurrentPassage, shot } from './reader-steps.ts';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { appUrl } from './env.ts';
 
 test('the served client opens at a phone viewport, on the sign-in screen', async ({ page }) => {

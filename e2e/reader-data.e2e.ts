@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import PocketBase from 'pocketbase';
 import { freshEmail, password, signOut as signOutFromLibrary, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';

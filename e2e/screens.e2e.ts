@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { appUrl } from './env.ts';
 
 // Screenshots for looking at; the assertions check what they must show first.

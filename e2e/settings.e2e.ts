@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { openSettingsFromLibrary, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { superuser } from './admin.ts';
