@@ -3,7 +3,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { MissingGoError, pocketBaseBinary } from '@branchtale/backend/server-binary';
-import { repoRoot, startStack } from '@branchtale/backend/stack';
+import { defaultAdminPassword, refusalOf, repoRoot, startStack, superviseStack } from '@branchtale/backend/stack';
 
 const dev = process.argv.includes('--dev');
 const env = process.env;
@@ -11,6 +11,13 @@ const host = env.BRANCHTALE_HOST ?? '127.0.0.1';
 const pocketBasePort = Number(env.PB_PORT ?? 8090);
 const gitHostPort = Number(env.GIT_HOST_PORT ?? 8091);
 const devPort = Number(env.DEV_PORT ?? 5173);
+const adminPassword = env.PB_ADMIN_PASSWORD ?? defaultAdminPassword;
+
+const refusal = refusalOf(host, adminPassword);
+if (refusal !== null) {
+  console.error(refusal);
+  process.exit(1);
+}
 
 try {
   pocketBaseBinary(() => console.log('Building the backend (Go)...'));
@@ -32,7 +39,7 @@ const stack = await startStack({
   pocketBasePort,
   gitHostPort,
   adminEmail: env.PB_ADMIN_EMAIL ?? 'admin@branchtale.local',
-  adminPassword: env.PB_ADMIN_PASSWORD ?? 'branchtale-dev-admin',
+  adminPassword,
   gitHostToken: env.GIT_HOST_TOKEN,
   appDist: dev ? undefined : join(repoRoot, 'app', 'dist'),
   // Every reader shares the backend's cache and token: one Git host request per new page.
@@ -54,13 +61,9 @@ console.log(`  admin dashboard: ${stack.url}/_/  (${env.PB_ADMIN_EMAIL ?? 'admin
 console.log(`  Git host:        ${stack.gitHost.url}`);
 console.log('Ctrl-C stops everything.');
 
-let stopping = false;
-async function stop(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  vite?.kill('SIGTERM');
-  await stack.stop();
-  process.exit(0);
-}
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+superviseStack(stack, {
+  log: (line) => console.error(line),
+  exit: (code) => process.exit(code),
+  signals: process,
+  beforeStop: () => vite?.kill('SIGTERM'),
+});

@@ -49,13 +49,23 @@ export interface PocketBaseOptions {
   env?: Record<string, string>;
 }
 
+/** How a server process ended: its exit code, or the signal that ended it (then the code is null). */
+export interface ServerExit {
+  code: number | null;
+  signal: NodeJS.Signals | null;
+}
+
 export interface RunningPocketBase {
   url: string;
   port: number;
   dataDir: string;
   adminEmail: string;
   adminPassword: string;
-  stop(): Promise<void>;
+  pid: number;
+  /** Resolves when the process has ended, by `stop` or otherwise. */
+  exited: Promise<ServerExit>;
+  /** Ends the process (SIGTERM, then SIGKILL if it is still there after `graceMs`); at once when it has ended already. */
+  stop(graceMs?: number): Promise<void>;
 }
 
 /** Creates or updates the superuser; `serve` then applies our migrations. */
@@ -66,7 +76,7 @@ export async function preparePocketBase(bin: string, dataDir: string, email: str
 async function waitForHealth(url: string, child: ChildProcess, output: () => string): Promise<void> {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`PocketBase exited (${child.exitCode}): ${output()}`);
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`PocketBase exited (${child.exitCode ?? child.signalCode}): ${output()}`);
     try {
       const res = await fetch(`${url}/api/health`);
       if (res.ok) return;
@@ -95,6 +105,7 @@ export async function startPocketBase(options: PocketBaseOptions): Promise<Runni
   Object.assign(env, options.env);
 
   const child = spawn(bin, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const exited = new Promise<ServerExit>((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
   let log = '';
   const collect = (chunk: Buffer) => {
     log = (log + chunk.toString()).slice(-4000);
@@ -104,7 +115,12 @@ export async function startPocketBase(options: PocketBaseOptions): Promise<Runni
   child.stderr?.on('data', collect);
 
   const url = `http://${host}:${port}`;
-  await waitForHealth(url, child, () => log);
+  try {
+    await waitForHealth(url, child, () => log);
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
 
   return {
     url,
@@ -112,12 +128,16 @@ export async function startPocketBase(options: PocketBaseOptions): Promise<Runni
     dataDir: options.dataDir,
     adminEmail: options.adminEmail,
     adminPassword: options.adminPassword,
-    stop: () =>
-      new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
-        child.kill('SIGTERM');
-      }),
+    pid: child.pid ?? -1,
+    exited,
+    stop: async (graceMs = 10_000) => {
+      // A process killed by a signal has no exit code, only `signalCode`.
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      const late = setTimeout(() => child.kill('SIGKILL'), graceMs);
+      await exited;
+      clearTimeout(late);
+    },
   };
 }
 

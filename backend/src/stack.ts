@@ -3,7 +3,7 @@
 import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { adminClient } from './admin-client.ts';
-import { startPocketBase, type RateLimits, type RunningPocketBase } from './pocketbase-server.ts';
+import { startPocketBase, type RateLimits, type RunningPocketBase, type ServerExit } from './pocketbase-server.ts';
 import { seedSampleData } from './seed.ts';
 import type PocketBase from 'pocketbase';
 import { buildBooks, type BuiltBook } from '@branchtale/books/build-books';
@@ -113,9 +113,71 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     builtBooks,
     admin,
     reposRoot,
-    stop: async () => {
+    // Once, however many ask (a signal and the end of the server may both).
+    stop: once(async () => {
       await pocketBase.stop();
       await gitHost.close();
-    },
+    }),
   };
+}
+
+function once(run: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | null = null;
+  return () => (running ??= run());
+}
+
+/** The documented local password of the dev superuser (README: `PB_ADMIN_PASSWORD`). */
+export const defaultAdminPassword = 'branchtale-dev-admin';
+
+function isLoopback(host: string): boolean {
+  const bare = host.trim().replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** Why the stack must not start with these settings, as one line; null when it may. */
+export function refusalOf(host: string, adminPassword: string): string | null {
+  if (adminPassword !== defaultAdminPassword || isLoopback(host)) return null;
+  return `BRANCHTALE_HOST=${host} is reachable from other machines: set PB_ADMIN_PASSWORD to a password of your own (the default one is public).`;
+}
+
+export interface StackSupervision {
+  log(line: string): void;
+  exit(code: number): void;
+  /** Where SIGINT and SIGTERM arrive (the process). */
+  signals: NodeJS.EventEmitter;
+  /** Run first when the stack stops (the dev server, say). */
+  beforeStop?: () => void;
+}
+
+function endOf({ code, signal }: ServerExit): string {
+  return signal !== null ? `killed by ${signal}` : `exit code ${code}`;
+}
+
+/**
+ * Keeps the stack up until Ctrl-C or SIGTERM, which stop it (exit 0); when PocketBase ends by
+ * itself (a crash, a kill), says so in one line, stops the Git host and exits non-zero.
+ */
+export function superviseStack(stack: Stack, io: StackSupervision): void {
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    io.beforeStop?.();
+    await stack.stop();
+    io.exit(code);
+  };
+  // The server gets SIGTERM, then SIGKILL after a grace time: a stop always ends. (A Ctrl-C often
+  // arrives twice, from the terminal and relayed by npm and tsx.)
+  const onSignal = () => void stop(0);
+  io.signals.on('SIGINT', onSignal);
+  io.signals.on('SIGTERM', onSignal);
+  void stack.pocketBase.exited.then((exit) => {
+    // Ctrl-C reaches the server too (one process group), and its end may come before our own
+    // SIGINT: that is a stop, not a death.
+    setTimeout(() => {
+      if (stopping) return;
+      io.log(`PocketBase stopped (${endOf(exit)}): the Git host is stopped too.`);
+      void stop(1);
+    }, 200);
+  });
 }
