@@ -1,7 +1,13 @@
 import { AuthNotifier, type AuthSession } from './auth-provider';
 import { notificationServiceProvider } from './notification-provider';
 import { queryClientProvider } from './query-client-provider';
-import { pocketBaseServiceProvider, signOutClearsProvider, syncServiceProvider } from './service-providers';
+import {
+  branchCheckStoreProvider,
+  localStorageServiceProvider,
+  pocketBaseServiceProvider,
+  signOutClearsProvider,
+  syncServiceProvider,
+} from './service-providers';
 import { Provider, type ProviderRegistry } from './service-providers-registry';
 import { whenIdle } from '../platform/when-idle';
 
@@ -9,6 +15,10 @@ function sessionOf(registry: ProviderRegistry): AuthSession {
   return {
     afterSignIn: () => registry.read(notificationServiceProvider).registerAfterSignIn(),
     beforeSignOut: () => registry.read(notificationServiceProvider).removeDeviceToken(),
+    forgetPrivateData: async () => {
+      await registry.read(localStorageServiceProvider).forgetPrivateBooks();
+      await registry.read(branchCheckStoreProvider).clear();
+    },
     afterSignOut: () => {
       // The next reader sees nothing of this one: no open book, no cached answers.
       for (const clear of registry.read(signOutClearsProvider)) clear();

@@ -106,7 +106,7 @@ describe('AuthNotifier sign-out', () => {
     expect(auth.state).toBe(AuthState.signedOut);
   });
 
-  it('removes the token record, sends and forgets the device progress while signed in, then signs out and drops the reader\'s screens', async () => {
+  it('removes the token record, sends and forgets the device progress and private books while signed in, then signs out and drops the reader\'s screens', async () => {
     const steps: string[] = [];
     const backend = new FakeAuthBackend();
     backend.currentUser = sampleUser;
@@ -115,11 +115,12 @@ describe('AuthNotifier sign-out', () => {
     const session = {
       afterSignIn: async () => void steps.push('token'),
       beforeSignOut: async () => void steps.push('delete token'),
+      forgetPrivateData: async () => void steps.push(`private data forgotten, signed in: ${backend.currentUser !== null}`),
       afterSignOut: () => void steps.push(`after, signed in: ${backend.currentUser !== null}`),
     };
     const auth = new AuthNotifier(backend, sync, () => {}, session);
     await auth.signOut();
-    expect(steps).toEqual(['delete token', 'sent while signed in: true', 'after, signed in: false']);
+    expect(steps).toEqual(['delete token', 'sent while signed in: true', 'private data forgotten, signed in: true', 'after, signed in: false']);
     expect(auth.state).toBe(AuthState.signedOut);
     await auth.signIn('a@b.fr', 'pw');
     expect(steps.at(-1)).toBe('token');

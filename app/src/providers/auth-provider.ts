@@ -27,11 +27,13 @@ export interface AuthSession {
   afterSignIn(): Promise<void>;
   /** While still signed in: the device's token record goes first. */
   beforeSignOut(): Promise<void>;
+  /** Private books' stored text and the update checks leave the device before the reader is signed out. */
+  forgetPrivateData(): Promise<void>;
   /** Drops what the state holders keep of the reader who signed out (the book held, cached answers). */
   afterSignOut(): void;
 }
 
-const noSession: AuthSession = { afterSignIn: async () => {}, beforeSignOut: async () => {}, afterSignOut: () => {} };
+const noSession: AuthSession = { afterSignIn: async () => {}, beforeSignOut: async () => {}, forgetPrivateData: async () => {}, afterSignOut: () => {} };
 
 /** Signs the reader in, up and out, and publishes who is signed in. */
 export class AuthNotifier {
@@ -61,12 +63,14 @@ export class AuthNotifier {
 
   /**
    * Signs out and leaves nothing of the reader on the device: their progress is first sent to
-   * the backend, then removed with their read marks (graphs and device settings stay).
+   * the backend, then removed with their read marks, the private books' graphs and the update
+   * checks (public books' graphs and device settings stay).
    */
   async signOut(): Promise<void> {
     await this.session.beforeSignOut().catch(() => {});
     // What could not be sent stays on the device, still this reader's, and goes at their next sign-in.
     await this.sync.sendAndForgetDeviceProgress().catch(() => {});
+    await this.session.forgetPrivateData().catch(() => {});
     await this.forgetSignIn();
   }
 

@@ -20,6 +20,7 @@ import { queryClientProvider } from '../providers/query-client-provider';
 import { RegistryProvider } from '../providers/registry-context';
 import { AppRegistry, localStorageServiceProvider } from '../providers/service-providers';
 import { accountOperationsProvider, parentalControlsProvider } from '../providers/settings-providers';
+import { BranchCheckStore } from '../services/branch-check-store';
 import { LocalStorageService } from '../services/local-storage-service';
 import { NotificationService } from '../services/notification-service';
 import type { TokenSave } from '../services/pocketbase-device';
@@ -90,12 +91,17 @@ export interface SettingsSetup {
 
 export function renderSettings({ route = '/settings', books = [], store = MemoryKeyValueStore.create(), push = new MemoryPushMessaging() }: SettingsSetup = {}) {
   const local = new LocalStorageService(store);
+  const branchChecks = new BranchCheckStore(store);
   const backend = new FakeSettingsBackend();
   const sync = new SyncService(backend, local, new MemoryDebugLog());
   const notifications = new NotificationService(push, backend, new MemoryDebugLog());
   const auth = new AuthNotifier(backend, sync, () => {}, {
     afterSignIn: () => notifications.registerAfterSignIn(),
     beforeSignOut: () => notifications.removeDeviceToken(),
+    forgetPrivateData: async () => {
+      await local.forgetPrivateBooks();
+      await branchChecks.clear();
+    },
     afterSignOut: () => {},
   });
   const caches = new MemoryAppCaches();
@@ -127,5 +133,5 @@ export function renderSettings({ route = '/settings', books = [], store = Memory
       </RegistryProvider>
     </QueryClientProvider>,
   );
-  return { view, local, store, backend, auth, push, notifications, caches, download, parental, limitChanges, afterClear, registry };
+  return { view, local, store, branchChecks, backend, auth, push, notifications, caches, download, parental, limitChanges, afterClear, registry };
 }

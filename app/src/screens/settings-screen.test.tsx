@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import { config } from '../config';
+import { StoryGraph } from '../models/story-graph';
 import { AnalyticsService } from '../services/analytics-service';
 import { hashPin } from '../services/pin-hash';
 import { progressOf, renderSettings } from './account-pages-test-support';
@@ -174,6 +175,38 @@ describe('account', () => {
     expect(backend.deletions).toBe(1);
     expect(auth.state.isAuthenticated).toBe(false);
     expect(local.savedBookIds()).toEqual([]);
+  });
+
+  it('signing out leaves the graphs of public books only, and no update check', async () => {
+    const { local, branchChecks, auth } = renderSettings();
+    const graph = (text: string) => StoryGraph.fromJson({ rootSha: 'a1', nodes: { a1: { sha: 'a1', message: text, branch: 'main' } }, divergencePoints: {}, nextBySha: { a1: { main: null } } });
+    const tips = new Map([['main', 'a1']]);
+    for (const id of ['public', 'private', 'unlisted']) {
+      await local.saveGraph(id, graph(`Le texte de ${id}`));
+      await local.saveBranchTips(id, tips);
+      await branchChecks.save(id, { checkedAt: 1, etag: null, tips });
+    }
+    await local.saveCatalogueCopy([
+      { id: 'public', title: 'Public', is_private: false },
+      { id: 'private', title: 'Privé', is_private: true },
+    ]);
+    await local.saveHighlightsCopy([
+      { id: 'h1', book: 'public', label: 'À lire' },
+      { id: 'h2', book: 'private', label: 'Le secret' },
+    ]);
+    await user().click(screen.getByRole('button', { name: 'Se déconnecter' }));
+    await user().click(within(await dialog()).getByRole('button', { name: 'CONFIRMER' }));
+    await waitFor(() => expect(auth.state.isAuthenticated).toBe(false));
+    // A book the catalogue copy does not name as public may be private: it goes too.
+    for (const id of ['private', 'unlisted']) {
+      expect(await local.loadGraph(id)).toBeNull();
+      expect(await local.loadBranchTips(id)).toBeNull();
+    }
+    expect((await local.loadGraph('public'))?.getNode('a1')?.message).toBe('Le texte de public');
+    expect(await local.loadBranchTips('public')).toEqual(tips);
+    expect(local.loadCatalogueCopy()).toEqual([{ id: 'public', title: 'Public', is_private: false }]);
+    expect(local.loadHighlightsCopy()).toEqual([{ id: 'h1', book: 'public', label: 'À lire' }]);
+    expect(['public', 'private', 'unlisted'].map((id) => branchChecks.load(id))).toEqual([null, null, null]);
   });
 
   it('signing out sends unsent progress, removes the token record and the progress, then signs out', async () => {

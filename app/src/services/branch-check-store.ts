@@ -9,7 +9,8 @@ export interface BranchCheck {
   readonly tips: ReadonlyMap<string, string>;
 }
 
-const key = (bookId: string) => `branchcheck_${bookId}`;
+const prefix = 'branchcheck_';
+const key = (bookId: string) => `${prefix}${bookId}`;
 
 /** Per book, on the device, the last look at its branch list. Unreadable records count as absent. */
 export class BranchCheckStore {
@@ -22,6 +23,11 @@ export class BranchCheckStore {
     const tips = new Map<string, string>();
     for (const [name, sha] of Object.entries(json.tips)) if (typeof sha === 'string') tips.set(name, sha);
     return { checkedAt: json.checkedAt, etag: typeof json.etag === 'string' ? json.etag : null, tips };
+  }
+
+  /** Forgets every book's check (at sign-out: which books a reader opened is theirs). */
+  async clear(): Promise<void> {
+    for (const stored of this.store.keys()) if (stored.startsWith(prefix)) await this.store.remove(stored);
   }
 
   save(bookId: string, check: BranchCheck): Promise<void> {

@@ -14,6 +14,12 @@ export const graphKeys = {
 } as const;
 
 const graphPrefix = 'graph_';
+const bookKeyPrefixes = ['graph_', 'graphver_', 'branchtips_', 'opened_'];
+
+function bookIdOf(key: string): string | null {
+  const prefix = bookKeyPrefixes.find((candidate) => key.startsWith(candidate));
+  return prefix === undefined ? null : key.slice(prefix.length);
+}
 
 /**
  * Story graphs and branch tips in the device's large store. When it is full, the graphs opened
@@ -86,6 +92,16 @@ export class DeviceGraphs {
       // A graph left without its text is simply not found, and rebuilt.
       if (value !== null) await this.texts.set(key, String(value)).catch(() => {});
       await store.remove(key);
+    }
+  }
+
+  /** Removes the graphs and branch tips of every book but those kept. */
+  async forgetAllBut(keep: ReadonlySet<string>): Promise<void> {
+    for (const key of await this.texts.keys()) {
+      const bookId = bookIdOf(key);
+      if (bookId === null || keep.has(bookId)) continue;
+      this.parsed.delete(bookId);
+      await this.texts.remove(key);
     }
   }
 

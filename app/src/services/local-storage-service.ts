@@ -1,3 +1,4 @@
+import { isJsonObject, type JsonObject } from '../models/json-readers';
 import type { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
 import type { KeyValueStore } from '../platform/key-value-store';
@@ -122,6 +123,22 @@ export class LocalStorageService extends DeviceSettings {
   }
   loadHighlightsCopy(): unknown[] | null {
     return this.copies.load(copyKeys.highlights);
+  }
+
+  /**
+   * Leaves on the device only what public books may leave there: the graphs, branch tips and
+   * catalogue entries of every book the catalogue copy does not name as public go (a book the
+   * copy does not know may be private).
+   */
+  async forgetPrivateBooks(): Promise<void> {
+    const catalogue = this.loadCatalogueCopy() ?? [];
+    const publicBooks = catalogue.filter((record) => isJsonObject(record) && record.is_private === false && typeof record.id === 'string');
+    const publicIds = new Set(publicBooks.map((record) => String((record as JsonObject).id)));
+    if (publicBooks.length !== catalogue.length) await this.saveCatalogueCopy(publicBooks);
+    const highlights = this.loadHighlightsCopy();
+    const publicHighlights = highlights?.filter((record) => isJsonObject(record) && publicIds.has(String(record.book)));
+    if (highlights && publicHighlights && publicHighlights.length !== highlights.length) await this.saveHighlightsCopy(publicHighlights);
+    await this.graphs.forgetAllBut(publicIds);
   }
 
   /** Empties both device stores; the saved sign-in lives elsewhere and stays. */
