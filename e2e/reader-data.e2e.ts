@@ -38,6 +38,31 @@ async function readOn(page: Page, steps: number): Promise<string[]> {
   return titles;
 }
 
+/** Every text the page keeps in localStorage and in IndexedDB, read in the page itself. */
+async function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`);
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const reading = db.transaction(storeName).objectStore(storeName).getAll();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        texts.push(...values.map((value) => (typeof value === 'string' ? value : JSON.stringify(value))));
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+}
+
 async function signOut(page: Page): Promise<void> {
   await page.goto(appUrl('/library'));
   await signOutFromLibrary(page);
@@ -63,6 +88,27 @@ test.describe('reader data on the device', () => {
     await page.goto(appUrl(`/book/${phare}`));
     await expect(page.getByRole('button', { name: /COMMENCER LA LECTURE/ })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(/commits · /)).toHaveCount(0);
+  });
+
+  test('after sign-out no text of a private book is left on the device; a public book\'s stays', async ({ page }) => {
+    // A passage of each book (the private one read through the relay), and the private book's synopsis.
+    const privatePassage = 'docteur Aubry';
+    const privateSynopsis = 'calotte glaciaire';
+    const publicPassage = 'Le canot du matin';
+    await signUp(page);
+    await startReading(page, 'les-heures-souterraines');
+    await showCurrentPassage(page);
+    await startReading(page, 'le-phare');
+    await showCurrentPassage(page);
+    const before = await storedTexts(page);
+    for (const text of [privatePassage, privateSynopsis, publicPassage, 'branchcheck_']) expect(before).toContain(text);
+
+    await signOut(page);
+    const after = await storedTexts(page);
+    expect(after).not.toContain(privatePassage);
+    expect(after).not.toContain(privateSynopsis);
+    expect(after).not.toContain('branchcheck_');
+    expect(after).toContain(publicPassage);
   });
 
   test('a reload on "/reader/:id" loads the book and shows the current passage', async ({ page }) => {
