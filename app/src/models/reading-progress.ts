@@ -52,8 +52,9 @@ export class ReadingProgress {
       exploredBranches: textListIfArray(json, 'explored_branches'),
       divergencePoints: textListMapIfObject(json, 'divergence_points'),
       endingsReached: textListIfArray(json, 'endings_reached'),
-      lastSha: optionalText(json, 'last_sha') ?? null,
-      lastBranch: optionalText(json, 'last_branch') ?? null,
+      // The backend stores "no position" as "".
+      lastSha: optionalText(json, 'last_sha') || null,
+      lastBranch: optionalText(json, 'last_branch') || null,
       lastReadAt: optionalText(json, 'last_read_at') ?? null,
     });
   }

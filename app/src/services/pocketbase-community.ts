@@ -1,4 +1,5 @@
 import type { RecordModel } from 'pocketbase';
+import { isValidFeedbackRecord } from '../models/record-checks';
 import type { JsonObject } from '../models/json-readers';
 import { NotSignedInError } from './general-error';
 import { isClientError, userAndBook, type BackendSession } from './pocketbase-session';
@@ -76,7 +77,9 @@ export async function getModeratedFeedbacks(session: BackendSession, bookId: str
     const page = await client
       .collection('feedbacks')
       .getList(1, 10, { filter: client.filter('book = {:book} && moderated = true', { book: bookId }) });
-    return { items: page.items.map((record) => ({ ...record, userName: 'Lecteur' })), total: page.totalItems };
+    // A review that fails the backend's checks is left out, as if it were not there.
+    const items = page.items.filter(isValidFeedbackRecord);
+    return { items: items.map((record) => ({ ...record, userName: 'Lecteur' })), total: page.totalItems - (page.items.length - items.length) };
   } catch {
     return { items: [], total: 0 };
   }

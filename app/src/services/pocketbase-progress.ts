@@ -1,6 +1,7 @@
 import type { RecordModel } from 'pocketbase';
 import type { JsonObject } from '../models/json-readers';
-import { ReadingProgress } from '../models/reading-progress';
+import type { ReadingProgress } from '../models/reading-progress';
+import { checkedProgress } from '../models/record-checks';
 import { NotSignedInError } from './general-error';
 import { SaveQueue } from './pocketbase-service-save-queue';
 import { isClientError, isNotFound, userAndBook, type BackendSession } from './pocketbase-session';
@@ -25,7 +26,8 @@ export class BackendProgress {
       const record = await client
         .collection('progressions')
         .getFirstListItem(userAndBook(client, user.id, bookId), { skipTotal: true });
-      return ReadingProgress.fromPocketBase(record);
+      // A record that fails the backend's own checks counts as none: the reader starts afresh.
+      return checkedProgress(record);
     } catch (error) {
       if (isNotFound(error)) return null;
       throw error;
@@ -42,7 +44,7 @@ export class BackendProgress {
 
   async fetchAllProgress(): Promise<ReadingProgress[]> {
     const records = await this.fetchOwnRecords('progressions');
-    return records.map((record) => ReadingProgress.fromPocketBase(record));
+    return records.map(checkedProgress).filter((progress): progress is ReadingProgress => progress !== null);
   }
 
   async fetchOwnRecords(collection: 'progressions' | 'likes' | 'feedbacks'): Promise<RecordModel[]> {
