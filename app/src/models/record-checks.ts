@@ -15,9 +15,12 @@ export function isCommitSha(value: unknown): value is string {
 // eslint-disable-next-line no-control-regex -- control characters are what this pattern finds
 const refusedInRef = /[\u0000-\u0020\u007f~^:?*[\\]/;
 
-/** A name `git check-ref-format --branch` accepts (UTF-8 beyond ASCII included). */
+const maxBranchBytes = 255;
+
+/** A name `git check-ref-format --branch` accepts (UTF-8 beyond ASCII included), of at most 255 bytes as the backend keeps. */
 export function isBranchName(value: unknown): value is string {
   if (typeof value !== 'string' || value === '' || value === '@' || value === 'HEAD' || value.startsWith('-')) return false;
+  if (new TextEncoder().encode(value).length > maxBranchBytes) return false;
   if (refusedInRef.test(value) || value.includes('..') || value.includes('@{') || value.endsWith('.')) return false;
   return value.split('/').every((part) => part !== '' && !part.startsWith('.') && !part.endsWith('.lock'));
 }
