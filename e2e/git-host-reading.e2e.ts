@@ -25,6 +25,20 @@ async function startReadingAsNewReader(page: Page, id: string, timeout: number):
   await expect(currentCard(page)).toBeVisible({ timeout });
 }
 
+/** The reader's error panel tells the rate limit with the local time the host's 30-minute window ends. */
+async function expectReadingResumesInAboutHalfAnHour(page: Page): Promise<void> {
+  const message = page.getByText(/^Le dépôt limite le nombre de lectures depuis cette connexion : la lecture pourra reprendre à \d\d:\d\d\.$/);
+  await expect(message).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('fatal:')).toBeVisible();
+  const [hours, minutes] = /(\d\d):(\d\d)\.$/.exec((await message.textContent())!)!.slice(1).map(Number);
+  const shown = new Date();
+  shown.setHours(hours, minutes, 0, 0);
+  const ahead = (((shown.getTime() - Date.now()) / 60_000) % 1440 + 1440) % 1440;
+  expect(ahead).toBeGreaterThan(28);
+  expect(ahead).toBeLessThan(31);
+  await expect(page.getByRole('button', { name: 'RETRY' })).toBeVisible();
+}
+
 test.afterEach(async () => {
   await gitHost.setFrozen(false);
 });
@@ -76,18 +90,37 @@ test('a rate-limited Git host is told in French with the time reading can go on'
   await gitHost.setRateLimit(0, 1800);
   try {
     await page.getByRole('button', { name: /COMMENCER LA LECTURE/ }).click();
-    const message = page.getByText(/^Le dépôt limite le nombre de lectures depuis cette connexion : la lecture pourra reprendre à \d\d:\d\d\.$/);
-    await expect(message).toBeVisible({ timeout: 15_000 });
-    // The host's window was opened just now for 30 minutes: the time shown is the local time of its end.
-    const [hours, minutes] = /(\d\d):(\d\d)\.$/.exec((await message.textContent())!)!.slice(1).map(Number);
-    const shown = new Date();
-    shown.setHours(hours, minutes, 0, 0);
-    const ahead = (((shown.getTime() - Date.now()) / 60_000) % 1440 + 1440) % 1440;
-    expect(ahead).toBeGreaterThan(28);
-    expect(ahead).toBeLessThan(31);
-    await expect(page.getByRole('button', { name: 'RETRY' })).toBeVisible();
+    await expectReadingResumesInAboutHalfAnHour(page);
   } finally {
     await gitHost.setRateLimit(null);
+  }
+});
+
+test('a Git host rate limit met by the relay is told with the same time', async ({ page }) => {
+  // A private book of its own, so that the relay has no page of it kept and must ask the host.
+  const record: CatalogueBook = {
+    ...largeBookRecordFor(),
+    slug: 'prive-limite-e2e',
+    title: 'Zz Privé Limité',
+    repo_owner: 'branchtale',
+    repo_name: 'prive-limite-e2e',
+    is_private: true,
+    endings_count: 2,
+  };
+  await writeBareRepository(reposRoot(), record.repo_owner, record.repo_name, 'main', smallBookStream());
+  const book = await addCatalogueBook(record);
+  try {
+    await signUp(page);
+    await openBookPage(page, book.id);
+    await gitHost.setRateLimit(0, 1800);
+    await page.getByRole('button', { name: /COMMENCER LA LECTURE/ }).click();
+    await expectReadingResumesInAboutHalfAnHour(page);
+    // Through the relay: the host's own refusal never reaches the page.
+    expect((await gitHost.requests()).some((r) => r.path.includes('/prive-limite-e2e/') && r.status === 403)).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/relay-rate-limited.png' });
+  } finally {
+    await gitHost.setRateLimit(null);
+    await book.remove();
   }
 });
 

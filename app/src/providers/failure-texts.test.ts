@@ -69,6 +69,7 @@ describe('the relay’s refusals', () => {
   it.each<[string, number, string, Record<string, string>, string]>([
     ['the Git host rate limit, from its reset header', 403, '{"message":"Le dépôt limite les lectures."}', { 'x-ratelimit-remaining': '0', 'x-ratelimit-reset': String(at1542.getTime() / 1000) }, 'la lecture pourra reprendre à 15:42.'],
     ['the Git host rate limit, from retry-after', 429, '{"message":"Le dépôt limite les lectures."}', { 'retry-after': '600' }, 'la lecture pourra reprendre à '],
+    ['the Git host rate limit, from retry-after as a date', 429, '{}', { 'retry-after': at1542.toUTCString() }, 'la lecture pourra reprendre à 15:42.'],
     ['a host failure relayed', 502, '{"message":"Réponse invalide du dépôt."}', {}, 'Le dépôt Git a répondu par une erreur (502) : réessayez plus tard.'],
     ['a host error passed on', 500, 'Server Error', {}, 'Le dépôt Git a répondu par une erreur (500) : réessayez plus tard.'],
     ['a busy relay', 503, '{"message":"Trop de lectures en cours."}', {}, 'Le serveur Branchtale est très sollicité : réessayez dans un instant.'],

@@ -20,7 +20,8 @@ const defaultPauseMs = 60_000;
 
 /**
  * When the answer is a rate-limit refusal, the moment requests may start again: GitHub's
- * "x-ratelimit-reset" (seconds since the epoch) or now + "retry-after" (seconds). Null otherwise.
+ * "x-ratelimit-reset" (seconds since the epoch) or "retry-after" (seconds from now, or a date).
+ * Null otherwise.
  */
 export function rateLimitResetOf(response: Response, now: number): Date | null {
   if (response.status !== 403 && response.status !== 429) return null;
@@ -29,8 +30,13 @@ export function rateLimitResetOf(response: Response, now: number): Date | null {
   if (remaining?.trim() !== '0' && retryAfter === null) return null;
   const reset = Number(response.headers.get('x-ratelimit-reset'));
   if (Number.isFinite(reset) && reset * 1000 > now) return new Date(reset * 1000);
-  const seconds = Number(retryAfter);
-  if (retryAfter !== null && Number.isFinite(seconds) && seconds >= 0) return new Date(now + seconds * 1000);
+  if (retryAfter !== null) {
+    // Seconds, or an HTTP date.
+    const seconds = retryAfter.trim() === '' ? NaN : Number(retryAfter);
+    if (Number.isFinite(seconds) && seconds >= 0) return new Date(now + seconds * 1000);
+    const date = Date.parse(retryAfter);
+    if (Number.isFinite(date) && date > now) return new Date(date);
+  }
   return new Date(now + defaultPauseMs);
 }
 
