@@ -98,17 +98,7 @@ test('a rate-limited Git host is told in French with the time reading can go on'
 
 test('a Git host rate limit met by the relay is told with the same time', async ({ page }) => {
   // A private book of its own, so that the relay has no page of it kept and must ask the host.
-  const record: CatalogueBook = {
-    ...largeBookRecordFor(),
-    slug: 'prive-limite-e2e',
-    title: 'Zz Privé Limité',
-    repo_owner: 'branchtale',
-    repo_name: 'prive-limite-e2e',
-    is_private: true,
-    endings_count: 2,
-  };
-  await writeBareRepository(reposRoot(), record.repo_owner, record.repo_name, 'main', smallBookStream());
-  const book = await addCatalogueBook(record);
+  const book = await addSmallBook('prive-limite-e2e', 'Zz Privé Limité', { is_private: true });
   try {
     await signUp(page);
     await openBookPage(page, book.id);
@@ -125,16 +115,7 @@ test('a Git host rate limit met by the relay is told with the same time', async 
 });
 
 test('a branch named "feature/c++" is read like any other', async ({ page }) => {
-  const record: CatalogueBook = {
-    ...largeBookRecordFor(),
-    slug: 'plus-plus-e2e',
-    title: 'Zz Plus Plus',
-    repo_owner: 'branchtale',
-    repo_name: 'plus-plus-e2e',
-    endings_count: 2,
-  };
-  await writeBareRepository(reposRoot(), record.repo_owner, record.repo_name, 'main', smallBookStream());
-  const book = await addCatalogueBook(record);
+  const book = await addSmallBook('plus-plus-e2e', 'Zz Plus Plus');
   try {
     await startReadingAsNewReader(page, book.id, 15_000);
     await expect(page.getByText('fatal:')).toHaveCount(0);
@@ -144,6 +125,13 @@ test('a branch named "feature/c++" is read like any other', async ({ page }) => 
     await book.remove();
   }
 });
+
+/** The small book below in the catalogue, in a repository of its own named as its slug. */
+async function addSmallBook(slug: string, title: string, fields: Partial<CatalogueBook> = {}): ReturnType<typeof addCatalogueBook> {
+  const record: CatalogueBook = { ...largeBookRecordFor(), slug, title, repo_owner: 'branchtale', repo_name: slug, endings_count: 2, ...fields };
+  await writeBareRepository(reposRoot(), record.repo_owner, record.repo_name, 'main', smallBookStream());
+  return addCatalogueBook(record);
+}
 
 /** init, one passage, then main and feature/c++ go their own ways. */
 function smallBookStream(): string {
