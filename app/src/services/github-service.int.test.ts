@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { InvalidAnswerFailure } from './failures';
 import { GitHubApiException, GitHubService } from './github-service';
 import { serveLinearRepository, type LinearRepository } from './github-service-int-test-support';
 import { startTinyServer, type TinyServer } from './pocketbase-service-int-test-support';
@@ -99,9 +100,11 @@ describe('against a server with odd answers', () => {
     }
   });
 
-  it('fails on a body that is not an array of objects', async () => {
-    answer = { status: 200, headers: { 'content-type': 'application/json' }, body: Buffer.from('{"a":1}') };
-    await expect(new GitHubService(server.url).fetchBranches('o', 'r')).rejects.toThrow(TypeError);
+  it.each(['{"a":1}', '[{"sha": "abc", "commit": {"message": "Le sas'])('fails on a body that is not an array of objects, as the Git host’s unreadable answer: %s', async (body) => {
+    answer = { status: 200, headers: { 'content-type': 'application/json' }, body: Buffer.from(body) };
+    const failure = await new GitHubService(server.url).fetchBranches('o', 'r').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(InvalidAnswerFailure);
+    expect((failure as InvalidAnswerFailure).facts).toMatchObject({ kind: 'invalidAnswer', side: 'gitHost' });
   });
 
   it('follows only proper "next" links and fails as a whole when a page fails', async () => {
