@@ -41,7 +41,7 @@ test.describe('signing in and up against the real backend', () => {
     await expect(page).toHaveURL(/\/library$/);
   });
 
-  test('a wrong password shows "fatal:" with the server\'s message and stays on the sign-in screen', async ({ page }) => {
+  test('a wrong password shows "fatal:" in French, without the server\'s message, and stays on the sign-in screen', async ({ page }) => {
     const email = freshEmail();
     await signUp(page, 'Lecteur E2E', email);
     await signOut(page);
@@ -50,7 +50,8 @@ test.describe('signing in and up against the real backend', () => {
     await page.getByLabel('Mot de passe', { exact: true }).fill('pas-le-bon');
     await page.getByRole('button', { name: /SE CONNECTER/ }).click();
     await expect(page.getByText('fatal:')).toBeVisible();
-    await expect(page.getByText('Failed to authenticate.')).toBeVisible();
+    await expect(page.getByText('E-mail ou mot de passe incorrect.')).toBeVisible();
+    await expect(page.getByText(/Failed to authenticate/)).toHaveCount(0);
     await page.screenshot({ path: 'e2e/screenshots/login-fatal.png' });
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: /SE CONNECTER/ })).toBeEnabled();
@@ -64,7 +65,8 @@ test.describe('signing in and up against the real backend', () => {
 
     await signUp(page, 'Second', email);
     await expect(page.getByText('fatal:')).toBeVisible();
-    await expect(page.getByText(/Failed to create record/)).toBeVisible();
+    await expect(page.getByText('Cette adresse e-mail est déjà utilisée.')).toBeVisible();
+    await expect(page.getByText(/Failed to create record/)).toHaveCount(0);
     await expect(page).toHaveURL(/\/register$/);
   });
 
