@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type CDPSession, type Page, type Worker } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page, Worker } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { startFakePushService, type FakePushService } from '@branchtale/backend/push-service-int-test-support';
 import { openSettingsFromLibrary, signUp } from './accounts.ts';
 import { superuser } from './admin.ts';
