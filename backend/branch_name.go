@@ -12,10 +12,10 @@ func isSHA(text string) bool { return shaPattern.MatchString(text) }
 
 // isBranchName follows git check-ref-format for a branch: any UTF-8 text (accented names
 // included) without control characters, space or ~^:?*[\, no "..", "@{" or "//", nothing that
-// starts with "-", "/" or ".", no component starting with ".", no ending in "/", "." or
-// ".lock", not "@", and at most 255 bytes.
+// starts with "-", "/" or ".", no component starting with "." or ending in ".lock", no ending
+// in "/" or ".", not "@" nor "HEAD", and at most 255 bytes.
 func isBranchName(name string) bool {
-	if name == "" || name == "@" || len(name) > 255 || !utf8.ValidString(name) {
+	if name == "" || name == "@" || name == "HEAD" || len(name) > 255 || !utf8.ValidString(name) {
 		return false
 	}
 	for _, r := range name {
@@ -31,5 +31,10 @@ func isBranchName(name string) bool {
 	if strings.HasPrefix(name, "-") || strings.HasPrefix(name, "/") || strings.HasPrefix(name, ".") {
 		return false
 	}
-	return !strings.HasSuffix(name, "/") && !strings.HasSuffix(name, ".") && !strings.HasSuffix(name, ".lock")
+	for _, component := range strings.Split(name, "/") {
+		if strings.HasSuffix(component, ".lock") {
+			return false
+		}
+	}
+	return !strings.HasSuffix(name, "/") && !strings.HasSuffix(name, ".")
 }
