@@ -227,11 +227,14 @@ describe('a private book', () => {
     expect(relayed.reader.getAvailableChoices()).toContain('fix/retour-surface');
     expect(await relayed.local.loadBranchTips(souterraines.id)).toEqual(new Map(Object.entries(stack.books.get('les-heures-souterraines')!.built.branches)));
 
-    // That branch ends on this very passage: the choice is recorded and the reader stays.
-    const before = relayed.reader.state;
+    // That branch ends on this very passage: the reader stays there, at its ending, which is recorded.
     await relayed.reader.chooseBranch('fix/retour-surface');
-    expect(relayed.reader.state).toBe(before);
-    expect(relayed.events.at(-1)).toEqual(['branch_choice', souterraines.id, { sha: sas, branch: 'fix/retour-surface' }]);
+    expect(relayed.reader.state).toMatchObject({ currentSha: sas, currentBranch: 'fix/retour-surface', endingsReached: ['fix/retour-surface'] });
+    expect(relayed.events.slice(-2)).toEqual([
+      ['branch_choice', souterraines.id, { sha: sas, branch: 'fix/retour-surface' }],
+      ['ending_reached', souterraines.id, { sha: sas, branch: 'fix/retour-surface' }],
+    ]);
+    expect(relayed.local.loadProgress(souterraines.id)).toMatchObject({ lastSha: sas, lastBranch: 'fix/retour-surface', endingsReached: ['fix/retour-surface'] });
   });
 
   it('fails signed out with the relay\'s refusal in French and saves nothing', async () => {

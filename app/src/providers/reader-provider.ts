@@ -1,6 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 import type { Book } from '../models/book';
-import { ReadingProgress } from '../models/reading-progress';
+import type { ReadingProgress } from '../models/reading-progress';
+import { progressAtLoad, storedChoices } from '../models/reading/progress-rules';
+import type { ReadingPosition } from '../models/reading/reading-position';
+import { advance, choose, goBackTo, type Move } from '../models/reading/reading-moves';
+import { keptOn, restartReading, startReading } from '../models/reading/reading-start';
 import type { StoryGraph } from '../models/story-graph';
 import type { BranchCheckStore } from '../services/branch-check-store';
 import type { LocalStorageService } from '../services/local-storage-service';
@@ -8,9 +12,12 @@ import { ReaderState } from './reader-provider-state';
 import type { ReaderBackend, ReaderEvents, ReaderGitHost } from './reader-provider-sources';
 import { DeviceWriteWarnings } from './device-write-warnings';
 import { failureText } from './failure-texts';
-import { allVisitedOf, appendNew, progressOfState, storedChoices } from './reader-provider-parts';
+import { positionChanges, positionOf, progressOfState } from './reader-provider-parts';
 
-/** Holds the reading of one book at a time; every step saves on the device, then to the backend. */
+/**
+ * Holds the reading of one book at a time: loads it, asks the reading rules for each move, and
+ * saves every step on the device, then to the backend.
+ */
 export class ReaderNotifier {
   readonly store = createStore<ReaderState>(() => ReaderState.initial);
 
@@ -49,24 +56,11 @@ export class ReaderNotifier {
     });
     try {
       const graph = (await this.local.loadGraph(book.id)) ?? (await this.fetchAndCache(book));
-      const progress = await this.chooseProgress(book.id, backendProgress);
+      const device = this.local.loadProgress(book.id);
+      const progress = progressAtLoad(device, await backendProgress);
       if (superseded()) return;
-      const start = this.skipSetupPassage(graph, progress?.lastSha ?? graph.rootSha, progress?.lastBranch ?? book.repoBranch);
-      const visitedShas = progress?.visitedShas ?? [];
-      const allVisitedShas = progress ? allVisitedOf(progress) : [];
-      this.publish(
-        this.state.copyWith({
-          storyGraph: graph,
-          currentSha: start.sha,
-          currentBranch: start.branch,
-          visitedShas: appendNew(visitedShas, start.sha),
-          allVisitedShas: appendNew(allVisitedShas, start.sha),
-          exploredBranches: progress?.exploredBranches ?? [],
-          endingsReached: progress?.endingsReached ?? [],
-          divergenceChoices: progress ? storedChoices(graph, progress) : new Map(),
-          isLoading: false,
-        }),
-      );
+      const position = startReading(graph, progress, book.repoBranch);
+      this.publish(this.state.copyWith({ storyGraph: graph, ...positionChanges(position), isLoading: false }));
       this.events.track('book_open', book.id);
       await this.saveProgress();
     } catch (error) {
@@ -75,67 +69,34 @@ export class ReaderNotifier {
     }
   }
 
-  async navigateToNext(): Promise<void> {
-    const { storyGraph: graph, currentSha, currentBranch, currentBook } = this.state;
-    if (!graph || currentSha === null || currentBranch === null) return;
-    const next = graph.getNextSha(currentSha, currentBranch);
-    if (next === null) {
-      if (this.state.endingsReached.includes(currentBranch)) return;
-      this.publish(this.state.copyWith({ endingsReached: [...this.state.endingsReached, currentBranch] }));
-      this.events.track('ending_reached', currentBook?.id ?? null, { sha: currentSha, branch: currentBranch });
-    } else {
-      const state = this.state;
-      this.publish(
-        state.copyWith({
-          currentSha: next,
-          visitedShas: [...state.visitedShas, next],
-          allVisitedShas: appendNew(state.allVisitedShas, next),
-        }),
-      );
-      this.events.track('commit_read', currentBook?.id ?? null, { sha: next, branch: currentBranch });
-    }
-    await this.saveProgress();
+  navigateToNext(): Promise<void> {
+    return this.move((graph, at) => advance(graph, at));
   }
 
-  async chooseBranch(branch: string): Promise<void> {
-    const { storyGraph: graph, currentSha, currentBook } = this.state;
-    if (!graph || currentSha === null) return;
-    this.events.track('branch_choice', currentBook?.id ?? null, { sha: currentSha, branch });
-    const next = graph.getNextSha(currentSha, branch);
-    if (next === null) return;
-    const state = this.state;
-    this.publish(
-      state.copyWith({
-        divergenceChoices: new Map(state.divergenceChoices).set(currentSha, branch),
-        exploredBranches: appendNew(state.exploredBranches, branch),
-        visitedShas: [...state.visitedShas, next],
-        allVisitedShas: appendNew(state.allVisitedShas, next),
-        currentSha: next,
-        currentBranch: branch,
-      }),
-    );
-    await this.saveProgress();
+  chooseBranch(branch: string): Promise<void> {
+    return this.move((graph, at) => choose(graph, at, branch));
   }
 
-  /** The branches offered at the current passage; empty unless it is a divergence point. */
+  goToDivergencePoint(sha: string): Promise<void> {
+    return this.move((graph, at) => goBackTo(graph, at, sha));
+  }
+
+  /** The branches that part at the current passage; empty unless it is a divergence point. */
   getAvailableChoices(): readonly string[] {
     const { storyGraph: graph, currentSha } = this.state;
     if (!graph || currentSha === null) return [];
     return graph.isDivergencePoint(currentSha) ? (graph.divergencePoints.get(currentSha) ?? []) : [];
   }
 
-  async goToDivergencePoint(sha: string): Promise<void> {
-    const { storyGraph: graph, currentBranch } = this.state;
-    const node = graph?.getNode(sha);
-    if (!graph || !node || currentBranch === null) return;
-    const visitedShas: string[] = [];
-    for (const passage of graph.getPathForBranch(node.branch)) {
-      if (graph.getNode(passage)?.isSetupPassage) continue;
-      visitedShas.push(passage);
-      if (passage === sha) break;
-    }
-    this.publish(this.state.copyWith({ currentSha: sha, currentBranch: node.branch, visitedShas }));
-    await this.saveProgress();
+  /** Asks the reading rules for the move, then publishes, records its events and saves. */
+  private async move(rule: (graph: StoryGraph, at: ReadingPosition) => Move): Promise<void> {
+    const state = this.state;
+    const at = positionOf(state);
+    if (!state.storyGraph || !at) return;
+    const { position, events } = rule(state.storyGraph, at);
+    if (position !== at) this.publish(state.copyWith(positionChanges(position)));
+    for (const { type, sha, branch } of events) this.events.track(type, state.currentBook?.id ?? null, { sha, branch });
+    if (position !== at) await this.saveProgress();
   }
 
   async resetBook(book: Book): Promise<void> {
@@ -150,21 +111,10 @@ export class ReaderNotifier {
       return;
     }
     const progress = this.local.loadProgress(book.id);
-    const start = this.skipSetupPassage(graph, graph.rootSha, book.repoBranch).sha;
-    const base = held ? this.state : ReaderState.initial.copyWith({ divergenceChoices: progress ? storedChoices(graph, progress) : new Map() });
-    this.publish(
-      base.copyWith({
-        currentBook: book,
-        storyGraph: graph,
-        currentSha: start,
-        currentBranch: book.repoBranch,
-        visitedShas: [start],
-        allVisitedShas: appendNew(progress ? allVisitedOf(progress) : [], start),
-        exploredBranches: progress?.exploredBranches ?? [],
-        endingsReached: progress?.endingsReached ?? [],
-        isLoading: false,
-      }),
-    );
+    const choices = held ? this.state.divergenceChoices : progress ? storedChoices(graph, progress) : new Map<string, string>();
+    const position = restartReading(graph, progress, book.repoBranch, choices);
+    const base = held ? this.state : ReaderState.initial;
+    this.publish(base.copyWith({ currentBook: book, storyGraph: graph, ...positionChanges(position), isLoading: false }));
     await this.saveProgress();
   }
 
@@ -177,7 +127,9 @@ export class ReaderNotifier {
       const graph = await this.fetchAndCache(book, await this.local.loadGraph(book.id));
       // Another book held meanwhile keeps its reading; the new graph is stored for this one.
       if (this.state.currentBook?.id !== book.id) return null;
-      this.publish(this.state.copyWith({ storyGraph: graph, currentBook: book }));
+      const at = positionOf(this.state);
+      const kept = at ? positionChanges(keptOn(graph, at)) : {};
+      this.publish(this.state.copyWith({ storyGraph: graph, currentBook: book, ...kept }));
       return null;
     } catch (error) {
       // The reader keeps the graph they had.
@@ -192,24 +144,6 @@ export class ReaderNotifier {
     // A full device keeps the book readable from memory for this run.
     const onDeviceWriteFailed = () => this.warnings.deviceWriteFailed();
     return fetchAndCacheGraph(book, { backend, gitHost, local, relayPublicBooks, branchChecks, onDeviceWriteFailed }, stored);
-  }
-
-
-  /** Device or backend copy: the backend wins unless the device has read strictly more. */
-  private async chooseProgress(bookId: string, backendProgress: Promise<ReadingProgress | null>): Promise<ReadingProgress | null> {
-    const device = this.local.loadProgress(bookId);
-    const backend = await backendProgress;
-    if (!device || !backend) return device ?? backend;
-    return allVisitedOf(device).length > allVisitedOf(backend).length ? device : backend;
-  }
-
-  /** An opening passage whose message begins with "init:" is skipped once, onto the start branch. */
-  private skipSetupPassage(graph: StoryGraph, sha: string, branch: string): { sha: string; branch: string } {
-    if (graph.getNode(sha)?.isSetupPassage) {
-      const next = graph.getNextSha(sha, branch);
-      if (next !== null) return { sha: next, branch };
-    }
-    return { sha, branch };
   }
 
   private async saveProgress(): Promise<void> {

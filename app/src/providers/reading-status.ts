@@ -27,7 +27,7 @@ export function readingStatusOf(store: ReadingStore, bookId: string): ReadingSta
   const progress = progressOrNone(store, bookId);
   return {
     marked: store.isMarkedAsRead(bookId),
-    finished: (progress?.endingsReached.length ?? 0) > 0,
+    finished: progress?.hasFinished ?? false,
     started: (progress?.visitedShas.length ?? 0) > 0,
   };
 }

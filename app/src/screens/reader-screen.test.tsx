@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { createStore } from 'zustand/vanilla';
-import { dismissAllNoxDsOverlays, NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
+import { MemoryRouter } from 'react-router';
+import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import { bookOf } from '../models/book-test-support';
 import type { StoryGraph } from '../models/story-graph';
 import { MemoryHaptics } from '../platform/haptics-memory';
@@ -13,13 +12,20 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { AppRegistry, localStorageServiceProvider, pocketBaseServiceProvider } from '../providers/service-providers';
 import { readerProvider } from '../providers/reader-registry';
 import type { PocketBaseService } from '../services/pocketbase-service';
-import type { ReaderNotifier } from '../providers/reader-provider';
 import { LocalStorageService } from '../services/local-storage-service';
 import { hapticsProvider } from '../providers/platform-providers';
 import { graphOf } from '../models/story/graph-builder-test-support';
-import { bookOpenerProvider, type BookOpener } from '../providers/book-opener';
 import { ReaderScreen } from './reader-screen';
-import type { ReaderPageNotifier } from './reader/reader-page';
+import {
+  advanceTime as advance,
+  choiceButtons,
+  confirmation,
+  continueButton,
+  finishTyping,
+  readerIn,
+  readingAt as readingOf,
+  renderReaderPage as setup,
+} from './reader/reader-page-test-support';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -48,84 +54,9 @@ function fanOut(count: number): StoryGraph {
   return graphOf(branches);
 }
 
-/** A stand-in for the state machine: it moves and records endings the way the real one publishes them. */
-class FakeReader implements ReaderPageNotifier {
-  readonly store;
-  constructor(state: ReaderState) {
-    this.store = createStore<ReaderState>(() => state);
-  }
-  private get s() {
-    return this.store.getState();
-  }
-  navigateToNext = vi.fn(async () => {
-    const { storyGraph: g, currentSha: sha, currentBranch: branch } = this.s;
-    const next = g!.getNextSha(sha!, branch!);
-    if (next === null) {
-      if (!this.s.endingsReached.includes(branch!)) this.publish({ endingsReached: [...this.s.endingsReached, branch!] });
-    } else this.publish({ currentSha: next, visitedShas: [...this.s.visitedShas, next] });
-  });
-  chooseBranch = vi.fn(async (branch: string) => {
-    const next = this.s.storyGraph!.getNextSha(this.s.currentSha!, branch);
-    if (next !== null) this.publish({ currentSha: next, currentBranch: branch, visitedShas: [...this.s.visitedShas, next] });
-  });
-  loadBook = vi.fn(async () => {});
-  getAvailableChoices(): readonly string[] {
-    const names = this.s.storyGraph?.divergencePoints.get(this.s.currentSha ?? '') ?? [];
-    return names.length > 1 ? names : [];
-  }
-  publish(changes: Parameters<ReaderState['copyWith']>[0]) {
-    this.store.setState(this.s.copyWith(changes), true);
-  }
-}
-
 function readingAt(sha: string, visited: string[], options: { graph?: StoryGraph; branch?: string; endings?: string[] } = {}) {
-  return ReaderState.initial.copyWith({
-    currentBook: book,
-    storyGraph: options.graph ?? story,
-    currentSha: sha,
-    currentBranch: options.branch ?? 'main',
-    visitedShas: visited,
-    allVisitedShas: visited,
-    endingsReached: options.endings ?? [],
-  });
+  return readingOf(book, options.graph ?? story, sha, visited, options);
 }
-
-function setup(state: ReaderState, prefs: { highContrast?: boolean; openBook?: (id: string) => Promise<boolean> } = {}) {
-  const reader = new FakeReader(state);
-  const haptics = new MemoryHaptics();
-  const submitFeedback = vi.fn(async () => {});
-  const preferences = { loadReadingFontSize: () => 18, loadReadingHighContrast: () => prefs.highContrast ?? false, loadTypingSpeed: () => 'normal' as const };
-  const registry = new AppRegistry([
-    readerProvider.overrideWith(reader as unknown as ReaderNotifier),
-    localStorageServiceProvider.overrideWith(preferences as unknown as LocalStorageService),
-    pocketBaseServiceProvider.overrideWith({ submitFeedback } as unknown as PocketBaseService),
-    hapticsProvider.overrideWith(haptics),
-    // Without one given, a book the reader does not hold stays on its way.
-    bookOpenerProvider.overrideWith({ open: prefs.openBook ?? (() => new Promise(() => {})) } as BookOpener),
-  ]);
-  render(
-    <RegistryProvider registry={registry}>
-      <MemoryRouter initialEntries={['/book/b1', '/reader/b1']} initialIndex={1}>
-        <Routes>
-          <Route path="/reader/:id" element={<ReaderScreen bookId="b1" />} />
-          <Route path="/book/:id" element={<p>fiche du livre</p>} />
-        </Routes>
-        <NoxDsOverlayHost />
-      </MemoryRouter>
-    </RegistryProvider>,
-  );
-  return { reader, haptics };
-}
-
-// In steps, so that timers started by the effects of one step run in the next.
-function advance(ms: number, step = 30) {
-  for (let done = 0; done < ms; done += step) act(() => void vi.advanceTimersByTime(Math.min(step, ms - done)));
-}
-// Header of a two-character sha (9 ticks of 30 ms), then a short passage at 18 ms a character.
-const finishTyping = () => advance(2_000);
-const continueButton = () => screen.queryByRole('button', { name: 'Continuer la lecture' });
-const confirmation = () => screen.getByRole('dialog', { name: 'Changer de chemin ?' });
-const choiceButtons = () => screen.queryAllByRole('button', { name: /^Choisir le chemin / });
 
 describe('ReaderScreen, page states', () => {
   it.each([
@@ -156,7 +87,7 @@ describe('ReaderScreen, opened by its address', () => {
   ])('loads the book of the address with %s, and shows the clone log meanwhile', async (_name, state) => {
     let found!: () => void;
     const lookedUp = new Promise<void>((resolve) => (found = resolve));
-    const holder: { reader?: FakeReader } = {};
+    const holder: { reader?: ReturnType<typeof setup>['reader'] } = {};
     const openBook = vi.fn(async (id: string) => {
       await lookedUp;
       holder.reader!.store.setState(readingAt('C2', ['C2']), true);
@@ -198,10 +129,10 @@ describe('ReaderScreen, choices that read the same', () => {
 
 describe('ReaderScreen, a failed load', () => {
   it('offers "RETRY", which loads the book again', async () => {
-    const { reader } = setup(ReaderState.initial.copyWith({ currentBook: book, error: 'Exception: Le dépôt Git ne répond pas.' }));
+    const { loadBook } = setup(ReaderState.initial.copyWith({ currentBook: book, error: 'Exception: Le dépôt Git ne répond pas.' }));
     expect(screen.getByText('Le dépôt Git ne répond pas.')).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: 'RETRY' }).click());
-    expect(reader.loadBook).toHaveBeenCalledWith(book);
+    expect(loadBook).toHaveBeenCalledWith(book);
   });
 });
 
@@ -214,7 +145,7 @@ describe('ReaderScreen, reading', () => {
   });
 
   it('holds the continue bar until the passage is typed or tapped, and hides it again on continue', () => {
-    const { reader, haptics } = setup(readingAt('C2', ['C2']));
+    const { navigateToNext, haptics } = setup(readingAt('C2', ['C2']));
     advance(300);
     expect(continueButton()).toBeNull();
     // A tap on the typing passage shows it whole and brings the bar at once.
@@ -223,7 +154,7 @@ describe('ReaderScreen, reading', () => {
     expect(screen.getByText('$ git log --next')).toHaveAttribute('aria-hidden', 'true');
 
     fireEvent.click(continueButton()!);
-    expect(reader.navigateToNext).toHaveBeenCalledTimes(1);
+    expect(navigateToNext).toHaveBeenCalledTimes(1);
     expect(haptics.impacts).toEqual(['light']);
     expect(continueButton()).toBeNull();
     expect(screen.getAllByText('Il pleut sur la forêt.')[0]).toBeInTheDocument();
@@ -243,7 +174,7 @@ describe('ReaderScreen, reading', () => {
   });
 
   it('labels each inline path and asks before taking it; a dismissed sheet leaves the choice bar', async () => {
-    const { reader, haptics } = setup(readingAt('C3', ['C2', 'C3']));
+    const { reader, chooseBranch, haptics } = setup(readingAt('C3', ['C2', 'C3']));
     finishTyping();
     expect(choiceButtons().map((b) => b.getAttribute('aria-label'))).toEqual(['Choisir le chemin Continuer', 'Choisir le chemin Explorer : Dark forest']);
 
@@ -253,15 +184,16 @@ describe('ReaderScreen, reading', () => {
     await act(async () => {});
     advance(600);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(reader.chooseBranch).not.toHaveBeenCalled();
+    expect(chooseBranch).not.toHaveBeenCalled();
     expect(choiceButtons()).toHaveLength(2);
 
     fireEvent.click(choiceButtons()[1]!);
     fireEvent.click(screen.getByRole('button', { name: 'EXPLORER' }));
     await act(async () => {});
-    expect(reader.chooseBranch).toHaveBeenCalledExactlyOnceWith('feature/dark-forest');
+    expect(chooseBranch).toHaveBeenCalledExactlyOnceWith('feature/dark-forest');
     expect(haptics.impacts).toEqual(['medium']);
     expect(choiceButtons()).toHaveLength(0);
+    expect(reader.state).toMatchObject({ currentSha: 'F1', currentBranch: 'feature/dark-forest' });
   });
 
   it.each([
@@ -273,12 +205,12 @@ describe('ReaderScreen, reading', () => {
   });
 
   it('follows the keyboard: Space skips the typing, Enter continues, a digit asks for that path', () => {
-    const { reader } = setup(readingAt('C2', ['C2']));
+    const { navigateToNext } = setup(readingAt('C2', ['C2']));
     advance(300);
     fireEvent.keyDown(window, { key: ' ' });
     expect(continueButton()).toBeInTheDocument();
     fireEvent.keyDown(window, { key: 'Enter' });
-    expect(reader.navigateToNext).toHaveBeenCalledTimes(1);
+    expect(navigateToNext).toHaveBeenCalledTimes(1);
     finishTyping();
     fireEvent.keyDown(window, { key: '2' });
     expect(confirmation()).toBeInTheDocument();
@@ -288,20 +220,21 @@ describe('ReaderScreen, reading', () => {
 
 describe('ReaderScreen, endings', () => {
   it('shows the ending bar at once and records the ending once', () => {
-    const { reader } = setup(readingAt('C4', ['C2', 'C3', 'C4']));
+    const { reader, navigateToNext, events } = setup(readingAt('C4', ['C2', 'C3', 'C4']));
     expect(screen.getByText('$ exit 0')).toBeInTheDocument();
     expect(screen.getByText('Session : 0min 0s')).toBeInTheDocument();
-    expect(reader.navigateToNext).toHaveBeenCalledTimes(1);
-    expect(reader.store.getState().endingsReached).toEqual(['main']);
-    act(() => reader.publish({ visitedShas: ['C2', 'C3', 'C4'] }));
+    expect(navigateToNext).toHaveBeenCalledTimes(1);
+    expect(reader.state.endingsReached).toEqual(['main']);
+    act(() => reader.store.setState(reader.state.copyWith({ visitedShas: ['C2', 'C3', 'C4'] }), true));
     finishTyping();
-    expect(reader.navigateToNext).toHaveBeenCalledTimes(1);
+    expect(navigateToNext).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['ending_reached']);
   });
 
   it('does not record an ending already reached', () => {
-    const { reader } = setup(readingAt('C4', ['C2', 'C3', 'C4'], { endings: ['main'] }));
+    const { navigateToNext } = setup(readingAt('C4', ['C2', 'C3', 'C4'], { endings: ['main'] }));
     expect(screen.getByText('$ exit 0')).toBeInTheDocument();
-    expect(reader.navigateToNext).not.toHaveBeenCalled();
+    expect(navigateToNext).not.toHaveBeenCalled();
   });
 
   it('times the session from the opening of the page', () => {
@@ -328,10 +261,10 @@ describe('ReaderScreen, from the registry', () => {
     const local = new LocalStorageService(MemoryKeyValueStore.create());
     await local.saveReadingFontSize(21);
     await local.saveReadingHighContrast(true);
-    const reader = new FakeReader(readingAt('C2', ['C2']));
+    const { reader, navigateToNext } = readerIn(readingAt('C2', ['C2']));
     const haptics = new MemoryHaptics();
     const registry = new AppRegistry([
-      readerProvider.overrideWith(reader as unknown as ReaderNotifier),
+      readerProvider.overrideWith(reader),
       localStorageServiceProvider.overrideWith(local),
       pocketBaseServiceProvider.overrideWith({ submitFeedback: async () => {} } as unknown as PocketBaseService),
       hapticsProvider.overrideWith(haptics),
@@ -349,6 +282,7 @@ describe('ReaderScreen, from the registry', () => {
     expect(document.querySelector('[data-current-card] p.nox-text-body-large')).toHaveStyle({ fontSize: '21px', color: 'rgb(255, 255, 255)' });
     fireEvent.click(continueButton()!);
     expect(haptics.impacts).toEqual(['light']);
-    expect(reader.navigateToNext).toHaveBeenCalledTimes(1);
+    expect(navigateToNext).toHaveBeenCalledTimes(1);
+    expect(reader.state.currentSha).toBe('C3');
   });
 });

@@ -1,4 +1,5 @@
-import { ReadingProgress } from '../models/reading-progress';
+import type { ReadingProgress } from '../models/reading-progress';
+import { backendLacks, mergeProgress } from '../models/reading/progress-rules';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
 import type { LocalStorageService } from './local-storage-service';
 
@@ -10,58 +11,6 @@ export interface SyncBackend {
   /** Both fail when the backend does not answer. */
   fetchAllProgress(): Promise<readonly ReadingProgress[]>;
   sendProgress(progress: ReadingProgress): Promise<unknown>;
-}
-
-function sameLists(a: ReadingProgress, b: ReadingProgress): boolean {
-  return JSON.stringify({ ...a.toJson(), user: '' }) === JSON.stringify({ ...b.toJson(), user: '' });
-}
-
-function union(first: readonly string[], second: readonly string[]): string[] {
-  return [...new Set([...first, ...second])];
-}
-
-/** Whether the backend copy holds everything read on the device. */
-function holdsAll(backend: ReadingProgress | undefined, device: ReadingProgress | null): boolean {
-  if (!device) return true;
-  if (!backend) return false;
-  const has = (mine: readonly string[], theirs: readonly string[]) => mine.every((item) => theirs.includes(item));
-  return (
-    has(device.allVisitedShas, backend.allVisitedShas) &&
-    has(device.endingsReached, backend.endingsReached) &&
-    has(device.exploredBranches, backend.exploredBranches)
-  );
-}
-
-/** The later of two ISO times, either of which may be missing. */
-function later(a: string | null, b: string | null): string | null {
-  return a === null || (b !== null && b > a) ? b : a;
-}
-
-/** Merges two copies of one book's progress so that nothing read on either side is lost. */
-export function mergeProgress(
-  device: ReadingProgress | null,
-  backend: ReadingProgress | null,
-  bookId: string,
-): ReadingProgress | null {
-  if (!device || !backend) return device ?? backend;
-  const divergencePoints = new Map<string, string[]>();
-  for (const [sha, names] of device.divergencePoints) divergencePoints.set(sha, union(names, []));
-  for (const [sha, names] of backend.divergencePoints) divergencePoints.set(sha, union(divergencePoints.get(sha) ?? [], names));
-  // A tie keeps the position of the device the reader is holding.
-  const position = device.allVisitedShas.length >= backend.allVisitedShas.length ? device : backend;
-  return new ReadingProgress({
-    id: backend.id !== '' ? backend.id : device.id,
-    user: device.user !== '' ? device.user : backend.user,
-    bookId,
-    visitedShas: union(device.visitedShas, backend.visitedShas),
-    allVisitedShas: union(device.allVisitedShas, backend.allVisitedShas),
-    exploredBranches: union(device.exploredBranches, backend.exploredBranches),
-    divergencePoints,
-    endingsReached: union(device.endingsReached, backend.endingsReached),
-    lastSha: position.lastSha,
-    lastBranch: position.lastBranch,
-    lastReadAt: later(device.lastReadAt, backend.lastReadAt),
-  });
 }
 
 /** Reconciles the device and backend progress of every book, one book after another. */
@@ -113,7 +62,7 @@ export class SyncService {
       }
       // A save can end without error and without landing: only what the backend now holds is removed.
       const after = await this.backendCopies();
-      const held = bookIds.filter((bookId) => holdsAll(after.get(bookId), this.local.loadProgress(bookId)));
+      const held = bookIds.filter((bookId) => !backendLacks(this.local.loadProgress(bookId), after.get(bookId) ?? null));
       await this.local.forgetOwnerData(held);
     } catch (error) {
       this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
@@ -137,7 +86,7 @@ export class SyncService {
       const device = this.local.loadProgress(bookId);
       const onServer = remote.get(bookId) ?? null;
       const merged = mergeProgress(device, onServer, bookId);
-      if (merged && (!onServer || !sameLists(merged, onServer))) await this.backend.sendProgress(merged);
+      if (merged && backendLacks(device, onServer)) await this.backend.sendProgress(merged);
     }
   }
 
@@ -154,7 +103,7 @@ export class SyncService {
     this.debugLog.log('[Sync] Starting full sync...');
     try {
       const remote = await this.backendCopies();
-      const bookIds = union([...remote.keys()], this.local.savedBookIds());
+      const bookIds = [...new Set([...remote.keys(), ...this.local.savedBookIds()])];
       for (const bookId of bookIds) {
         const merged = mergeProgress(this.local.loadProgress(bookId), remote.get(bookId) ?? null, bookId);
         if (!merged) continue;

@@ -11,12 +11,14 @@ export interface DivergenceDropdownProps {
   readonly choices: readonly string[];
   readonly labelFor: (branch: string) => string;
   readonly onSelected: (branch: string) => void;
+  /** Inside another bar's strip (beside an ending): no strip of its own. */
+  readonly embedded?: boolean;
 }
 
 const dim = NoxDsColors.dimText;
 
 /** The choice bar of a divergence point with many paths: pick one in a sheet, then "EXPLORER". */
-export function DivergenceDropdown({ choices, labelFor, onSelected }: DivergenceDropdownProps) {
+export function DivergenceDropdown({ choices, labelFor, onSelected, embedded = false }: DivergenceDropdownProps) {
   const [selectedBranch, setSelectedBranch] = useState<string | null>(null);
   const onScreen = useRef(true);
   useEffect(() => {
@@ -39,7 +41,7 @@ export function DivergenceDropdown({ choices, labelFor, onSelected }: Divergence
   const s = selectedBranch;
   const c = s !== null ? AppColors.colorForBranch(s) : NoxDsColors.accent;
   return (
-    <div style={{ background: argbToCss(NoxDsColors.surface), padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div style={{ ...(embedded ? {} : { background: argbToCss(NoxDsColors.surface), padding: 16 }), display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: argbToCss(dim), fontSize: 12 }}>
         <MdCallSplit aria-hidden="true" size={14} />
         <span>{texts.header(choices.length)}</span>

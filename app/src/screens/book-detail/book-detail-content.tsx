@@ -12,7 +12,7 @@ import { isLive, readingStatus } from './book-detail-reading';
 import type { BookDetailServices } from './book-detail-services';
 import { bookDetailTexts } from './book-detail-texts';
 import { BottomBar } from './bottom-bar';
-import { fullReadProgress } from './mark-as-read';
+import { fullReadProgress } from '../../models/reading/progress-rules';
 import type { MoreMenuValue } from './more-menu';
 import { computeProgressFigures, readProgressSources } from './progress-figures';
 import { useAvailableHeight } from '../../widgets/use-available-height';

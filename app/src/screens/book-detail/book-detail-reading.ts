@@ -36,7 +36,7 @@ export function readingStatus(reader: DetailReaderView, progress: ReadingProgres
   return {
     live,
     started: (live && reader.visitedShas.length > 0) || (progress?.visitedShas.length ?? 0) > 0,
-    finished: (live && reader.endingsReached.length > 0) || (progress?.endingsReached.length ?? 0) > 0,
+    finished: (live && reader.endingsReached.length > 0) || (progress?.hasFinished ?? false),
   };
 }
 

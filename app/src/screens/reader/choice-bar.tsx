@@ -14,16 +14,25 @@ export interface ChoiceBarProps {
 }
 
 /** One button per path at a divergence point with few paths. */
-export function ChoiceBar({ choices, labelFor, onChoose }: ChoiceBarProps) {
+export function ChoiceBar(props: ChoiceBarProps) {
   return (
     <BottomStrip maxHeight="45dvh">
+      <ChoiceList {...props} />
+    </BottomStrip>
+  );
+}
+
+/** The header and one button per path; the buttons scroll when they do not fit. */
+export function ChoiceList({ choices, labelFor, onChoose, maxHeight }: ChoiceBarProps & { readonly maxHeight?: string }) {
+  return (
+    <>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: argbToCss(NoxDsColors.dimText) }}>
         <MdCallSplit aria-hidden="true" size={14} />
         <span>{readerTexts.divergenceHeader}</span>
       </div>
       {/* The scrolling column clips what overflows it: it reaches to the strip's edges so
           the buttons' glow is not cut into a box around them. */}
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto', minHeight: 0, margin: '-10px -16px -16px', padding: '14px 16px 16px' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, overflowY: 'auto', minHeight: 0, maxHeight, margin: '-10px -16px -16px', padding: '14px 16px 16px' }}>
         {choices.map((branch) => {
           const color = AppColors.colorForBranch(branch);
           const label = labelFor(branch);
@@ -46,6 +55,6 @@ export function ChoiceBar({ choices, labelFor, onChoose }: ChoiceBarProps) {
           );
         })}
       </div>
-    </BottomStrip>
+    </>
   );
 }

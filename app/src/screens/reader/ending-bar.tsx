@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { argbToCss, NoxDsButton, NoxDsCard, NoxDsColors, NoxDsFonts } from '@branchtale/nox-dark-ds';
 import { AppColors } from '../../theme/app-colors';
 import { BottomStrip, LabelOverCommand } from './bar-parts';
@@ -7,12 +8,17 @@ import { readableCommand } from '../../theme/readable-colors';
 
 export interface EndingBarProps {
   readonly openedAt: Date;
+  /** The paths that go on from this passage, under the ending. */
+  readonly onward?: ReactNode;
   readonly onBack: () => void;
   readonly onReview: () => void;
 }
 
-/** At the tip of a branch: the session time, the way back to the book and the review form. */
-export function EndingBar({ openedAt, onBack, onReview }: EndingBarProps) {
+/**
+ * At the tip of a branch: the session time, the paths that go on from here when the passage is
+ * also a divergence point, the way back to the book and the review form.
+ */
+export function EndingBar({ openedAt, onward, onBack, onReview }: EndingBarProps) {
   // Read when the bar is built; it does not tick.
   const { minutes, seconds } = sessionTime(openedAt, new Date());
   return (
@@ -34,6 +40,7 @@ export function EndingBar({ openedAt, onBack, onReview }: EndingBarProps) {
           {readerTexts.endOfBranch}
         </span>
       </NoxDsCard>
+      {onward}
       <NoxDsButton
         glow
         onPressed={onBack}

@@ -1,5 +1,5 @@
 import { DivergenceDropdown } from '../../widgets/divergence-dropdown';
-import { ChoiceBar } from './choice-bar';
+import { ChoiceBar, ChoiceList } from './choice-bar';
 import { ContinueBar } from './continue-bar';
 import { EndingBar } from './ending-bar';
 import type { ReaderBar } from './reader-view-model';
@@ -8,6 +8,7 @@ export interface ReaderBarsProps {
   readonly bar: ReaderBar | null;
   /** The current passage: a new one gives the picker a fresh start. */
   readonly sha: string | null;
+  /** The paths offered; beside the ending bar, those that go on from its passage. */
   readonly choices: readonly string[];
   /** The label shown for each branch (told apart where two would read the same). */
   readonly labelFor: (branch: string) => string;
@@ -23,7 +24,15 @@ export interface ReaderBarsProps {
 
 /** The bar under the passages for the next step: continue, choose, pick among many, or the ending. */
 export function ReaderBars({ bar, sha, choices, labelFor, openedAt, onBack, onReview, onPicked, onChoose, onContinue }: ReaderBarsProps) {
-  if (bar === 'ending') return <EndingBar openedAt={openedAt} onBack={onBack} onReview={onReview} />;
+  if (bar === 'ending') {
+    const onward =
+      choices.length === 0 ? null : choices.length > 4 ? (
+        <DivergenceDropdown key={sha} embedded choices={choices} labelFor={labelFor} onSelected={onPicked} />
+      ) : (
+        <ChoiceList choices={choices} labelFor={labelFor} onChoose={onChoose} maxHeight="30dvh" />
+      );
+    return <EndingBar openedAt={openedAt} onward={onward} onBack={onBack} onReview={onReview} />;
+  }
   if (bar === 'picker') return <DivergenceDropdown key={sha} choices={choices} labelFor={labelFor} onSelected={onPicked} />;
   if (bar === 'choices') return <ChoiceBar choices={choices} labelFor={labelFor} onChoose={onChoose} />;
   if (bar === 'continue') return <ContinueBar onContinue={onContinue} />;

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { CurrentCommitCard, EarlierCommitCard, type ReadingLook } from './commit-card';
-import type { CardData } from './reader-view-model';
+import type { CardData } from '../../models/reading/reader-view';
 
 export interface ReaderCardsProps {
   readonly cards: readonly CardData[];

@@ -18,7 +18,8 @@ import { ReaderStatus, useClosePage } from './reader-status';
 import { typingTickMsFor } from './typing-speed';
 import type { TypingSpeed } from '../../services/local-storage-service';
 import { useBookOfAddress } from './use-book-of-address';
-import { barFor, cardsForPath } from './reader-view-model';
+import { barFor, offeredChoices } from './reader-view-model';
+import { viewOf } from '../../models/reading/reader-view';
 import { useReaderKeys } from './use-reader-keys';
 import { useScrollToCurrentCard } from './use-scroll-to-current-card';
 
@@ -27,7 +28,6 @@ export interface ReaderPageNotifier {
   readonly store: Pick<StoreApi<ReaderState>, 'getState' | 'getInitialState' | 'subscribe'>;
   navigateToNext(): Promise<void>;
   chooseBranch(branch: string): Promise<void>;
-  getAvailableChoices(): readonly string[];
   loadBook(book: Book): Promise<void>;
 }
 
@@ -60,6 +60,9 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
   const sha = useStore(reader.store, (s) => s.currentSha);
   const branch = useStore(reader.store, (s) => s.currentBranch);
   const visitedShas = useStore(reader.store, (s) => s.visitedShas);
+  const allVisitedShas = useStore(reader.store, (s) => s.allVisitedShas);
+  const exploredBranches = useStore(reader.store, (s) => s.exploredBranches);
+  const divergenceChoices = useStore(reader.store, (s) => s.divergenceChoices);
   const endingsReached = useStore(reader.store, (s) => s.endingsReached);
   const isLoading = useStore(reader.store, (s) => s.isLoading);
   const error = useStore(reader.store, (s) => s.error);
@@ -92,16 +95,18 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
   const closePage = useClosePage(bookId);
 
   const reading = !opening && !missing && !isLoading && error === null && storyGraph !== null && sha !== null && branch !== null;
-  const cards = useMemo(
-    () => (reading ? cardsForPath(storyGraph, branch, sha, visitedShas) : []),
-    [reading, storyGraph, branch, sha, visitedShas],
+  // What the page offers comes from the reading rules alone.
+  const view = useMemo(
+    () =>
+      reading ? viewOf(storyGraph, { sha, branch, visitedShas, allVisitedShas, exploredBranches, divergenceChoices, endingsReached }) : null,
+    [reading, storyGraph, sha, branch, visitedShas, allVisitedShas, exploredBranches, divergenceChoices, endingsReached],
   );
-  const choices = reading ? reader.getAvailableChoices() : [];
-  const atEnding = reading && storyGraph.isEnding(sha, branch);
-  const bar = reading ? barFor(atEnding, textDone, choices.length) : null;
-  const choiceKey = choices.join('\n');
+  const atEnding = view?.ending ?? false;
+  const bar = view ? barFor(view, textDone) : null;
+  const choices = view ? offeredChoices(view, textDone) : [];
+  const choiceKey = (view?.choices ?? []).join('\n');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the list
-  const choiceLabels = useMemo(() => choiceLabelsFor(choices), [choiceKey]);
+  const choiceLabels = useMemo(() => choiceLabelsFor(view?.choices ?? []), [choiceKey]);
   const labelFor = useCallback((choice: string) => choiceLabels.get(choice) ?? choice, [choiceLabels]);
 
   // An ending is recorded as soon as its passage is shown, with no tap.
@@ -129,7 +134,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
 
   const handleBranchChoice = (choice: string) => {
     haptics.impact('medium');
-    setTypedSha(null);
+    // The bars wait for the next passage's typing; a branch that ends here keeps the passage, typed.
     void reader.chooseBranch(choice);
     scrollToCurrentCard();
   };
@@ -148,7 +153,8 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
     },
     onChoice: (index) => {
       const choice = choices[index];
-      if (bar === 'choices' && choice !== undefined) void showBranchConfirmation(choice);
+      const inline = bar === 'choices' || (bar === 'ending' && choices.length <= 4);
+      if (inline && choice !== undefined) void showBranchConfirmation(choice);
     },
   });
 
@@ -161,7 +167,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
         <TronBackground>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <ReaderCards cards={cards} look={look} reducedMotion={reducedMotion} onTextDone={onTextAnimationComplete} listRef={listRef} currentCardRef={currentCardKey} />
+            <ReaderCards cards={view?.cards ?? []} look={look} reducedMotion={reducedMotion} onTextDone={onTextAnimationComplete} listRef={listRef} currentCardRef={currentCardKey} />
             <ReaderBars
               {...{ bar, sha, choices, labelFor, openedAt, onContinue: handleContinue, onPicked: handleBranchChoice }}
               onBack={closePage}

@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { graphOf } from '../../models/story/graph-builder-test-support';
-import { barFor, cardsForPath, sessionTime } from './reader-view-model';
-
-const graph = graphOf({ main: ['C4', 'C3', 'C2', 'C1'] }, 'main', { C1: 'init: setup' });
-const shas = (cards: ReturnType<typeof cardsForPath>) => cards.map((c) => `${c.node.sha}${c.isCurrent ? '*' : ''}`);
-
-describe('cardsForPath', () => {
-  it('skips the setup passage and marks the current one', () => {
-    expect(shas(cardsForPath(graph, 'main', 'C3', ['C2', 'C3']))).toEqual(['C2', 'C3*']);
-  });
-
-  it('stops at the first passage of the path not visited, even if later ones were', () => {
-    expect(shas(cardsForPath(graph, 'main', 'C4', ['C2', 'C4']))).toEqual(['C2']);
-  });
-
-  it('follows the branch given, not the owner of each passage', () => {
-    const forked = graphOf({ main: ['M2', 'C1'], 'feature/x': ['F1', 'C1'] });
-    expect(shas(cardsForPath(forked, 'feature/x', 'F1', ['C1', 'M2', 'F1']))).toEqual(['C1', 'F1*']);
-  });
-});
+import type { ReaderView } from '../../models/reading/reader-view';
+import { barFor, offeredChoices, sessionTime } from './reader-view-model';
 
 describe('sessionTime', () => {
   const opened = new Date(2024, 0, 1, 10, 0, 0);
@@ -33,16 +15,30 @@ describe('sessionTime', () => {
 });
 
 describe('barFor', () => {
+  const view = (ending: boolean, choiceCount: number, canContinue: boolean): ReaderView => ({
+    cards: [],
+    ending,
+    choices: Array.from({ length: choiceCount }, (_, i) => `b${i}`),
+    canContinue,
+  });
+
   it.each([
-    [true, false, 0, 'ending'],
-    [true, true, 3, 'ending'],
-    [false, false, 3, null],
-    [false, false, 0, null],
-    [false, true, 0, 'continue'],
-    [false, true, 1, 'continue'],
-    [false, true, 4, 'choices'],
-    [false, true, 5, 'picker'],
-  ] as const)('at ending %s, text done %s, %i choices: %s', (atEnding, done, count, bar) => {
-    expect(barFor(atEnding, done, count)).toBe(bar);
+    [true, false, 0, false, 'ending'],
+    [true, true, 1, false, 'ending'],
+    [true, true, 6, false, 'ending'],
+    [false, false, 3, false, null],
+    [false, false, 0, true, null],
+    [false, true, 0, true, 'continue'],
+    [false, true, 0, false, null],
+    [false, true, 2, false, 'choices'],
+    [false, true, 4, false, 'choices'],
+    [false, true, 5, false, 'picker'],
+  ] as const)('at ending %s, text done %s, %i choices, continue %s: %s', (ending, done, count, canContinue, bar) => {
+    expect(barFor(view(ending, count, canContinue), done)).toBe(bar);
+  });
+
+  it('offers the paths beside an ending only once the passage is typed', () => {
+    expect(offeredChoices(view(true, 2, false), false)).toEqual([]);
+    expect(offeredChoices(view(true, 2, false), true)).toEqual(['b0', 'b1']);
   });
 });

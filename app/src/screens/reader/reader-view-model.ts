@@ -1,30 +1,4 @@
-import type { StoryGraph } from '../../models/story-graph';
-import type { StoryNode } from '../../models/story-node';
-
-/** One card of the reader's list. */
-export class CardData {
-  constructor(
-    readonly node: StoryNode,
-    readonly isCurrent: boolean,
-  ) {}
-}
-
-/**
- * The passages of the branch's path read so far, oldest first: setup passages are skipped and
- * the walk stops at the first passage not visited, so a gap in `visitedShas` ends the list.
- */
-export function cardsForPath(graph: StoryGraph, branch: string, currentSha: string, visitedShas: readonly string[]): CardData[] {
-  const visited = new Set(visitedShas);
-  const cards: CardData[] = [];
-  for (const sha of graph.getPathForBranch(branch)) {
-    const node = graph.getNode(sha);
-    if (!node) continue;
-    if (node.isSetupPassage) continue;
-    if (!visited.has(sha)) break;
-    cards.push(new CardData(node, sha === currentSha));
-  }
-  return cards;
-}
+import type { ReaderView } from '../../models/reading/reader-view';
 
 /** The time line of the ending bar: whole minutes, then the remaining whole seconds. */
 export function sessionTime(openedAt: Date, now: Date): { minutes: number; seconds: number } {
@@ -35,10 +9,15 @@ export function sessionTime(openedAt: Date, now: Date): { minutes: number; secon
 export type ReaderBar = 'ending' | 'choices' | 'picker' | 'continue' | null;
 
 /** Which bar sits under the cards: the ending bar at once, the others once the passage is typed. */
-export function barFor(atEnding: boolean, textDone: boolean, choiceCount: number): ReaderBar {
-  if (atEnding) return 'ending';
+export function barFor(view: ReaderView, textDone: boolean): ReaderBar {
+  if (view.ending) return 'ending';
   if (!textDone) return null;
-  if (choiceCount > 4) return 'picker';
-  if (choiceCount > 1) return 'choices';
-  return 'continue';
+  if (view.choices.length > 4) return 'picker';
+  if (view.choices.length > 0) return 'choices';
+  return view.canContinue ? 'continue' : null;
+}
+
+/** The paths offered under the bar: beside an ending too, once the passage is typed. */
+export function offeredChoices(view: ReaderView, textDone: boolean): readonly string[] {
+  return textDone ? view.choices : [];
 }

@@ -1,0 +1,131 @@
+import { ReadingProgress } from '../reading-progress';
+import type { StoryGraph } from '../story-graph';
+
+// Every rule about a stored progress: which copy a load takes, how two copies merge, what the
+// backend lacks, the choices a load carries and a save writes, and the record of a book read whole.
+
+/** Every passage ever read, falling back to the current path in records that lack the list. */
+export function allVisitedOf(progress: ReadingProgress): readonly string[] {
+  return progress.allVisitedShas.length > 0 ? progress.allVisitedShas : progress.visitedShas;
+}
+
+// The two tie-breaks, side by side. Opening a book takes one copy whole, and the backend's copy
+// wins a tie: it is the one every device sends to. Merging keeps everything of both, and on a tie
+// the position of the device, where the reader is holding the book.
+
+/** At a load: the backend copy unless the device copy has read strictly more. */
+export function progressAtLoad(device: ReadingProgress | null, backend: ReadingProgress | null): ReadingProgress | null {
+  if (!device || !backend) return device ?? backend;
+  return allVisitedOf(device).length > allVisitedOf(backend).length ? device : backend;
+}
+
+/** The copy whose position a merge keeps: the device's unless the backend has read strictly more. */
+function positionAtMerge(device: ReadingProgress, backend: ReadingProgress): ReadingProgress {
+  return device.allVisitedShas.length >= backend.allVisitedShas.length ? device : backend;
+}
+
+function union(first: readonly string[], second: readonly string[]): string[] {
+  return [...new Set([...first, ...second])];
+}
+
+/** The later of two ISO times, either of which may be missing. */
+function later(a: string | null, b: string | null): string | null {
+  return a === null || (b !== null && b > a) ? b : a;
+}
+
+/** Merges two copies of one book's progress so that nothing read on either side is lost. */
+export function mergeProgress(device: ReadingProgress | null, backend: ReadingProgress | null, bookId: string): ReadingProgress | null {
+  if (!device || !backend) return device ?? backend;
+  const divergencePoints = new Map<string, string[]>();
+  for (const [sha, names] of device.divergencePoints) divergencePoints.set(sha, union(names, []));
+  for (const [sha, names] of backend.divergencePoints) divergencePoints.set(sha, union(divergencePoints.get(sha) ?? [], names));
+  const position = positionAtMerge(device, backend);
+  return new ReadingProgress({
+    id: backend.id !== '' ? backend.id : device.id,
+    user: device.user !== '' ? device.user : backend.user,
+    bookId,
+    visitedShas: union(device.visitedShas, backend.visitedShas),
+    allVisitedShas: union(device.allVisitedShas, backend.allVisitedShas),
+    exploredBranches: union(device.exploredBranches, backend.exploredBranches),
+    divergencePoints,
+    endingsReached: union(device.endingsReached, backend.endingsReached),
+    lastSha: position.lastSha,
+    lastBranch: position.lastBranch,
+    lastReadAt: later(device.lastReadAt, backend.lastReadAt),
+  });
+}
+
+/**
+ * Whether merging the device copy into the backend's would add anything to it: a passage, a
+ * branch, an ending or a choice it does not hold, or the device's position where the merge keeps
+ * it. The reading time is left out: the backend's record has no field for it.
+ */
+export function backendLacks(device: ReadingProgress | null, backend: ReadingProgress | null): boolean {
+  if (!device) return false;
+  if (!backend) return true;
+  const lacks = (mine: readonly string[], theirs: readonly string[]) => mine.some((item) => !theirs.includes(item));
+  if (
+    lacks(device.visitedShas, backend.visitedShas) ||
+    lacks(device.allVisitedShas, backend.allVisitedShas) ||
+    lacks(device.exploredBranches, backend.exploredBranches) ||
+    lacks(device.endingsReached, backend.endingsReached)
+  ) {
+    return true;
+  }
+  for (const [sha, names] of device.divergencePoints) if (lacks(names, backend.divergencePoints.get(sha) ?? [])) return true;
+  const position = positionAtMerge(device, backend);
+  return position.lastSha !== backend.lastSha || position.lastBranch !== backend.lastBranch;
+}
+
+/**
+ * One branch per stored divergence passage. A list holds several names only after a merge of two
+ * devices' copies; the name that the current path actually took there wins, else the first name.
+ */
+export function storedChoices(graph: StoryGraph, progress: ReadingProgress): Map<string, string> {
+  const choices = new Map<string, string>();
+  for (const [sha, names] of progress.divergencePoints) {
+    if (names.length === 0) continue;
+    const at = progress.visitedShas.indexOf(sha);
+    const taken = at < 0 ? undefined : progress.visitedShas[at + 1];
+    const onPath = taken === undefined ? undefined : names.find((name) => graph.getNextSha(sha, name) === taken);
+    choices.set(sha, onPath ?? names[0]);
+  }
+  return choices;
+}
+
+/** The choices as a save writes them: one-element lists, in place of the stored map. */
+export function choicesToStore(choices: ReadonlyMap<string, string>): Map<string, string[]> {
+  return new Map([...choices].map(([sha, branch]) => [sha, [branch]]));
+}
+
+/**
+ * The stored progress filled as if the whole book had been read: every passage, every branch
+ * explored and ended. The reader stands at the tip of the branch the record names (the main
+ * branch when it names none the graph knows), so the book resumes on its ending. Choices and
+ * record identifiers stay as they were. None without a graph, or with an empty one.
+ */
+export function fullReadProgress(graph: StoryGraph | null, stored: ReadingProgress | null, bookId: string, mainBranch: string): ReadingProgress | null {
+  if (!graph || graph.nodes.size === 0) return null;
+  const all = [...graph.nodes.keys()];
+  const branches: string[] = [];
+  const ended: string[] = [];
+  for (const next of graph.nextBySha.values()) {
+    for (const [branch, nextSha] of next) {
+      if (!branches.includes(branch)) branches.push(branch);
+      if (nextSha === null && !ended.includes(branch)) ended.push(branch);
+    }
+  }
+  const named = stored?.lastBranch ?? mainBranch;
+  const branch = [named, mainBranch, graph.getNode(graph.rootSha)?.branch].find(
+    (name): name is string => name !== undefined && branches.includes(name),
+  );
+  const path = branch === undefined ? [] : graph.getPathForBranch(branch);
+  return (stored ?? ReadingProgress.empty(bookId)).copyWith({
+    visitedShas: all,
+    allVisitedShas: all,
+    exploredBranches: branches,
+    endingsReached: ended,
+    lastSha: path.at(-1) ?? all[all.length - 1],
+    lastBranch: branch ?? null,
+  });
+}
