@@ -73,6 +73,18 @@ export class RepositoryReader {
     return this.resolve(`refs/heads/${branch}`);
   }
 
+  /** The branch HEAD names (the repository's main branch), or null when HEAD is detached. */
+  async headBranch(): Promise<string | null> {
+    try {
+      const out = await runGit(this.gitDir, ['symbolic-ref', '--quiet', 'HEAD']);
+      const ref = out.trim();
+      return ref.startsWith('refs/heads/') ? ref.slice('refs/heads/'.length) : null;
+    } catch (error) {
+      if (error instanceof GitCommandError && error.exitCode === 1) return null;
+      throw error;
+    }
+  }
+
   /** The commit HEAD points at, or null in an empty repository. */
   async headTip(): Promise<string | null> {
     return this.resolve('HEAD');
