@@ -38,15 +38,12 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     plugins: { layers: layerRules },
-    rules: { 'layers/file-names': 'error', 'layers/no-cycle': 'error' },
+    rules: { 'layers/file-names': 'error', 'layers/no-cycle': 'error', 'layers/workspace-imports': 'error' },
   },
   {
     files: ['app/src/models/**'],
-    ignores: ['**/*.test.ts'],
     rules: restrict(layer('services'), layer('providers'), layer('screens'), layer('widgets'), layer('platform'), packages(react, 'React'), packages(sdk, 'backend SDK'), packages(designSystem, 'design system')),
   },
-  // Model tests may build graphs with the services' test support.
-  { files: ['app/src/models/**/*.test.ts'], rules: restrict(layer('providers'), layer('screens'), layer('widgets'), packages(react, 'React'), packages(sdk, 'backend SDK'), packages(designSystem, 'design system')) },
   { files: ['app/src/platform/**'], rules: restrict(layer('services'), layer('providers'), layer('screens'), layer('widgets')) },
   { files: ['app/src/services/**'], rules: restrict(layer('providers'), layer('screens'), layer('widgets'), packages(react, 'React')) },
   { files: ['app/src/providers/**'], rules: restrict(layer('screens'), layer('widgets')) },

@@ -1,6 +1,8 @@
-// Project rules ESLint has no built-in form of: kebab-case file names and no import cycles.
+// Project rules ESLint has no built-in form of: kebab-case file names, no import cycles, and
+// workspaces reached by package name only.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { basename, dirname, resolve } from 'node:path';
+import { basename, dirname, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const kebabCase = /^[a-z0-9]+(-[a-z0-9]+)*(\.[a-z0-9]+)+$/;
 
@@ -73,4 +75,22 @@ const noCycle = {
   },
 };
 
-export const layerRules = { rules: { 'file-names': fileNames, 'no-cycle': noCycle } };
+const rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const workspaceDirs = JSON.parse(readFileSync(resolve(rootDir, 'package.json'), 'utf8')).workspaces.map((dir) => resolve(rootDir, dir));
+const workspaceOf = (file) => workspaceDirs.find((dir) => file === dir || file.startsWith(dir + sep)) ?? rootDir;
+
+const workspaceImports = {
+  meta: { type: 'problem', messages: { relative: 'Another workspace is imported by its package name, not "{{specifier}}".' }, schema: [] },
+  create(context) {
+    const file = resolve(context.filename);
+    const own = workspaceOf(file);
+    const check = (node) => {
+      const specifier = node.source?.value;
+      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+      if (workspaceOf(resolve(dirname(file), specifier)) !== own) context.report({ node, messageId: 'relative', data: { specifier } });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
+
+export const layerRules = { rules: { 'file-names': fileNames, 'no-cycle': noCycle, 'workspace-imports': workspaceImports } };

@@ -12,7 +12,7 @@ import { Book } from '@branchtale/app/models/book';
 import { MemoryKeyValueStore } from '@branchtale/app/platform/memory-key-value-store';
 import { fetchAndCacheGraph } from '@branchtale/app/providers/reader-history';
 import { GitHubService } from '@branchtale/app/services/github-service';
-import { buildStoryGraph } from '@branchtale/app/models/story/graph-builder';
+import { fullListsGraph } from '@branchtale/app/services/github-service-int-test-support';
 import { LocalStorageService } from '@branchtale/app/services/local-storage-service';
 import { PocketBaseService } from '@branchtale/app/services/pocketbase-service';
 
@@ -43,11 +43,7 @@ export async function measureOpening(): Promise<OpeningFigures> {
     const gitHost = new GitHubService(host.url, null, counting);
     
     host.clearRequests();
-    const lists = new Map<string, unknown[]>();
-    for (const branch of await gitHost.fetchBranches(book.repoOwner, book.repoName)) {
-      lists.set(String(branch.name), await gitHost.fetchCommits(book.repoOwner, book.repoName, String(branch.name)));
-    }
-    const full = buildStoryGraph(lists, book.repoBranch);
+    const full = await fullListsGraph(gitHost, book);
     const fullRequests = host.requests.length;
     const fullBytes = bytes;
 

@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
-import { fontCharacterRanges, fontCharacters } from '../packages/nox-dark-ds/src/theme/font-characters.ts';
+import { fontCharacterRanges, fontCharacters } from '@branchtale/nox-dark-ds/font-characters';
 
 const root = join(import.meta.dirname, '..');
 const fontsource = join(root, 'node_modules', '@fontsource-variable');

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/chromium.ts';
+import { findChromium } from '@branchtale/e2e/chromium';
 
 const root = join(import.meta.dirname, '..');
 const assets = join(root, 'app', 'public', 'assets');

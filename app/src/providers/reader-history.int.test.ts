@@ -10,7 +10,7 @@ import { startGitHost, type GitHost } from '@branchtale/git-host';
 import { Book } from '../models/book';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { GitHubService } from '../services/github-service';
-import { buildStoryGraph } from '../models/story/graph-builder';
+import { fullListsGraph } from '../services/github-service-int-test-support';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import { fetchAndCacheGraph } from './reader-history';
@@ -31,15 +31,6 @@ afterAll(async () => {
   await host?.close();
   rmSync(root, { recursive: true, force: true });
 });
-
-/** The graph from every branch's whole list, read one after another. */
-async function fullListsGraph(gitHost: GitHubService, book: Book) {
-  const lists = new Map<string, unknown[]>();
-  for (const branch of await gitHost.fetchBranches(book.repoOwner, book.repoName)) {
-    lists.set(String(branch.name), await gitHost.fetchCommits(book.repoOwner, book.repoName, String(branch.name)));
-  }
-  return buildStoryGraph(lists, book.repoBranch);
-}
 
 describe('reading a book from the local Git host', () => {
   it.each(records.map((record) => [record.slug, record] as const))('%s: the same graph as from full lists, in fewer requests', async (_slug, record) => {

@@ -4,6 +4,11 @@ import path from 'node:path';
 import { writeBareRepository } from '@branchtale/books/bare-repository';
 import { FastImportStream } from '@branchtale/books/fast-import-stream';
 import { startGitHost, type GitHost } from '@branchtale/git-host';
+import type { Book } from '../models/book';
+import type { JsonObject } from '../models/json-readers';
+import { buildStoryGraph } from '../models/story/graph-builder';
+import type { StoryGraph } from '../models/story-graph';
+import type { GitHubService } from './github-service';
 
 export interface LinearRepository {
   host: GitHost;
@@ -43,4 +48,24 @@ export async function serveLinearRepository(count: number): Promise<LinearReposi
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** Every commit of a branch, newest first, following the host's pages one after another. */
+export async function allCommits(gitHost: GitHubService, owner: string, repo: string, branch: string): Promise<JsonObject[]> {
+  let page = await gitHost.firstCommitPage(owner, repo, branch);
+  const commits = [...page.commits];
+  while (page.next !== null) {
+    page = await gitHost.commitPage(page.next);
+    commits.push(...page.commits);
+  }
+  return commits;
+}
+
+/** The graph from every branch's whole list, read one after another: what reading less must match. */
+export async function fullListsGraph(gitHost: GitHubService, book: Book): Promise<StoryGraph> {
+  const lists = new Map<string, unknown[]>();
+  for (const branch of await gitHost.fetchBranches(book.repoOwner, book.repoName)) {
+    lists.set(String(branch.name), await allCommits(gitHost, book.repoOwner, book.repoName, String(branch.name)));
+  }
+  return buildStoryGraph(lists, book.repoBranch);
 }

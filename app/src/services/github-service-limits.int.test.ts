@@ -35,7 +35,7 @@ describe('a rate-limited Git host', () => {
     expect((failure as RateLimitedError).facts).toMatchObject({ kind: 'rateLimited', side: 'gitHost', resetAt });
 
     // Further calls fail at once, without reaching the host.
-    await expect(service.fetchCommits(repository.owner, repository.repo, 'main')).rejects.toBeInstanceOf(RateLimitedError);
+    await expect(service.firstCommitPage(repository.owner, repository.repo, 'main')).rejects.toBeInstanceOf(RateLimitedError);
     expect(repository.host.requests).toHaveLength(2);
   });
 
@@ -75,7 +75,7 @@ describe('addresses', () => {
       asked.push(url);
       return new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } });
     };
-    await new GitHubService('http://h', null, http).fetchCommits('o w', 'r?', branch);
+    await new GitHubService('http://h', null, http).firstCommitPage('o w', 'r?', branch);
     expect(asked).toEqual([`http://h/repos/o%20w/r%3F/commits?sha=${encoded}&per_page=100`]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { InvalidAnswerFailure } from './failures';
 import { GitHubApiException, GitHubService } from './github-service';
-import { serveLinearRepository, type LinearRepository } from './github-service-int-test-support';
+import { allCommits, serveLinearRepository, type LinearRepository } from './github-service-int-test-support';
 import { startTinyServer, type TinyServer } from './pocketbase-service-int-test-support';
 
 function messagesOf(commits: Array<Record<string, unknown>>): string[] {
@@ -22,7 +22,7 @@ describe('against the Git host', () => {
   it('follows the pages of 250 commits, newest first, in three requests', async () => {
     const service = new GitHubService(repository.host.url);
     repository.host.clearRequests();
-    const commits = await service.fetchCommits(repository.owner, repository.repo, 'main');
+    const commits = await allCommits(service, repository.owner, repository.repo, 'main');
     expect(messagesOf(commits)).toEqual([...repository.messages].reverse());
     expect(repository.host.requests.map((r) => r.path)).toHaveLength(3);
   });
@@ -114,11 +114,11 @@ describe('against a server with odd answers', () => {
       body: '[{"sha":"c"}]',
     });
     pages.set('/p2', { link: `rel="next"; <${base}/p3>, <${base}/p1>; rel="prev"`, body: '[{"sha":"b"}]' });
-    const commits = await new GitHubService(base).fetchCommits('o', 'r', 'main');
+    const commits = await allCommits(new GitHubService(base), 'o', 'r', 'main');
     expect(commits.map((c) => c.sha)).toEqual(['c', 'b']);
 
     pages.set('/p2', { link: `<${base}/missing>; rel="next"`, body: '[{"sha":"b"}]' });
     answer = { status: 500, headers: {}, body: Buffer.from('oops') };
-    await expect(new GitHubService(base).fetchCommits('o', 'r', 'main')).rejects.toMatchObject({ statusCode: 500, body: 'oops' });
+    await expect(allCommits(new GitHubService(base), 'o', 'r', 'main')).rejects.toMatchObject({ statusCode: 500, body: 'oops' });
   });
 });

@@ -77,18 +77,6 @@ export class GitHubService {
     return { unchanged: false, branches, etag: response.headers.get('etag') };
   }
 
-  /** Every commit reachable from the branch, newest first, following the host's pages. */
-  async fetchCommits(owner: string, repo: string, branch: string): Promise<JsonObject[]> {
-    const commits: JsonObject[] = [];
-    let page = await this.firstCommitPage(owner, repo, branch);
-    commits.push(...page.commits);
-    while (page.next !== null) {
-      page = await this.commitPage(page.next);
-      commits.push(...page.commits);
-    }
-    return commits;
-  }
-
   firstCommitPage(owner: string, repo: string, branch: string): Promise<HostCommitPage> {
     return this.commitPage(`${this.repoUrl(owner, repo)}/commits?sha=${encodeURIComponent(branch)}&per_page=100`);
   }

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fontCharacterRanges, hasFontCharacter } from '../../../packages/nox-dark-ds/src/theme/font-characters';
+import { fontCharacterRanges, hasFontCharacter } from '@branchtale/nox-dark-ds/font-characters';
 
 const root = join(import.meta.dirname, '..', '..', '..');
 const theme = join(root, 'packages', 'nox-dark-ds', 'src', 'theme');
