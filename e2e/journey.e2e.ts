@@ -159,6 +159,33 @@ test.describe('the reading journey', () => {
     await shot(page, 'reader-private-book');
   });
 
+  test('Les Heures souterraines: a path that ends where main goes on is an ending, with the way on beside it', async ({ page }) => {
+    test.setTimeout(120_000);
+    await signUp(page);
+    const bookId = await startReading(page, 'les-heures-souterraines');
+    const first = await readUntilStop(page);
+    expect(first).toEqual({ stop: 'choices', titles: ['Réveil à 03:12', 'Le couloir C', 'Le sas principal'] });
+
+    await page.getByRole('button', { name: 'Choisir le chemin Corriger : Retour surface' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: /EXPLORER/ }).click();
+    const bars = readerBars(page);
+    await expect(bars.ending).toBeVisible();
+    await expect(page.getByRole('banner').getByText('fix/retour-surface')).toBeVisible();
+    const onward = page.getByRole('button', { name: 'Choisir le chemin Continuer' });
+    await expect(onward).toBeVisible();
+    await expect(page.getByRole('button', { name: /RETOUR AU LIVRE/ })).toBeVisible();
+    await shot(page, 'reader-ending-with-way-on');
+
+    await onward.click();
+    await page.getByRole('dialog').getByRole('button', { name: /EXPLORER/ }).click();
+    const on = await readUntilStop(page);
+    expect(on.titles[0]).toBe('La salle des machines');
+
+    await page.getByRole('button', { name: 'Fermer le lecteur' }).click();
+    await expect(page).toHaveURL(new RegExp(`/book/${bookId}$`));
+    await expect(page.getByText('1 fin atteinte', { exact: false })).toBeVisible();
+  });
+
   test('a new branch in the repository offers the update on the book page, and the update clears it', async ({ page }) => {
     await signUp(page);
     const bookId = await startReading(page, 'le-jardin-des-horloges');

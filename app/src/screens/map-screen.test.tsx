@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { createStore } from 'zustand/vanilla';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import type { Book } from '../models/book';
 import { bookOf } from '../models/book-test-support';
@@ -11,10 +10,10 @@ import type { StoryGraph } from '../models/story-graph';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { LocalStorageService } from '../services/local-storage-service';
 import { ReaderState } from '../providers/reader-provider-state';
-import type { ReaderNotifier } from '../providers/reader-provider';
 import { RegistryProvider } from '../providers/registry-context';
 import { AppRegistry, localStorageServiceProvider } from '../providers/service-providers';
 import { readerProvider } from '../providers/reader-registry';
+import { readerIn } from '../providers/reader-test-support';
 import { bookOpenerProvider, type BookOpener } from '../providers/book-opener';
 import { MapScreen } from './map-screen';
 import { graphOf, nestedForks } from '../models/story/graph-builder-test-support';
@@ -37,16 +36,14 @@ async function setup(options: {
   firstFrameOnly?: boolean;
   loadBook?: (bookId: string) => Promise<boolean>;
 }) {
-  const store = createStore<ReaderState>(() => options.reader ?? ReaderState.initial);
-  const goToDivergencePoint = vi.fn(async (sha: string) => {
-    store.setState(store.getState().copyWith({ currentSha: sha }), true);
-  });
+  const { reader, goToDivergencePoint } = readerIn(options.reader ?? ReaderState.initial);
+  const store = reader.store;
   const local = new LocalStorageService(MemoryKeyValueStore.create());
   const bookId = options.bookId ?? 'b1';
   if (options.stored?.graph) await local.saveGraph(bookId, options.stored.graph);
   if (options.stored?.progress) await local.saveProgress(options.stored.progress);
   const registry = new AppRegistry([
-    readerProvider.overrideWith({ store, goToDivergencePoint } as unknown as ReaderNotifier),
+    readerProvider.overrideWith(reader),
     localStorageServiceProvider.overrideWith(local),
     bookOpenerProvider.overrideWith({ load: options.loadBook ?? (async () => false) } as BookOpener),
   ]);
@@ -100,7 +97,7 @@ describe('MapScreen, live', () => {
 
   it('goes back to a choice only once confirmed, then opens the reader in place of the map', async () => {
     const user = userEvent.setup();
-    const { goToDivergencePoint } = await setup({ reader: liveReader(['C1', 'C2', 'L1'], 'L1') });
+    const { store, goToDivergencePoint } = await setup({ reader: liveReader(['C1', 'C2', 'L1'], 'L1') });
 
     await user.click(within(rowOf('C2')).getByRole('button'));
     const dialog = await screen.findByRole('dialog', { name: 'Revenir à ce choix ?' });
@@ -113,6 +110,7 @@ describe('MapScreen, live', () => {
     await user.click(within(rowOf('C2')).getByRole('button'));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'CONFIRMER' }));
     expect(goToDivergencePoint).toHaveBeenCalledWith('C2');
+    expect(store.getState()).toMatchObject({ currentSha: 'C2', currentBranch: 'main', visitedShas: ['C1', 'C2'], allVisitedShas: ['C1', 'C2', 'L1'] });
     expect(await screen.findByText('lecteur')).toBeInTheDocument();
   });
 

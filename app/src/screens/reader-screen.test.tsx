@@ -15,6 +15,7 @@ import type { PocketBaseService } from '../services/pocketbase-service';
 import { LocalStorageService } from '../services/local-storage-service';
 import { hapticsProvider } from '../providers/platform-providers';
 import { graphOf } from '../models/story/graph-builder-test-support';
+import { readerIn } from '../providers/reader-test-support';
 import { ReaderScreen } from './reader-screen';
 import {
   advanceTime as advance,
@@ -22,7 +23,6 @@ import {
   confirmation,
   continueButton,
   finishTyping,
-  readerIn,
   readingAt as readingOf,
   renderReaderPage as setup,
 } from './reader/reader-page-test-support';

@@ -5,31 +5,16 @@ import { NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
 import type { Book } from '../../models/book';
 import type { StoryGraph } from '../../models/story-graph';
 import { MemoryHaptics } from '../../platform/haptics-memory';
-import { MemoryKeyValueStore } from '../../platform/memory-key-value-store';
 import { bookOpenerProvider, type BookOpener } from '../../providers/book-opener';
 import { hapticsProvider } from '../../providers/platform-providers';
-import { ReaderNotifier } from '../../providers/reader-provider';
 import { ReaderState } from '../../providers/reader-provider-state';
 import { readerProvider } from '../../providers/reader-registry';
+import { readerIn } from '../../providers/reader-test-support';
 import { RegistryProvider } from '../../providers/registry-context';
 import { AppRegistry, localStorageServiceProvider, pocketBaseServiceProvider } from '../../providers/service-providers';
-import { LocalStorageService } from '../../services/local-storage-service';
+import type { LocalStorageService } from '../../services/local-storage-service';
 import type { PocketBaseService } from '../../services/pocketbase-service';
 import { ReaderScreen } from '../reader-screen';
-
-/**
- * Test helper: the real state machine over in-memory services, placed in the given state; its
- * moves are spied on. No Git host answers, so a load of a book not stored fails.
- */
-export function readerIn(state: ReaderState) {
-  const events: string[] = [];
-  const offline = () => Promise.reject(new TypeError('fetch failed'));
-  const backend = { fetchBookBranches: offline, fetchBookCommits: offline, getProgress: async () => null, saveProgress: async () => {} };
-  const gitHost = { fetchBranchesIfChanged: offline, firstCommitPage: offline, commitPage: offline };
-  const reader = new ReaderNotifier(backend, gitHost, new LocalStorageService(MemoryKeyValueStore.create()), { track: (type) => void events.push(type) });
-  reader.store.setState(state, true);
-  return { reader, events, navigateToNext: vi.spyOn(reader, 'navigateToNext'), chooseBranch: vi.spyOn(reader, 'chooseBranch'), loadBook: vi.spyOn(reader, 'loadBook') };
-}
 
 /** Test helper: the reader state of `book` at `sha` on `branch`, with `visited` as the path and all read. */
 export function readingAt(book: Book, graph: StoryGraph, sha: string, visited: string[], options: { branch?: string; endings?: string[] } = {}): ReaderState {
