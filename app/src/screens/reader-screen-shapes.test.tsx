@@ -1,24 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
-import { bookOf } from '../models/book-test-support';
+import { describe, expect, it } from 'vitest';
 import { graphOf } from '../models/story/graph-builder-test-support';
-import { choiceLabels, confirmation, finishTyping, readingAt, renderReaderPage } from './reader/reader-page-test-support';
+import { choiceLabels, confirmation, finishTyping, forestBook, readingAt, renderReaderPage, withReaderPageTestClock } from './reader/reader-page-test-support';
 
 // The shapes of story where a page could leave the reader nothing to tap.
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // jsdom has no 2D context for the grid background.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-afterEach(() => {
-  act(() => dismissAllNoxDsOverlays());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const book = bookOf('b1', { title: 'La forêt', author: 'Alice', synopsis: '', repoOwner: 'alice', repoName: 'forest', endingsCount: 2 });
+withReaderPageTestClock();
+const book = forestBook;
 const ending = () => screen.queryByText('$ exit 0');
 
 async function take(label: string) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
 import { bookOf } from '../models/book-test-support';
@@ -23,23 +23,14 @@ import {
   confirmation,
   continueButton,
   finishTyping,
+  forestBook,
   readingAt as readingOf,
   renderReaderPage as setup,
+  withReaderPageTestClock,
 } from './reader/reader-page-test-support';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 4, 1, 9, 0, 0));
-  // jsdom has no 2D context for the grid background.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-afterEach(() => {
-  act(() => dismissAllNoxDsOverlays());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const book = bookOf('b1', { title: 'La forêt', author: 'Alice', synopsis: '', repoOwner: 'alice', repoName: 'forest', endingsCount: 2 });
+withReaderPageTestClock();
+const book = forestBook;
 
 // main: C1 (setup) C2 C3 C4; feature/dark-forest leaves at C3.
 const story = graphOf(

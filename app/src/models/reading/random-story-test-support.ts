@@ -1,18 +1,7 @@
+import { random as seededRandom } from '@branchtale/books/large-book';
 import { buildStoryGraph } from '../story/graph-builder';
 import { listingOrder, type KnownCommit } from '../story/commit-walk';
 import type { StoryGraph } from '../story-graph';
-
-/** A small seeded generator of numbers in [0, 1) (mulberry32): the same seed, the same story. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface RandomStory {
   readonly graph: StoryGraph;

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
+import { dismissAllNoxDsOverlays, NoxDsOverlayHost } from '@branchtale/nox-dark-ds';
+import { bookOf } from '../../models/book-test-support';
 import type { Book } from '../../models/book';
 import type { StoryGraph } from '../../models/story-graph';
 import { MemoryHaptics } from '../../platform/haptics-memory';
@@ -15,6 +16,23 @@ import { AppRegistry, localStorageServiceProvider, pocketBaseServiceProvider } f
 import type { LocalStorageService } from '../../services/local-storage-service';
 import type { PocketBaseService } from '../../services/pocketbase-service';
 import { ReaderScreen } from '../reader-screen';
+
+/** Test helper: fake timers from `now`, no canvas (jsdom has no 2D context for the grid), no overlay left. */
+export function withReaderPageTestClock(now = new Date(2024, 4, 1, 9, 0, 0)) {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  });
+  afterEach(() => {
+    act(() => dismissAllNoxDsOverlays());
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
+/** The book the reader page tests read. */
+export const forestBook = bookOf('b1', { title: 'La forêt', author: 'Alice', synopsis: '', repoOwner: 'alice', repoName: 'forest', endingsCount: 2 });
 
 /** Test helper: the reader state of `book` at `sha` on `branch`, with `visited` as the path and all read. */
 export function readingAt(book: Book, graph: StoryGraph, sha: string, visited: string[], options: { branch?: string; endings?: string[] } = {}): ReaderState {
