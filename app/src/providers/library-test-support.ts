@@ -70,6 +70,8 @@ export class FakeCatalogueBackend implements CatalogueBackend {
 
   async getBook(bookId: string): Promise<unknown> {
     this.getBookCalls.push(bookId);
+    // A list that cannot be read stands for a backend out of reach.
+    if (this.failGetBooks) throw this.failGetBooks;
     return this.records.find((record) => record.id === bookId) ?? null;
   }
 

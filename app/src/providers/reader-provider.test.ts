@@ -55,7 +55,8 @@ describe('ReaderNotifier with two loads overlapping', () => {
       commitPage: () => Promise.reject(new Error('one page only')),
     };
     const backend = new PocketBaseService('http://127.0.0.1:9');
-    const reader = new ReaderNotifier(backend, gitHost, new LocalStorageService(MemoryKeyValueStore.create()), {
+    const local = new LocalStorageService(MemoryKeyValueStore.create());
+    const reader = new ReaderNotifier(backend, gitHost, local, {
       track: () => {},
     });
 
@@ -67,5 +68,7 @@ describe('ReaderNotifier with two loads overlapping', () => {
     expect(reader.state.currentBook?.id).toBe('b');
     expect(reader.state.currentSha).toBe('b1');
     expect(reader.state.storyGraph?.getNode('a1')).toBeNull();
+    // Each book's record is kept beside its graph, for opening it without the backend.
+    expect((await local.loadBookRecord('b'))?.repoName).toBe('b');
   });
 });

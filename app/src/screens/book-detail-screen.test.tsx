@@ -81,6 +81,8 @@ interface Setup {
   /** Text stored as the book's progress, whatever its shape. */
   storedProgressText?: string;
   feedbacks?: ModeratedFeedbackPage;
+  /** Kept on the device beside the book's graph. */
+  keptRecord?: Book;
 }
 
 async function setup(options: Setup = {}) {
@@ -90,6 +92,7 @@ async function setup(options: Setup = {}) {
   if (options.graph) await local.saveGraph(options.bookId ?? 'b1', options.graph);
   if (options.progress) await local.saveProgress(options.progress);
   if (options.maxAgeRating !== undefined) await local.saveMaxAgeRating(options.maxAgeRating);
+  if (options.keptRecord) await local.saveBookRecord(options.keptRecord);
   const backend = new FakeBackend(options.records ?? []);
   backend.failGetBooks = options.listFailure ?? null;
   if (options.listLimit !== undefined) backend.listLimit = options.listLimit;
@@ -186,6 +189,18 @@ describe('BookDetailScreen, whole list', () => {
     expect(catalogue.getBookCalls).toEqual([bookId]);
     if (title) expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     else expect(screen.getByText('livre introuvable dans le catalogue')).toBeInTheDocument();
+  });
+
+  it.each<[string, number, string]>([
+    ['opens from the record kept beside its graph', 18, 'Gardé'],
+    ['leaves out a kept book above the parental age limit', 12, 'réseau coupé'],
+  ])('without the backend, a stored book %s', async (_name, maxAgeRating, shown) => {
+    vi.useFakeTimers();
+    await setup({ records: [], listFailure: new Error('réseau coupé'), keptRecord: bookOf('b1', { title: 'Gardé', ageRating: 16 }), maxAgeRating });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2100);
+    });
+    expect(screen.getByText(shown)).toBeInTheDocument();
   });
 });
 

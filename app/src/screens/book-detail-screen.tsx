@@ -23,10 +23,11 @@ export function BookDetailScreen({ bookId }: BookDetailScreenProps) {
   // The list leaves out the books above the parental age limit, so such a book is not found.
   const wholeList = useQuery(libraryQueryOptions(services.library));
   const listed = wholeList.data?.find((b) => b.id === bookId);
-  // Beyond the first 50 books by title, the book is asked of the backend by itself.
-  const single = useQuery({ ...singleBookQueryOptions(services.library, bookId), enabled: wholeList.isSuccess && !listed });
+  // Beyond the first 50 books by title, or without the list (offline, nothing kept), the book is
+  // asked for by itself: of the backend, else from what the device keeps of it.
+  const single = useQuery({ ...singleBookQueryOptions(services.library, bookId), enabled: (wholeList.isSuccess && !listed) || wholeList.isError });
 
-  if (wholeList.isPending || (wholeList.isSuccess && !listed && single.isPending)) {
+  if (wholeList.isPending || (!listed && single.isPending)) {
     return (
       <NoxDsScaffold
         body={
@@ -37,11 +38,11 @@ export function BookDetailScreen({ bookId }: BookDetailScreenProps) {
       />
     );
   }
-  if (wholeList.isError) return <ErrorPage bookId={bookId} message={failureText(wholeList.error)} onBack={close} />;
   const book = listed ?? single.data;
+  if (!book && wholeList.isError) return <ErrorPage bookId={bookId} message={failureText(wholeList.error)} onBack={close} />;
   if (!book) return <ErrorPage bookId={bookId} message={bookDetailTexts.bookNotFound} onBack={close} />;
   // Keyed by id: the page of another book starts with its own like and update state.
-  return <BookDetailContent key={book.id} book={book} books={wholeList.data} services={services} onBack={close} />;
+  return <BookDetailContent key={book.id} book={book} books={wholeList.data ?? []} services={services} onBack={close} />;
 }
 
 function ErrorPage({ bookId, message, onBack }: { readonly bookId: string; readonly message: string; readonly onBack: () => void }) {

@@ -1,3 +1,4 @@
+import { bookOf } from '../models/book-test-support';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ClientResponseError } from 'pocketbase';
 import userEvent from '@testing-library/user-event';
@@ -184,6 +185,7 @@ describe('account', () => {
     for (const id of ['public', 'private', 'unlisted']) {
       await local.saveGraph(id, graph(`Le texte de ${id}`));
       await local.saveBranchTips(id, tips);
+      await local.saveBookRecord(bookOf(id, { isPrivate: id !== 'public' }));
       await branchChecks.save(id, { checkedAt: 1, etag: null, tips });
     }
     await local.saveCatalogueCopy([
@@ -201,8 +203,10 @@ describe('account', () => {
     for (const id of ['private', 'unlisted']) {
       expect(await local.loadGraph(id)).toBeNull();
       expect(await local.loadBranchTips(id)).toBeNull();
+      expect(await local.loadBookRecord(id)).toBeNull();
     }
     expect((await local.loadGraph('public'))?.getNode('a1')?.message).toBe('Le texte de public');
+    expect((await local.loadBookRecord('public'))?.id).toBe('public');
     expect(await local.loadBranchTips('public')).toEqual(tips);
     expect(local.loadCatalogueCopy()).toEqual([{ id: 'public', title: 'Public', is_private: false }]);
     expect(local.loadHighlightsCopy()).toEqual([{ id: 'h1', book: 'public', label: 'À lire' }]);

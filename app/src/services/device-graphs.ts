@@ -1,5 +1,5 @@
 import { StoryGraph } from '../models/story-graph';
-import { isJsonObject, parseJsonOrUndefined } from '../models/json-readers';
+import { isJsonObject, parseJsonOrUndefined, type JsonObject } from '../models/json-readers';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { isQuotaError, type TextStore } from '../platform/text-store';
 
@@ -11,10 +11,11 @@ export const graphKeys = {
   graphVersion: (bookId: string) => `graphver_${bookId}`,
   branchTips: (bookId: string) => `branchtips_${bookId}`,
   opened: (bookId: string) => `opened_${bookId}`,
+  bookRecord: (bookId: string) => `bookrecord_${bookId}`,
 } as const;
 
 const graphPrefix = 'graph_';
-const bookKeyPrefixes = ['graph_', 'graphver_', 'branchtips_', 'opened_'];
+const bookKeyPrefixes = ['graph_', 'graphver_', 'branchtips_', 'opened_', 'bookrecord_'];
 
 function bookIdOf(key: string): string | null {
   const prefix = bookKeyPrefixes.find((candidate) => key.startsWith(candidate));
@@ -22,9 +23,10 @@ function bookIdOf(key: string): string | null {
 }
 
 /**
- * Story graphs and branch tips in the device's large store. When it is full, the graphs opened
- * least recently make room (progress lives elsewhere and is never touched). A graph written or
- * read during the run stays in memory, so the book reads on when the device write failed.
+ * Story graphs, branch tips and each book's catalogue record in the device's large store. When it
+ * is full, the graphs opened least recently make room with their records (progress lives elsewhere
+ * and is never touched). A graph written or read during the run stays in memory, so the book reads
+ * on when the device write failed.
  */
 export class DeviceGraphs {
   private readonly parsed = new Map<string, StoryGraph>();
@@ -81,6 +83,20 @@ export class DeviceGraphs {
   }
 
   /**
+   * The book's catalogue record beside its graph, so a stored book opens by its address without
+   * the backend. Removed with the graph.
+   */
+  saveBookRecord(bookId: string, record: JsonObject): Promise<void> {
+    return this.write(bookId, graphKeys.bookRecord(bookId), JSON.stringify(record));
+  }
+
+  /** None when absent or not a JSON object. */
+  async loadBookRecord(bookId: string): Promise<JsonObject | null> {
+    const json = parseJsonOrUndefined((await this.texts.get(graphKeys.bookRecord(bookId)).catch(() => undefined)) ?? '');
+    return isJsonObject(json) ? json : null;
+  }
+
+  /**
    * Moves graphs and branch tips that older versions kept in the preferences store into the
    * large store; what cannot be moved is dropped (a graph is rebuilt from its sources).
    */
@@ -95,7 +111,7 @@ export class DeviceGraphs {
     }
   }
 
-  /** Removes the graphs and branch tips of every book but those kept. */
+  /** Removes the graphs, branch tips and catalogue records of every book but those kept. */
   async forgetAllBut(keep: ReadonlySet<string>): Promise<void> {
     for (const key of await this.texts.keys()) {
       const bookId = bookIdOf(key);
@@ -142,6 +158,7 @@ export class DeviceGraphs {
     await this.texts.remove(graphKeys.graph(oldest.bookId));
     await this.texts.remove(graphKeys.graphVersion(oldest.bookId));
     await this.texts.remove(graphKeys.opened(oldest.bookId));
+    await this.texts.remove(graphKeys.bookRecord(oldest.bookId));
     return true;
   }
 }

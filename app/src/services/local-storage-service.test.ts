@@ -7,6 +7,7 @@ import type { StoredValue } from '../platform/key-value-store';
 import { ReadingProgress } from '../models/reading-progress';
 import { progressOf } from '../models/reading-progress-test-support';
 import { MemoryTextStore } from '../platform/text-store-memory';
+import { bookOf } from '../models/book-test-support';
 
 const text = (value: string): StoredValue => ({ type: 'string', value });
 const int = (value: number): StoredValue => ({ type: 'int', value });
@@ -50,17 +51,21 @@ describe('LocalStorageService graphs and branch tips', () => {
     expect(texts.entries.get('graph_b1')).toBe(entries.graph_b1);
   });
 
-  it('makes room by removing the graphs opened least recently, never progress or the graph being written', async () => {
+  it('makes room by removing the graphs opened least recently with their records, never progress or the graph being written', async () => {
     const graphSize = JSON.stringify(graph.toJson()).length;
-    const texts = new MemoryTextStore(graphSize * 2 + 200);
+    const record = bookOf('old');
+    const texts = new MemoryTextStore(graphSize * 2 + JSON.stringify(record.toJson()).length + 200);
     const { store, local } = serviceOn([], texts);
     await local.saveProgress(progress);
     await local.saveGraph('old', graph);
+    await local.saveBookRecord(record);
+    expect((await local.loadBookRecord('old'))?.title).toBe('Livre old');
     await local.saveGraph('recent', graph);
     await texts.set('opened_old', '1');
     await texts.set('opened_recent', '2');
     await local.saveGraph('new', graph);
     expect(texts.entries.has('graph_old')).toBe(false);
+    expect(await local.loadBookRecord('old')).toBeNull();
     expect(texts.entries.has('graph_recent')).toBe(true);
     expect(await local.loadGraph('new')).not.toBeNull();
     expect(store.getString('progress_b1')).not.toBeNull();

@@ -1,3 +1,4 @@
+import { Book } from '../models/book';
 import { isJsonObject, type JsonObject } from '../models/json-readers';
 import type { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
@@ -101,6 +102,19 @@ export class LocalStorageService extends DeviceSettings {
   }
   loadBranchTips(bookId: string): Promise<Map<string, string> | null> {
     return this.graphs.loadBranchTips(bookId);
+  }
+  /** Kept beside the book's graph, for opening the book without the backend. */
+  saveBookRecord(book: Book): Promise<void> {
+    return this.graphs.saveBookRecord(book.id, book.toJson());
+  }
+  /** The record kept with the book's graph; none when absent or unreadable. */
+  async loadBookRecord(bookId: string): Promise<Book | null> {
+    const record = await this.graphs.loadBookRecord(bookId);
+    try {
+      return record === null ? null : Book.fromPocketBase(record);
+    } catch {
+      return null;
+    }
   }
   moveGraphsOutOfPreferences(): Promise<void> {
     return this.graphs.moveOutOf(this.store);

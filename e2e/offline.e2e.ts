@@ -1,0 +1,52 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signUp } from './accounts.ts';
+import { appUrl, bookIds } from './env.ts';
+import { readerBars, showCurrentPassage, shot } from './reader-steps.ts';
+
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** Starts the book from its page and reads `steps` passages along the first path. */
+async function readFromBookPage(page: Page, bookId: string, steps: number): Promise<string> {
+  await page.goto(appUrl(`/book/${bookId}`));
+  await page.getByRole('button', { name: /COMMENCER LA LECTURE|REPRENDRE/ }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/reader/${bookId}$`));
+  let title = '';
+  for (let i = 0; i < steps; i++) {
+    ({ title } = await showCurrentPassage(page));
+    if (i < steps - 1) await readerBars(page).continueButton.click();
+  }
+  return title;
+}
+
+test.describe('offline and new devices', () => {
+  test('offline, a stored book opens by its address on the reader, the map and the book page', async ({ page, context }) => {
+    const bookId = bookIds()['le-jardin-des-horloges'];
+    await signUp(page);
+    const read = await readFromBookPage(page, bookId, 2);
+    await workerReady(page);
+    // Without the list kept for offline use, only what is stored with the graph can name the book.
+    await page.evaluate(() => localStorage.removeItem('branchtale.catalogue_copy'));
+
+    await context.setOffline(true);
+    try {
+      await page.goto(appUrl(`/reader/${bookId}`));
+      const resumed = await showCurrentPassage(page);
+      expect(resumed.title).toBe(read);
+      await expect(page.getByText('livre introuvable dans le catalogue')).toHaveCount(0);
+      await shot(page, 'offline-reader-by-address');
+
+      await page.goto(appUrl(`/map/${bookId}`));
+      await expect(page.getByText('HEAD', { exact: true })).toBeVisible();
+
+      await page.goto(appUrl(`/book/${bookId}`));
+      await expect(page.getByRole('heading', { name: 'Le Jardin des horloges' })).toBeVisible();
+      await expect(page.getByRole('button', { name: /REPRENDRE/ })).toBeVisible();
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
