@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signUp } from './accounts.ts';
+import { openSettingsFromLibrary, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { readerBars, showCurrentPassage, shot } from './reader-steps.ts';
 
@@ -45,6 +45,26 @@ test.describe('offline and new devices', () => {
       await page.goto(appUrl(`/book/${bookId}`));
       await expect(page.getByRole('heading', { name: 'Le Jardin des horloges' })).toBeVisible();
       await expect(page.getByRole('button', { name: /REPRENDRE/ })).toBeVisible();
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  test('after "Effacer les données locales" the app still starts offline', async ({ page, context }) => {
+    await signUp(page);
+    await workerReady(page);
+    await openSettingsFromLibrary(page);
+    await page.getByRole('button', { name: /EFFACER LES DONNÉES LOCALES/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'SUPPRIMER' }).click();
+    await expect(page.getByText('Cache local supprimé. Progression restaurée.')).toBeVisible();
+    const caches = await page.evaluate(() => caches.keys());
+    expect(caches.some((name) => name.startsWith('workbox-precache'))).toBe(true);
+
+    await context.setOffline(true);
+    try {
+      await page.goto(appUrl('/library'));
+      await expect(page.getByRole('tab', { name: 'EXPLORER' })).toBeVisible();
+      await expect(page.getByText('hors ligne')).toBeVisible();
     } finally {
       await context.setOffline(false);
     }
