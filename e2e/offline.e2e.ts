@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSettingsFromLibrary, signUp } from './accounts.ts';
+import { answerConsent, openSettingsFromLibrary, password, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { readerBars, showCurrentPassage, shot } from './reader-steps.ts';
 
@@ -63,10 +63,41 @@ test.describe('offline and new devices', () => {
     await context.setOffline(true);
     try {
       await page.goto(appUrl('/library'));
+      // Clearing forgot the consent answer: the question comes again, over the library.
+      await answerConsent(page, 'REFUSER');
       await expect(page.getByRole('tab', { name: 'EXPLORER' })).toBeVisible();
       await expect(page.getByText('hors ligne')).toBeVisible();
     } finally {
       await context.setOffline(false);
+    }
+  });
+
+  test('a new device shows the real figures: the first tab waits for the sync, the book page and the map fetch the graph', async ({ page, browser }) => {
+    const bookId = bookIds()['le-phare'];
+    const email = await signUp(page);
+    await readFromBookPage(page, bookId, 1);
+    await page.goto(appUrl(`/book/${bookId}`));
+    const figures = (await page.getByText(/^\d+\/\d+ commits/).textContent()) ?? '';
+    expect(figures).toMatch(/^\d\/\d{2,} commits/);
+
+    const device = await browser.newContext();
+    try {
+      const other = await device.newPage();
+      await other.goto(appUrl('/login'));
+      await other.getByLabel('Email').fill(email);
+      await other.getByLabel('Mot de passe', { exact: true }).fill(password);
+      await other.getByRole('button', { name: /SE CONNECTER/ }).click();
+      await expect(other).toHaveURL(/\/library$/);
+      await answerConsent(other, 'REFUSER');
+      await expect(other.getByRole('tab', { name: 'MES LIVRES' })).toHaveAttribute('aria-selected', 'true');
+
+      await other.goto(appUrl(`/book/${bookId}`));
+      await expect(other.getByText(figures)).toBeVisible({ timeout: 15_000 });
+      await shot(other, 'new-device-book-page');
+      await other.goto(appUrl(`/map/${bookId}`));
+      await expect(other.getByText('HEAD', { exact: true })).toBeVisible();
+    } finally {
+      await device.close();
     }
   });
 });

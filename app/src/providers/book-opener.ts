@@ -10,6 +10,11 @@ export interface BookOpener {
   open(bookId: string): Promise<boolean>;
   /** Waits for the load; false when no such book can be found or it does not load. */
   load(bookId: string): Promise<boolean>;
+  /**
+   * Fetches and stores the book's graph without opening it (the reader keeps the book it holds);
+   * false when no such book can be found or the graph could not be fetched.
+   */
+  fetchGraph(bookId: string): Promise<boolean>;
 }
 
 export const bookOpenerProvider = new Provider<BookOpener>('bookOpenerProvider', (registry) => {
@@ -28,6 +33,10 @@ export const bookOpenerProvider = new Provider<BookOpener>('bookOpenerProvider',
       if (!book) return false;
       await reader().loadBook(book);
       return reader().state.currentBook?.id === bookId && reader().state.error === null;
+    },
+    fetchGraph: async (bookId) => {
+      const book = await find(bookId);
+      return book !== null && (await reader().refreshGraph(book)) === null;
     },
   };
 });

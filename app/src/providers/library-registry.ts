@@ -1,7 +1,7 @@
 import { askBranchList, type BranchSource, type LibrarySources } from './library-sources';
 import { LibraryTabs } from './library-tabs';
 import { config } from '../config';
-import { branchCheckStoreProvider, debugLogProvider, localStorageServiceProvider, pocketBaseServiceProvider } from './service-providers';
+import { branchCheckStoreProvider, debugLogProvider, localStorageServiceProvider, pocketBaseServiceProvider, signOutClearsProvider, syncServiceProvider } from './service-providers';
 import { Provider, type ProviderRegistry } from './service-providers-registry';
 
 /** What the library's queries and state holder read, as one registry entry (the book page's too). */
@@ -26,4 +26,8 @@ function gitHostLoadedOnUse(registry: ProviderRegistry): BranchSource {
   };
 }
 
-export const libraryTabsProvider = new Provider('libraryTabsProvider', (registry) => new LibraryTabs(registry.read(localStorageServiceProvider)));
+export const libraryTabsProvider = new Provider('libraryTabsProvider', (registry) => {
+  const tabs = new LibraryTabs(registry.read(localStorageServiceProvider), registry.read(syncServiceProvider));
+  registry.read(signOutClearsProvider).add(() => tabs.forget());
+  return tabs;
+});

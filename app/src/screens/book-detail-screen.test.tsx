@@ -242,6 +242,31 @@ describe('BookDetailScreen, reading', () => {
     expect(screen.getByText('ok:')).toBeInTheDocument();
   });
 
+  it('fetches the graph of a book read on another device, showing the total as unknown until it is stored', async () => {
+    const { reader, local, user } = await setup({ progress: started(3, ['main']) });
+    await waitFor(() => expect(reader.refreshGraph).toHaveBeenCalledOnce());
+    expect(screen.getByText('3/? commits · 1 fin atteinte')).toBeInTheDocument();
+    expect(screen.getByText('?%')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Progression' })).not.toHaveAttribute('aria-valuenow');
+    expect(within(await openMenu(user)).getAllByRole('menuitem').map((e) => e.textContent)).toEqual(['Marquer comme lu']);
+    await user.click(screen.getByTestId('more-menu-backdrop'));
+
+    await local.saveGraph('b1', linearGraph(4));
+    await act(async () => reader.refreshDone());
+    expect(await screen.findByText('3/4 commits · 1 fin atteinte')).toBeInTheDocument();
+    expect(screen.getByText('75%')).toBeInTheDocument();
+    expect(reader.refreshGraph).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the total unknown when the graph cannot be fetched', async () => {
+    const { reader } = await setup({ progress: started(3) });
+    await waitFor(() => expect(reader.refreshGraph).toHaveBeenCalledOnce());
+    await act(async () => reader.refreshDone());
+    expect(screen.getByText('3/? commits · 0 fin atteinte')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Progression' })).toHaveAttribute('aria-valuenow', '0');
+    expect(reader.refreshGraph).toHaveBeenCalledOnce();
+  });
+
   it('opens the map of a started book', async () => {
     const { user } = await setup({ graph: linearGraph(10), progress: started(2) });
     await user.click(screen.getByRole('button', { name: 'Carte du livre' }));

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { MdSettings } from 'react-icons/md';
-import { NoxDsAppBar, NoxDsIconButton, NoxDsScaffold } from '@branchtale/nox-dark-ds';
+import { NoxDsAppBar, NoxDsIconButton, NoxDsProgress, NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import { LibraryTab } from '../providers/library-tabs';
 import { libraryTabsProvider } from '../providers/library-registry';
 import { useProvided } from '../providers/registry-context';
@@ -25,11 +25,15 @@ export function LibraryScreen() {
   const notifier = useLibraryNotifier();
   usePrefetchLibraryLists();
   const tabs = useProvided(libraryTabsProvider);
+  // Chosen before the first read of the tab (again after a sign-out), so that nothing waits a frame.
+  useState(() => tabs.choose());
   const selected = useStore(tabs.store, (state) => state.selected);
   const local = useProvided(localStorageServiceProvider);
   const [catalogueScroller, setCatalogueScroller] = useState<HTMLElement | null>(null);
   useCataloguePaging(catalogueScroller, notifier);
-  const swipe = useTabSwipe((direction) => tabs.select(Math.min(LibraryTab.myBooks, Math.max(LibraryTab.catalogue, selected + direction))));
+  const swipe = useTabSwipe((direction) => {
+    if (selected !== null) tabs.select(Math.min(LibraryTab.myBooks, Math.max(LibraryTab.catalogue, selected + direction)));
+  });
 
   useEffect(() => {
     let shown = true;
@@ -51,7 +55,8 @@ export function LibraryScreen() {
       body={
         <div className="lib-body">
           <ToolRow />
-          <div className="lib-tab-view" id={panelId} role="tabpanel" aria-labelledby={tabIds[selected]} {...swipe}>
+          <div className="lib-tab-view" id={panelId} role="tabpanel" aria-labelledby={selected === null ? undefined : tabIds[selected]} aria-busy={selected === null} {...swipe}>
+            {selected === null && <FirstSyncWait />}
             {selected === LibraryTab.catalogue && <CatalogueTab scroller={catalogueScroller} scrollerRef={setCatalogueScroller} />}
             {selected === LibraryTab.explore && <ExploreTab />}
             {selected === LibraryTab.myBooks && <MyBooksTab onExplore={() => tabs.select(LibraryTab.explore)} />}
@@ -59,5 +64,14 @@ export function LibraryScreen() {
         </div>
       }
     />
+  );
+}
+
+/** Right after a sign-in, until the sync says which tab suits the reader (a second or so at most). */
+function FirstSyncWait() {
+  return (
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <NoxDsProgress size={36} strokeWidth={3} />
+    </div>
   );
 }

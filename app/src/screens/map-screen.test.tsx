@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, waitFor, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router';
@@ -35,6 +35,8 @@ async function setup(options: {
   bookId?: string;
   firstFrameOnly?: boolean;
   loadBook?: (bookId: string) => Promise<boolean>;
+  /** Stands for the Git host: stores a graph for the book, or fails (none given). */
+  fetchedGraph?: StoryGraph;
 }) {
   const { reader, goToDivergencePoint } = readerIn(options.reader ?? ReaderState.initial);
   const store = reader.store;
@@ -42,10 +44,15 @@ async function setup(options: {
   const bookId = options.bookId ?? 'b1';
   if (options.stored?.graph) await local.saveGraph(bookId, options.stored.graph);
   if (options.stored?.progress) await local.saveProgress(options.stored.progress);
+  const fetchGraph = vi.fn(async (id: string) => {
+    if (!options.fetchedGraph) return false;
+    await local.saveGraph(id, options.fetchedGraph);
+    return true;
+  });
   const registry = new AppRegistry([
     readerProvider.overrideWith(reader),
     localStorageServiceProvider.overrideWith(local),
-    bookOpenerProvider.overrideWith({ load: options.loadBook ?? (async () => false) } as BookOpener),
+    bookOpenerProvider.overrideWith({ load: options.loadBook ?? (async () => false), fetchGraph } as unknown as BookOpener),
   ]);
   render(
     <RegistryProvider registry={registry}>
@@ -59,7 +66,7 @@ async function setup(options: {
     </RegistryProvider>,
   );
   if (!options.firstFrameOnly) await nextFrameShown();
-  return { store, goToDivergencePoint };
+  return { store, goToDivergencePoint, fetchGraph };
 }
 
 function liveReader(visited: string[], currentSha: string): ReaderState {
@@ -154,10 +161,19 @@ describe('MapScreen, from the device store', () => {
     expect(shownShas()).toEqual(['C1', 'C2']);
   });
 
-  it('says no book is loaded when no graph is at hand', async () => {
-    await setup({});
-    expect(screen.getByText('Aucun livre chargé')).toBeInTheDocument();
+  it('fetches the graph the device lacks, then draws the stored progress on it', async () => {
+    const progress = ReadingProgress.empty('b1').copyWith({ allVisitedShas: ['C1', 'C2'], lastSha: 'C2' });
+    const { fetchGraph } = await setup({ stored: { progress }, fetchedGraph: graphOf(nestedForks) });
+    await waitFor(() => expect(shownShas()).toEqual(['C1', 'C2']));
+    expect(fetchGraph).toHaveBeenCalledExactlyOnceWith('b1');
+    expect(screen.getByText('HEAD')).toBeInTheDocument();
+  });
+
+  it('says no book is loaded when no graph is at hand nor can be fetched', async () => {
+    const { fetchGraph } = await setup({});
+    expect(await screen.findByText('Aucun livre chargé')).toBeInTheDocument();
     expect(screen.getByText('$ git log --graph')).toBeInTheDocument();
+    expect(fetchGraph).toHaveBeenCalledOnce();
   });
 
   it('counts only the whole reading history, not the current path', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { MdArrowBack, MdVisibility, MdVisibilityOff } from 'react-icons/md';
-import { argbToCss, NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsScaffold } from '@branchtale/nox-dark-ds';
+import { argbToCss, NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsProgress, NoxDsScaffold } from '@branchtale/nox-dark-ds';
 import {
   buildMapGraph,
   canReturnTo,
@@ -14,6 +14,7 @@ import { mapTexts } from './map/map-texts';
 import { confirmReturnToChoice } from './map/return-dialog';
 import { TimelineView } from './map/timeline-view';
 import { useStoredReading } from './map/use-stored-reading';
+import { useFetchMissingGraph } from '../widgets/use-fetch-missing-graph';
 import { useProvided } from '../providers/registry-context';
 import { bookOpenerProvider } from '../providers/book-opener';
 import { localStorageServiceProvider } from '../providers/service-providers';
@@ -49,7 +50,14 @@ export function MapScreen({ bookId, mainBranch = null }: MapScreenProps) {
   // A stored graph is parsed whole on reading (tens of milliseconds for a large book): the bar
   // is shown first, the store read in the task after, and the rows built in the render after that.
   const live = drawsLive(state, bookId);
-  const stored = useStoredReading(live ? null : local, bookId);
+  const [storedReads, setStoredReads] = useState(0);
+  const stored = useStoredReading(live ? null : local, bookId, storedReads);
+  // The device lacks the graph (a new device, a page opened by its address): the map fetches it.
+  const fetchingGraph = useFetchMissingGraph(
+    !live && stored !== null && stored.graph === null,
+    useCallback(() => opener.fetchGraph(bookId), [opener, bookId]),
+    useCallback(() => setStoredReads((n) => n + 1), []),
+  );
   const sources = useMemo(() => readMapSources(state, bookId, stored), [state, bookId, stored]);
   const graph = sources.graph;
   const map = useMemo(() => {
@@ -97,7 +105,14 @@ export function MapScreen({ bookId, mainBranch = null }: MapScreenProps) {
     </span>
   );
 
-  if (sources.pending) return <NoxDsScaffold appBar={<NoxDsAppBar leading={back} titleWidget={title} />} body={null} />;
+  if (sources.pending || fetchingGraph) {
+    const progress = fetchingGraph && (
+      <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <NoxDsProgress size={36} strokeWidth={3} />
+      </div>
+    );
+    return <NoxDsScaffold appBar={<NoxDsAppBar leading={back} titleWidget={title} />} body={progress || null} />;
+  }
   if (!graph || !map) {
     return (
       <NoxDsScaffold

@@ -15,7 +15,7 @@ export interface BookDetailBodyProps {
   readonly books: readonly Book[];
   readonly tall: boolean;
   /** The reader's progress, once the book is started. */
-  readonly progress: { readonly figures: ProgressFigures; readonly finished: boolean } | null;
+  readonly progress: { readonly figures: ProgressFigures; readonly finished: boolean; readonly fetchingGraph: boolean } | null;
   /** The update area, when the story changed or an update is on its way. */
   readonly update: { readonly isUpdating: boolean; readonly onUpdate: () => void } | null;
   readonly backend: Pick<BookDetailBackend, 'getModeratedFeedbacks'>;
@@ -51,7 +51,7 @@ export function BookDetailBody({ book, books, tall, progress, update, backend }:
           {book.synopsis}
         </p>
       </NoxDsCard>
-      {progress && <ProgressCard figures={progress.figures} finished={progress.finished} />}
+      {progress && <ProgressCard figures={progress.figures} finished={progress.finished} fetchingGraph={progress.fetchingGraph} />}
       {update && <UpdateArea isUpdating={update.isUpdating} onUpdate={update.onUpdate} />}
       <FeedbacksSection bookId={book.id} backend={backend} />
       <SimilarBooksSection book={book} books={books} />

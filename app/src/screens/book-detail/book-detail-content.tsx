@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
@@ -18,6 +18,7 @@ import { computeProgressFigures, readProgressSources } from './progress-figures'
 import { useAvailableHeight } from '../../widgets/use-available-height';
 import { useLike } from './use-like';
 import { useStoredGraph } from './use-stored-graph';
+import { useFetchMissingGraph } from '../../widgets/use-fetch-missing-graph';
 
 const tallPage = 700;
 
@@ -43,10 +44,16 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
   const [isMarked, setIsMarked] = useState(() => local.isMarkedAsRead(book.id));
   // Bumped when a device write lands, so that the page reads the store again.
   const [storeWrites, setStoreWrites] = useState(0);
-  const storedGraph = useStoredGraph(local, book.id, storeWrites);
+  const { graph: storedGraph, read: storedGraphRead } = useStoredGraph(local, book.id, storeWrites);
 
   const progress = local.loadProgress(book.id);
   const status = readingStatus(readerState, progress, book.id);
+  // Progress without the graph (a new device): the page fetches the graph to count the total.
+  const fetchingGraph = useFetchMissingGraph(
+    status.started && !status.live && storedGraphRead && storedGraph === null,
+    useCallback(() => reader.refreshGraph(book), [reader, book]),
+    useCallback(() => setStoreWrites((n) => n + 1), []),
+  );
   const updatable = updates.data?.has(book.id) ?? false;
 
   const toggleMarkedAsRead = async () => {
@@ -63,6 +70,7 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
 
   const shareProgression = () => {
     const figures = computeProgressFigures(readProgressSources(reader.store.getState(), local, storedGraph, book.id));
+    if (figures.percentage === null) return;
     void services.clipboard.setText(bookDetailTexts.progressSummary(figures.percentage, book.title, figures.endingsCount)).catch(() => {
       // A browser that refuses the clipboard leaves nothing to show beyond the message.
     });
@@ -106,6 +114,7 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
             tall={tall}
             like={like}
             started={status.started}
+            canShareProgress={status.started && figures?.percentage !== null}
             isMarked={isMarked}
             onBack={onBack}
             onRecommend={recommend}
@@ -116,7 +125,7 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
             book={book}
             books={books}
             tall={tall}
-            progress={figures && { figures, finished: status.finished }}
+            progress={figures && { figures, finished: status.finished, fetchingGraph }}
             update={status.started && (updatable || isUpdating) ? { isUpdating, onUpdate: () => void handleUpdate() } : null}
             backend={backend}
           />

@@ -11,6 +11,8 @@ export interface BookDetailHeaderProps {
   readonly tall: boolean;
   readonly like: { readonly isLiked: boolean; readonly likeCount: number; readonly press: () => void };
   readonly started: boolean;
+  /** The progress summary needs the total, unknown until the device holds the graph. */
+  readonly canShareProgress: boolean;
   readonly isMarked: boolean;
   readonly onBack: () => void;
   readonly onRecommend: () => void;
@@ -19,7 +21,7 @@ export interface BookDetailHeaderProps {
 }
 
 /** The cover, then the title with the like button, the map and the "more" menu. */
-export function BookDetailHeader({ book, tall, like, started, isMarked, onBack, onRecommend, onMap, onMenu }: BookDetailHeaderProps) {
+export function BookDetailHeader({ book, tall, like, started, canShareProgress, isMarked, onBack, onRecommend, onMap, onMenu }: BookDetailHeaderProps) {
   return (
     <>
       <CoverHeader book={book} expandedHeight={tall ? 260 : 200} onBack={onBack} onRecommend={onRecommend} />
@@ -30,7 +32,7 @@ export function BookDetailHeader({ book, tall, like, started, isMarked, onBack, 
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <LikeButton isLiked={like.isLiked} likeCount={like.likeCount} onPressed={like.press} />
           {started && <NoxDsIconButton icon={<MdAccountTree />} color={NoxDsColors.accent} tooltip={bookDetailTexts.map} onPressed={onMap} />}
-          <MoreMenu isMarked={isMarked} started={started} onSelected={onMenu} />
+          <MoreMenu isMarked={isMarked} started={canShareProgress} onSelected={onMenu} />
         </div>
       </div>
     </>

@@ -1,6 +1,7 @@
 import type { ProgressFigures } from './progress-figures';
 
 const plural = (count: number) => (count >= 2 ? 's' : '');
+const unknownFigure = '?';
 
 /** Every text the book page shows or sends. */
 export const bookDetailTexts = {
@@ -21,10 +22,10 @@ export const bookDetailTexts = {
   progressCopied: 'Progression copiée !',
   readingFinished: 'Lecture terminée',
   readingInProgress: 'Lecture en cours',
-  /** For example "12/40 commits · 1 fin atteinte". */
+  /** For example "12/40 commits · 1 fin atteinte"; "12/? commits" while the total is unknown. */
   progressLine: ({ visitedCount, total, endingsCount }: ProgressFigures) =>
-    `${visitedCount}/${total} commits · ${endingsCount} fin${plural(endingsCount)} atteinte${plural(endingsCount)}`,
-  percentage: (percentage: number) => `${percentage}%`,
+    `${visitedCount}/${total ?? unknownFigure} commits · ${endingsCount} fin${plural(endingsCount)} atteinte${plural(endingsCount)}`,
+  percentage: (percentage: number | null) => `${percentage ?? unknownFigure}%`,
   fetchCommand: '$ git fetch origin',
   update: 'METTRE À JOUR',
   resume: 'REPRENDRE',

@@ -6,9 +6,11 @@ import type { ProgressFigures } from './progress-figures';
 export interface ProgressCardProps {
   readonly figures: ProgressFigures;
   readonly finished: boolean;
+  /** The book's graph is on its way: the bar runs until the total is known. */
+  readonly fetchingGraph?: boolean;
 }
 
-export function ProgressCard({ figures, finished }: ProgressCardProps) {
+export function ProgressCard({ figures, finished, fetchingGraph = false }: ProgressCardProps) {
   const accent = argbToCss(NoxDsColors.accent);
   return (
     <NoxDsCard>
@@ -37,7 +39,7 @@ export function ProgressCard({ figures, finished }: ProgressCardProps) {
           {bookDetailTexts.percentage(figures.percentage)}
         </span>
       </div>
-      <NoxDsLinearProgress value={figures.barValue} style={{ marginTop: 12 }} />
+      <NoxDsLinearProgress value={fetchingGraph ? undefined : figures.barValue} style={{ marginTop: 12 }} />
     </NoxDsCard>
   );
 }

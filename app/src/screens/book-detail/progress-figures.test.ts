@@ -15,6 +15,13 @@ describe('progress figures', () => {
     expect(bookDetailTexts.progressLine(figures)).toBe('19/38 commits · 1 fin atteinte');
   });
 
+  it('leaves the total unknown without a graph, never counting it as 1', () => {
+    const figures = computeProgressFigures({ graph: null, visitedShas: visited(3), endingsCount: 1 });
+    expect(figures).toEqual({ visitedCount: 3, total: null, percentage: null, barValue: 0, endingsCount: 1 });
+    expect(bookDetailTexts.progressLine(figures)).toBe('3/? commits · 1 fin atteinte');
+    expect(bookDetailTexts.percentage(figures.percentage)).toBe('?%');
+  });
+
   it.each([
     [0, '12/40 commits · 0 fin atteinte'],
     [1, '12/40 commits · 1 fin atteinte'],
@@ -27,7 +34,6 @@ describe('progress figures', () => {
   it.each([
     ['rounds halves up', linearGraph(8), 1, 13, 0.125],
     ['stops at 100 % when more were visited than counted', linearGraph(10, 3), 9, 100, 1],
-    ['counts a total of 1 without a graph', null, 0, 0, 0],
     ['gives 0 for a graph of setup passages only', linearGraph(2, 2), 2, 0, 0],
   ])('%s', (_name, graph, visitedCount, percentage, barValue) => {
     const figures = computeProgressFigures({ graph, visitedShas: visited(visitedCount), endingsCount: 0 });

@@ -9,9 +9,10 @@ export interface ProgressSources {
 
 export interface ProgressFigures {
   readonly visitedCount: number;
-  readonly total: number;
-  /** Whole number in 0..100. */
-  readonly percentage: number;
+  /** None while the device does not hold the book's graph (a new device): the total is unknown. */
+  readonly total: number | null;
+  /** Whole number in 0..100; none while the total is unknown. */
+  readonly percentage: number | null;
   /** In 0..1. */
   readonly barValue: number;
   readonly endingsCount: number;
@@ -33,15 +34,14 @@ export function readProgressSources(
 
 /**
  * The visited count takes every visited passage while the total leaves out the "init:" ones,
- * so the count may exceed the total: the percentage and the bar then stop at full.
+ * so the count may exceed the total: the percentage and the bar then stop at full. Without the
+ * graph the total is unknown, never 1: progress synced from another device would read "3/1".
  */
 export function computeProgressFigures({ graph, visitedShas, endingsCount }: ProgressSources): ProgressFigures {
-  let total = 1;
-  if (graph) {
-    total = 0;
-    for (const node of graph.nodes.values()) if (!node.isSetupPassage) total++;
-  }
   const visitedCount = visitedShas.length;
+  if (!graph) return { visitedCount, total: null, percentage: null, barValue: 0, endingsCount };
+  let total = 0;
+  for (const node of graph.nodes.values()) if (!node.isSetupPassage) total++;
   if (total < 1) return { visitedCount, total, percentage: 0, barValue: 0, endingsCount };
   const ratio = visitedCount / total;
   return {

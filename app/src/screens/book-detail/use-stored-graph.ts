@@ -2,8 +2,14 @@ import { useEffect, useState } from 'react';
 import type { StoryGraph } from '../../models/story-graph';
 import type { DetailStoredReading } from './book-detail-reading';
 
+export interface StoredGraph {
+  readonly graph: StoryGraph | null;
+  /** The device store has answered: a graph still none is not on the device. */
+  readonly read: boolean;
+}
+
 /** The book's graph as the device holds it: at once when in memory, else once read. */
-export function useStoredGraph(local: Pick<DetailStoredReading, 'loadGraph' | 'peekGraph'>, bookId: string, readAgain: number): StoryGraph | null {
+export function useStoredGraph(local: Pick<DetailStoredReading, 'loadGraph' | 'peekGraph'>, bookId: string, readAgain: number): StoredGraph {
   const [graph, setGraph] = useState<{ readonly bookId: string; readonly graph: StoryGraph | null } | null>(null);
   useEffect(() => {
     let current = true;
@@ -14,5 +20,7 @@ export function useStoredGraph(local: Pick<DetailStoredReading, 'loadGraph' | 'p
       current = false;
     };
   }, [local, bookId, readAgain]);
-  return graph?.bookId === bookId ? graph.graph : local.peekGraph(bookId);
+  if (graph?.bookId === bookId) return { graph: graph.graph, read: true };
+  const inMemory = local.peekGraph(bookId);
+  return { graph: inMemory, read: inMemory !== null };
 }

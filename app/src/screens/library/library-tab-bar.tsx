@@ -6,13 +6,15 @@ export const tabIds = ['lib-tab-catalogue', 'lib-tab-explore', 'lib-tab-my-books
 export const panelId = 'lib-tab-panel';
 
 /** The three tabs under the app bar: a tablist moved through with the arrow keys, Home and End. */
-export function LibraryTabBar({ selected, onSelect }: { readonly selected: LibraryTab; readonly onSelect: (tab: LibraryTab) => void }) {
+/** With no tab selected yet (the first one waits for the sync), the first tab takes the focus. */
+export function LibraryTabBar({ selected, onSelect }: { readonly selected: LibraryTab | null; readonly onSelect: (tab: LibraryTab) => void }) {
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const onKeyDown = (event: KeyboardEvent) => {
     const last = libraryTexts.tabs.length - 1;
+    const at = selected ?? 0;
     const next =
-      event.key === 'ArrowRight' ? (selected === last ? 0 : selected + 1)
-      : event.key === 'ArrowLeft' ? (selected === 0 ? last : selected - 1)
+      event.key === 'ArrowRight' ? (at === last ? 0 : at + 1)
+      : event.key === 'ArrowLeft' ? (at === 0 ? last : at - 1)
       : event.key === 'Home' ? 0
       : event.key === 'End' ? last
       : null;
@@ -34,7 +36,7 @@ export function LibraryTabBar({ selected, onSelect }: { readonly selected: Libra
           role="tab"
           aria-selected={index === selected}
           aria-controls={panelId}
-          tabIndex={index === selected ? 0 : -1}
+          tabIndex={index === (selected ?? 0) ? 0 : -1}
           className={`lib-tab${index === selected ? ' lib-tab--selected' : ''}`}
           onClick={() => onSelect(index as LibraryTab)}
         >
