@@ -57,8 +57,8 @@ test.describe('offline and new devices', () => {
     await page.getByRole('button', { name: /EFFACER LES DONNÉES LOCALES/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'SUPPRIMER' }).click();
     await expect(page.getByText('Cache local supprimé. Progression restaurée.')).toBeVisible();
-    const caches = await page.evaluate(() => caches.keys());
-    expect(caches.some((name) => name.startsWith('workbox-precache'))).toBe(true);
+    const kept: string[] = await page.evaluate(() => caches.keys());
+    expect(kept.some((name) => name.startsWith('workbox-precache'))).toBe(true);
 
     await context.setOffline(true);
     try {
