@@ -66,12 +66,23 @@ test.describe('the library', () => {
       await expect(page.getByRole('radio', { name: sort })).toBeHidden();
       await expect(catalogue(page).getByRole('listitem').first().getByRole('button')).toHaveAccessibleName(first);
     }
-    await page.getByRole('button', { name: 'Filtres' }).click();
+    // Opened from the keyboard, the sheet is modal: the focus moves in and stays, the page behind is inert.
+    await page.getByRole('button', { name: 'Filtres' }).focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Filtres' });
+    await expect(sheet).toHaveAttribute('aria-modal', 'true');
     await expect(page.getByRole('radio', { name: 'A-Z' })).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet.locator(':focus')).toHaveCount(1);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      await expect(sheet.locator(':focus')).toHaveCount(1);
+    }
+    await expect(page.locator('#root')).toHaveAttribute('inert', '');
     await page.waitForTimeout(500);
     await shot(page, 'library-filter-sheet');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: 'Filtres' })).toBeFocused();
+    await expect(page.locator('#root')).not.toHaveAttribute('inert');
 
     for (const mode of ['detailed', 'cover', 'simple'] as const) {
       for (const name of ['CATALOGUE', 'EXPLORER', 'MES LIVRES']) {

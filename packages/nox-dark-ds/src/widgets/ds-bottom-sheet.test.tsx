@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NoxDsOverlayHost, dismissAllNoxDsOverlays, useNoxDsOverlayClose } from '../overlay/nox-ds-overlay-host.tsx';
@@ -35,6 +35,29 @@ describe('showNoxDsBottomSheet', () => {
     const result = openPicker();
     await userEvent.keyboard('{Escape}');
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('is modal: the focus moves in, the page behind is inert, and Escape gives the focus back to the opener', async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <NoxDsOverlayHost />
+        <button onClick={() => void showNoxDsBottomSheet({ child: <><button>Récent</button><button>A-Z</button></>, title: 'Filtres' })}>Ouvrir</button>
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Ouvrir' });
+    opener.focus();
+    await user.keyboard('{Enter}');
+    const sheet = await screen.findByRole('dialog', { name: 'Filtres' });
+    expect(sheet).toHaveAttribute('aria-modal', 'true');
+    await waitFor(() => expect(sheet).toContainElement(document.activeElement as HTMLElement));
+    const behind = [...document.body.children].filter((element) => !element.contains(sheet));
+    expect(behind.length).toBeGreaterThan(0);
+    for (const element of behind) expect(element).toHaveAttribute('inert');
+
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(opener).toHaveFocus());
+    for (const element of behind) expect(element).not.toHaveAttribute('inert');
   });
 
   it('lifts its content by the height the on-screen keyboard takes', () => {

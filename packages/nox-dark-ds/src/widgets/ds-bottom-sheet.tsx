@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { ensureNoxDsOverlayHost } from '../overlay/nox-ds-overlay-host.tsx';
 import { noxDsOverlays, type NoxDsClose, type OverlayControls } from '../overlay/overlay-store.ts';
@@ -37,6 +37,22 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+/**
+ * While the sheet is open, everything beside it on the page is inert: no tap, focus or screen
+ * reader reaches the page behind. Given back as the sheet starts closing, so that the focus can
+ * return to what opened it.
+ */
+function useInertBehind(sheet: HTMLElement | null, open: boolean): void {
+  useLayoutEffect(() => {
+    if (!open || !sheet) return;
+    const others = [...document.body.children].filter((element) => !element.contains(sheet) && !element.hasAttribute('inert'));
+    for (const element of others) element.setAttribute('inert', '');
+    return () => {
+      for (const element of others) element.removeAttribute('inert');
+    };
+  }, [sheet, open]);
+}
+
 function SheetOverlay({ controls, constraints, title, children }: {
   controls: OverlayControls;
   constraints?: NoxDsSheetConstraints;
@@ -45,6 +61,15 @@ function SheetOverlay({ controls, constraints, title, children }: {
 }) {
   const { closing, remove, close } = controls;
   const keyboard = useKeyboardInset();
+  const [sheet, setSheet] = useState<HTMLElement | null>(null);
+  useInertBehind(sheet, !closing);
+  // What had the focus when the sheet opened gets it back, unless something else took it meanwhile.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const giveFocusBack = (event: Event) => {
+    event.preventDefault();
+    const active = document.activeElement;
+    if (opener?.isConnected && (active === null || active === document.body || sheet?.contains(active))) opener.focus();
+  };
   useEffect(() => {
     if (!closing) return;
     const t = setTimeout(remove, exitMs);
@@ -57,10 +82,11 @@ function SheetOverlay({ controls, constraints, title, children }: {
     minHeight: constraints?.minHeight,
   };
   return (
-    <Drawer.Root open={!closing} onOpenChange={(open) => { if (!open) close(undefined); }} repositionInputs={false}>
+    // Modal: the focus moves into the sheet and stays there; closing gives it back to the opener.
+    <Drawer.Root open={!closing} onOpenChange={(open) => { if (!open) close(undefined); }} repositionInputs={false} autoFocus>
       <Drawer.Portal>
         <Drawer.Overlay className="nox-ds-barrier" />
-        <Drawer.Content className="nox-ds-sheet" style={style} aria-describedby={undefined}>
+        <Drawer.Content ref={setSheet} className="nox-ds-sheet" style={style} aria-describedby={undefined} aria-modal="true" onCloseAutoFocus={giveFocusBack}>
           <Drawer.Title className="nox-visually-hidden">{title}</Drawer.Title>
           <div className="nox-ds-sheet__column" style={{ paddingBottom: keyboard }} data-keyboard-inset={keyboard}>
             <div className="nox-ds-sheet__handle" aria-hidden="true" />
