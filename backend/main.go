@@ -55,6 +55,7 @@ func main() {
 func register(app core.App, settings serverSettings) {
 	disk := &diskWatch{}
 	bindRecordHooks(app)
+	bindSearchText(app)
 	bindFieldChecks(app)
 	bindAccountRequests(app)
 	disk.bind(app)

@@ -56,6 +56,11 @@ test.describe('the library', () => {
     await expect(page.getByRole('status').filter({ hasText: '10 livres trouvés' })).toBeAttached();
     await expect(catalogue(page).getByRole('button', { name: /^Rayon 50 par / })).toBeVisible();
     await expect(catalogue(page).getByRole('button', { name: /^Rayon (?!5)/ })).toHaveCount(0);
+    // Accents and capitals do not matter, over the author and the tags too.
+    for (const [text, found] of [['maelle', /^Le Phare par Maëlle Kerjean$/], ['MYSTERE', /^L'Archiviste par /]] as const) {
+      await search(page).fill(text);
+      await expect(catalogue(page).getByRole('button', { name: found })).toBeVisible();
+    }
     await page.getByRole('button', { name: 'Effacer la recherche' }).click();
     await expect(search(page)).toHaveValue('');
     await expect(catalogue(page).getByRole('button', { name: /^L'Archiviste par / })).toBeVisible();

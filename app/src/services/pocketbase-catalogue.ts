@@ -1,5 +1,6 @@
 import type { RecordModel } from 'pocketbase';
 import { containsPattern } from './filter-text';
+import { normaliseSearchText } from '../models/search-text';
 import type { BackendSession } from './pocketbase-session';
 
 export interface BookSearchPage {
@@ -25,8 +26,9 @@ export async function searchBooks(session: BackendSession, maxAgeRating: number,
   const conditions = ['published = true'];
   const params: Record<string, unknown> = { maxAge: maxAgeRating };
   if (query) {
-    conditions.push('(title ~ {:query} || author ~ {:query} || synopsis ~ {:query})');
-    params.query = containsPattern(query);
+    // The server keeps each book's title, author, synopsis and tags in this one normalised field.
+    conditions.push('search_text ~ {:query}');
+    params.query = containsPattern(normaliseSearchText(query));
   }
   conditions.push('age_rating <= {:maxAge}');
   const result = await client

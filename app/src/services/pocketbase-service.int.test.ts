@@ -186,6 +186,33 @@ describe('catalogue search', () => {
     await createBook({ title: "L'ombre", published: false });
     await createBook({ title: "L'adulte", age_rating: 18 });
     for (let i = 1; i <= 15; i++) await createBook({ title: `Série ${String(i).padStart(2, '0')}`, endings_count: i });
+    for (const book of accented) await createBook(book);
+  });
+
+  const accented = [
+    { title: 'Le Phare', author: 'Maëlle Kerjean', tags: ['mer', 'mystère'], age_rating: 7 },
+    // What a writer sends for the search field itself is replaced by the server's own.
+    { title: 'Cœur de pierre', author: 'Anonyme', synopsis: 'Une île', search_text: 'leurre', age_rating: 7 },
+  ];
+
+  it.each([
+    ['maelle', ['Le Phare']],
+    ['MAËLLE', ['Le Phare']],
+    ['mystere', ['Le Phare']],
+    ['coeur', ['Cœur de pierre']],
+    ['ÎLE', ['Cœur de pierre']],
+    ['leurre', []],
+  ])('finds %s whatever its accents and capitals, over title, author, synopsis and tags', async (text, expected) => {
+    const page = await service.searchBooks(12, 1, text, 'title');
+    expect(page.items.map((r) => r.title)).toEqual(expected);
+  });
+
+  it('follows a book whose title changes', async () => {
+    const id = await createBook({ title: 'Ancien nom', age_rating: 7 });
+    await admin.collection('books').update(id, { title: 'Nouvel été' });
+    expect((await service.searchBooks(12, 1, 'ancien', 'title')).items).toEqual([]);
+    expect((await service.searchBooks(12, 1, 'nouvel ete', 'title')).items.map((r) => r.id)).toEqual([id]);
+    await admin.collection('books').delete(id);
   });
 
   it.each([
@@ -203,7 +230,7 @@ describe('catalogue search', () => {
 
   it('an empty text lists the published books within the age limit', async () => {
     const page = await service.searchBooks(12, 1, '', 'title');
-    expect(page.totalItems).toBe(1 + Object.keys(titles).length + 15);
+    expect(page.totalItems).toBe(1 + Object.keys(titles).length + 15 + accented.length);
     expect(page.items).toHaveLength(10);
   });
 
