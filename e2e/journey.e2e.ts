@@ -141,12 +141,12 @@ test.describe('the reading journey', () => {
     await shot(page, 'reader-picker');
     await sheet.getByRole('button', { name: /chapter\/la-reserve/ }).click();
     await expect(sheet).toBeHidden();
-    await expect(page.getByText('$ git checkout -b chapter/la-reserve')).toBeVisible();
+    await expect(page.getByText('$ git checkout -b chapter/la-réserve')).toBeVisible();
     await shot(page, 'reader-picker-selected');
 
     await explore.click();
     await expect(page.getByText('Divergence détectée · 6 chemins')).toBeHidden();
-    await expect(page.getByRole('banner').getByText('chapter/la-reserve')).toBeVisible();
+    await expect(page.getByRole('banner').getByText('chapter/la-réserve')).toBeVisible();
     const next = await readUntilStop(page);
     expect(next.stop).toBe('ending');
   });
@@ -232,9 +232,9 @@ test.describe('the reading journey', () => {
     await sheet.getByRole('button', { name: 'ANNULER' }).click();
     await expect(sheet).toBeHidden();
     await page.keyboard.press('4');
-    await expect(page.getByRole('dialog').getByText('$ git checkout -b hotfix/la-tempete')).toBeVisible();
+    await expect(page.getByRole('dialog').getByText('$ git checkout -b hotfix/la-tempête')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: /EXPLORER/ }).click();
-    await expect(page.getByRole('banner').getByText('hotfix/la-tempete')).toBeVisible();
+    await expect(page.getByRole('banner').getByText('hotfix/la-tempête')).toBeVisible();
     await expect(bars.continueButton).toBeHidden();
     await expect(bars.currentContent.locator('p.nox-text-body-large')).not.toBeEmpty();
     await page.keyboard.press('Enter');

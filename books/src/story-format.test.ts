@@ -30,7 +30,7 @@ Ailleurs
 
 Autre chose.
 
-=== fix/plus-loin <- feature/ailleurs @trois
+=== fix/plus-loin-été <- feature/ailleurs @trois
 --- @quatre
 Plus loin
 
@@ -49,7 +49,8 @@ describe('parseStory', () => {
     expect(feature.fork).toEqual({ parent: 'main', passageId: 0 });
     expect(fix.fork).toEqual({ parent: 'feature/ailleurs', passageId: 2 });
     expect(short.passages).toEqual([]);
-    expect(Object.fromEntries(branchTips(book))).toEqual({ main: 1, 'feature/ailleurs': 2, 'fix/plus-loin': 3, court: 0 });
+    // Branch names are UTF-8, as Git keeps them.
+    expect(Object.fromEntries(branchTips(book))).toEqual({ main: 1, 'feature/ailleurs': 2, 'fix/plus-loin-été': 3, court: 0 });
   });
 
   it.each([
@@ -61,6 +62,7 @@ describe('parseStory', () => {
     ['a label used twice', body.replace('--- @trois', '--- @un'), 23, 'étiquette en double : @un'],
     ['a second branch without a fork point', body.replace('=== court <- main @un', '=== court'), 34, 'branche sans point de départ : « <- parent @étiquette » manque'],
     ['a branch name git refuses', body.replace('=== court <- main', '=== court..x <- main'), 34, 'nom de branche invalide : « court..x »'],
+    ['a branch name with a revision character', body.replace('=== court <- main', '=== court~2 <- main'), 34, 'nom de branche invalide : « court~2 »'],
   ])('reports %s with its line', (_case, text, line, reason) => {
     let error: unknown;
     try {

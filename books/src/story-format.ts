@@ -54,7 +54,8 @@ const headerKeys = ['titre', 'auteur', 'résumé', 'dépôt', 'branche', 'privé
 type HeaderKey = (typeof headerKeys)[number];
 const requiredKeys: HeaderKey[] = ['titre', 'auteur', 'résumé', 'dépôt', 'branche', 'âge', 'date'];
 const coverKinds: Record<string, CoverKind> = { fichier: 'file', adresse: 'url', aucune: 'none' };
-const branchNamePattern = /^(?!-)(?!.*\.\.)(?!.*\/\/)(?!\/)(?!.*\/$)[A-Za-z0-9._/-]+$/;
+// Letters of any language (Git keeps names as UTF-8), digits and the punctuation branch names use.
+const branchNamePattern = /^(?!-)(?!.*\.\.)(?!.*\/\/)(?!\/)(?!.*\/$)[\p{L}\p{M}\p{N}._/-]+$/u;
 const repoPartPattern = /^(?![.-])(?!.*\.\.)[A-Za-z0-9_.-]+$/;
 
 function yesNo(value: string, fail: (reason: string) => never): boolean {

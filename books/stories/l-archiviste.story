@@ -38,7 +38,7 @@ L'inventaire de lundi
 
 Vous choisissez de rentrer dormir et de tout consigner. Lundi, vous présentez au conseil un inventaire si précis que chaque fiche effacée y retrouve son nom, recopié de votre main. Le passé tient parfois à quelqu'un qui prend des notes.
 
-=== feature/le-bureau-ferme <- master @salle
+=== feature/le-bureau-fermé <- master @salle
 --- @bureau
 Le bureau fermé à clé
 
@@ -54,13 +54,13 @@ L'encre renversée
 
 L'encre ne coule pas : elle remonte dans les lignes, et les noms effacés réapparaissent un à un dans le fichier de la salle voisine. La plume retombe, immobile. Quelqu'un, enfin, a été rendu à sa mémoire.
 
-=== hotfix/la-plume-brisee <- feature/le-bureau-ferme @plume
+=== hotfix/la-plume-brisée <- feature/le-bureau-fermé @plume
 --- @plume-brisee
 Briser la plume
 
 Au lieu de fuir, vous saisissez la plume et la cassez en deux. Un froid terrible traverse la pièce, puis plus rien. Le lendemain, le fichier est intact, mais le registre de l'an II est vide, entièrement blanc, comme s'il n'avait jamais rien contenu.
 
-=== chapter/la-reserve <- master @salle
+=== chapter/la-réserve <- master @salle
 --- @reserve
 L'escalier de la réserve
 

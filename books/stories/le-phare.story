@@ -49,7 +49,7 @@ La cave aux cordages
 
 Au fond de la cave, derrière les cordages, un homme dort, enroulé dans une couverture. C'est le gardien. Il s'était caché pour guetter celui qui sabotait son phare, et le sommeil l'a pris. Vous le réveillez doucement : ensemble, vous remontez allumer le feu.
 
-=== hotfix/la-tempete <- main @seuil
+=== hotfix/la-tempête <- main @seuil
 --- @ciré
 Le ciré trempé
 

@@ -73,7 +73,7 @@ Forer
 
 Vous prenez la foreuse portative et attaquez le mur. Les éclats volent, la lueur vire au blanc. Un grondement monte des profondeurs, et la station tout entière se met à trembler. Vous avez à peine le temps de regagner le monte-charge avant que le niveau moins neuf ne s'effondre derrière vous.
 
-=== hotfix/reveiller-aubry <- main @decision
+=== hotfix/réveiller-aubry <- main @decision
 --- @porte-aubry
 La porte du docteur Aubry
 

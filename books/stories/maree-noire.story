@@ -38,13 +38,13 @@ L'aveu
 
 Au bout de trois jours sans sommeil, vous remontez la filière jusqu'au bureau du directeur du port. Il ne nie rien. Il a même l'air soulagé. Vous rédigez votre dernier rapport à l'aube, en sachant qu'il dérangera beaucoup de monde.
 
-=== hotfix/prevenir-le-commissaire <- main @numero
+=== hotfix/prévenir-le-commissaire <- main @numero
 --- @commissaire
 Le commissaire
 
 Le commissaire écoute sans vous regarder, puis range le dossier dans un tiroir qu'il ferme à clé. « Prenez votre semaine », dit-il. En sortant, vous comprenez que l'affaire ne sera jamais rouverte, et que vous venez de prévenir la mauvaise personne.
 
-=== epilogue-sans-retour <- main @numero
+=== épilogue-sans-retour <- main @numero
 --- @rentrer
 Rentrer
 

@@ -81,7 +81,7 @@ describe('reading Le Phare signed in', () => {
     const seuil = sha(graph, 'Le seuil de la tour');
     expect(graph.getNode(graph.rootSha)!.message.startsWith('init:')).toBe(true);
     expect(state).toMatchObject({ currentSha: seuil, currentBranch: 'main', visitedShas: [seuil], allVisitedShas: [seuil], isLoading: false });
-    expect(first.reader.getAvailableChoices()).toEqual(['main', 'feature/la-lanterne', 'fix/le-canot', 'hotfix/la-tempete']);
+    expect(first.reader.getAvailableChoices()).toEqual(['main', 'feature/la-lanterne', 'fix/le-canot', 'hotfix/la-tempête']);
     expect((await first.local.loadGraph(phare.id))?.nodes.size).toBe(graph.nodes.size);
     expect(await first.local.loadBranchTips(phare.id)).toEqual(new Map(Object.entries(stack.books.get('le-phare')!.built.branches)));
     expect(first.local.loadProgress(phare.id)).toMatchObject({ lastSha: seuil, lastBranch: 'main', visitedShas: [seuil] });
@@ -106,25 +106,25 @@ describe('reading Le Phare signed in', () => {
     const falaise = sha(graph, 'Sur la falaise');
     events.length = 0;
 
-    await notifier.chooseBranch('hotfix/la-tempete');
-    expect(notifier.state).toMatchObject({ currentSha: cire, currentBranch: 'hotfix/la-tempete', visitedShas: [seuil, cire], exploredBranches: ['hotfix/la-tempete'] });
-    expect([...notifier.state.divergenceChoices]).toEqual([[seuil, 'hotfix/la-tempete']]);
+    await notifier.chooseBranch('hotfix/la-tempête');
+    expect(notifier.state).toMatchObject({ currentSha: cire, currentBranch: 'hotfix/la-tempête', visitedShas: [seuil, cire], exploredBranches: ['hotfix/la-tempête'] });
+    expect([...notifier.state.divergenceChoices]).toEqual([[seuil, 'hotfix/la-tempête']]);
     await notifier.navigateToNext();
     await notifier.navigateToNext();
     const atEnding = notifier.state;
     await notifier.navigateToNext();
 
     expect(notifier.state).toBe(atEnding);
-    expect(atEnding).toMatchObject({ currentSha: falaise, endingsReached: ['hotfix/la-tempete'], allVisitedShas: [seuil, cire, falaise] });
+    expect(atEnding).toMatchObject({ currentSha: falaise, endingsReached: ['hotfix/la-tempête'], allVisitedShas: [seuil, cire, falaise] });
     expect(events).toEqual([
-      ['branch_choice', phare.id, { sha: seuil, branch: 'hotfix/la-tempete' }],
-      ['commit_read', phare.id, { sha: falaise, branch: 'hotfix/la-tempete' }],
-      ['ending_reached', phare.id, { sha: falaise, branch: 'hotfix/la-tempete' }],
+      ['branch_choice', phare.id, { sha: seuil, branch: 'hotfix/la-tempête' }],
+      ['commit_read', phare.id, { sha: falaise, branch: 'hotfix/la-tempête' }],
+      ['ending_reached', phare.id, { sha: falaise, branch: 'hotfix/la-tempête' }],
     ]);
     expect(local.loadProgress(phare.id)!.toJson()).toMatchObject({
-      divergence_points: { [seuil]: ['hotfix/la-tempete'] }, endings_reached: ['hotfix/la-tempete'], last_sha: falaise,
+      divergence_points: { [seuil]: ['hotfix/la-tempête'] }, endings_reached: ['hotfix/la-tempête'], last_sha: falaise,
     });
-    await vi.waitFor(async () => expect((await backendProgress(reader, phare.id)).endings_reached).toEqual(['hotfix/la-tempete']), { timeout: 5000 });
+    await vi.waitFor(async () => expect((await backendProgress(reader, phare.id)).endings_reached).toEqual(['hotfix/la-tempête']), { timeout: 5000 });
     await vi.waitFor(async () => {
       // Events name no reader: this one is found by its book and passage.
       const filter = stack.admin.filter('book = {:book} && sha = {:sha} && event_type = {:type}', { book: phare.id, sha: falaise, type: 'ending_reached' });
@@ -134,7 +134,7 @@ describe('reading Le Phare signed in', () => {
 
   it.each([
     ['the divergence point on the main branch', 'Le seuil de la tour', 'main', ['Le seuil de la tour']],
-    ['a passage of a side branch', 'Le ciré trempé', 'hotfix/la-tempete', ['Le seuil de la tour', 'Le ciré trempé']],
+    ['a passage of a side branch', 'Le ciré trempé', 'hotfix/la-tempête', ['Le seuil de la tour', 'Le ciré trempé']],
   ])('goes back to %s, rebuilding the path without "init:" and keeping what was read', async (_name, title, branch, path) => {
     const before = first.reader.state;
     await first.reader.goToDivergencePoint(sha(graph, title));
@@ -158,7 +158,7 @@ describe('reading Le Phare signed in', () => {
     expect(stack.gitHost.requests).toEqual([]);
     expect(first.reader.state).toMatchObject({
       currentSha: seuil, currentBranch: 'main', visitedShas: [seuil], allVisitedShas: before.allVisitedShas,
-      endingsReached: ['hotfix/la-tempete'], exploredBranches: ['hotfix/la-tempete'], error: null,
+      endingsReached: ['hotfix/la-tempête'], exploredBranches: ['hotfix/la-tempête'], error: null,
     });
     expect(first.local.loadProgress(phare.id)).toMatchObject({ lastSha: seuil, visitedShas: [seuil] });
   });
@@ -207,7 +207,7 @@ describe('choosing between the device and the backend copy', () => {
     const carnet = sha(graph, 'Le carnet du gardien');
     await local.local.saveGraph(phare.id, graph);
     await local.local.saveProgress(
-      progressOf({ bookId: phare.id, visitedShas: [seuil, rame], allVisitedShas: [seuil, rame], exploredBranches: ['hotfix/la-tempete', 'fix/le-canot'], divergencePoints: new Map([[seuil, ['hotfix/la-tempete', 'fix/le-canot']], [carnet, ['main', 'x']]]), lastSha: rame, lastBranch: 'fix/le-canot' }),
+      progressOf({ bookId: phare.id, visitedShas: [seuil, rame], allVisitedShas: [seuil, rame], exploredBranches: ['hotfix/la-tempête', 'fix/le-canot'], divergencePoints: new Map([[seuil, ['hotfix/la-tempête', 'fix/le-canot']], [carnet, ['main', 'x']]]), lastSha: rame, lastBranch: 'fix/le-canot' }),
     );
     await local.reader.loadBook(phare);
     expect([...local.reader.state.divergenceChoices]).toEqual([[seuil, 'fix/le-canot'], [carnet, 'main']]);
@@ -225,7 +225,10 @@ describe('a private book', () => {
     const sas = sha(state.storyGraph!, 'Le sas principal');
     while (relayed.reader.state.currentSha !== sas) await relayed.reader.navigateToNext();
     expect(relayed.reader.getAvailableChoices()).toContain('fix/retour-surface');
-    expect(await relayed.local.loadBranchTips(souterraines.id)).toEqual(new Map(Object.entries(stack.books.get('les-heures-souterraines')!.built.branches)));
+    const built = stack.books.get('les-heures-souterraines')!.built.branches;
+    expect(await relayed.local.loadBranchTips(souterraines.id)).toEqual(new Map(Object.entries(built)));
+    // A branch named in UTF-8 comes through the relay whole, down to its tip.
+    expect(state.storyGraph!.getNode(built['hotfix/réveiller-aubry'])?.branch).toBe('hotfix/réveiller-aubry');
 
     // That branch ends on this very passage: the reader stays there, at its ending, which is recorded.
     await relayed.reader.chooseBranch('fix/retour-surface');

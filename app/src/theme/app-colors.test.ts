@@ -18,6 +18,7 @@ describe('branch kinds', () => {
     ['feature/2nd-act', 'Explorer : 2nd act', 0xff00bfff],
     ['fixture/x', 'Fixture x', 0xff00ffff],
     ['hotfix/Déjà-vu', 'Urgence : Déjà vu', 0xffff3333],
+    ['épilogue-sans-retour', 'Épilogue sans retour', 0xff00ffff],
   ])('labels and colours %s', (name, label, colour) => {
     expect(humanLabelForBranch(name)).toBe(label);
     expect(AppColors.colorForBranch(name)).toBe(colour);

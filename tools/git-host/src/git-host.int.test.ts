@@ -11,7 +11,7 @@ const gitEnv = { ...process.env, GIT_CONFIG_NOSYSTEM: '1', GIT_CONFIG_GLOBAL: '/
 const git = (gitDir: string, args: string[], input?: string) =>
   execFileSync('git', ['--git-dir', gitDir, ...args], { env: gitEnv, input, encoding: 'utf8' });
 
-/** A bare repository: `count` commits on main, one hour apart, and a branch forking at commit 10. */
+/** A bare repository: `count` commits on main, one hour apart, a branch forking at commit 10 and one with an accented name at 5. */
 async function makeRepo(root: string, owner: string, repo: string, count: number): Promise<void> {
   const start = Date.UTC(2024, 0, 5, 10);
   const stream = new FastImportStream();
@@ -22,6 +22,7 @@ async function makeRepo(root: string, owner: string, repo: string, count: number
   };
   for (let i = 1; i <= count; i++) commit('refs/heads/main', i, `Passage ${i}`, i > 1 ? i - 1 : null);
   commit('refs/heads/feature/a-b', count + 1, 'Ailleurs', 10);
+  commit('refs/heads/hotfix/la-tempête', count + 2, 'La tempête', 5);
   await writeBareRepository(root, owner, repo, 'main', stream.toString());
 }
 
@@ -97,6 +98,16 @@ describe('commit pages', () => {
     expect(res.headers.get('link')).toBeNull();
   });
 
+  it('reads a branch named in UTF-8, percent-encoded in the address and in its page links', async () => {
+    const first = await get(`/repos/auteurs/grand/commits?sha=${encodeURIComponent('hotfix/la-tempête')}&per_page=4`);
+    expect(first.status).toBe(200);
+    expect(((await first.json()) as GitHubCommit[]).map((c) => c.commit.message.split('\n')[0])).toEqual(['La tempête', 'Passage 5', 'Passage 4', 'Passage 3']);
+    const next = /<([^>]+)>; rel="next"/.exec(first.headers.get('link') ?? '')?.[1] ?? '';
+    expect(next).toContain('sha=hotfix%2Fla-temp%C3%AAte');
+    const second = (await (await fetch(next)).json()) as GitHubCommit[];
+    expect(second.map((c) => c.commit.message.split('\n')[0])).toEqual(['Passage 2', 'Passage 1']);
+  });
+
   it('sees commits added after a previous answer', async () => {
     const gitDir = path.join(root, 'auteurs', 'grand.git');
     const before = (await (await get('/repos/auteurs/grand/commits?sha=feature/a-b')).json()) as GitHubCommit[];
@@ -115,9 +126,9 @@ describe('branches', () => {
   it('lists every branch sorted by name with its tip', async () => {
     const res = await get('/repos/auteurs/grand/branches');
     const body = (await res.json()) as { name: string }[];
-    expect(body.map((b) => b.name)).toEqual(['feature/a-b', 'main']);
+    expect(body.map((b) => b.name)).toEqual(['feature/a-b', 'hotfix/la-tempête', 'main']);
     const mainTip = git(path.join(root, 'auteurs', 'grand.git'), ['rev-parse', 'main']).trim();
-    expect(body[1]).toEqual({ name: 'main', commit: { sha: mainTip, url: `${host.url}/repos/auteurs/grand/commits/${mainTip}` }, protected: false });
+    expect(body[2]).toEqual({ name: 'main', commit: { sha: mainTip, url: `${host.url}/repos/auteurs/grand/commits/${mainTip}` }, protected: false });
   });
 });
 

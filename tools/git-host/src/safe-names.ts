@@ -1,6 +1,7 @@
 const repoPart = /^[A-Za-z0-9_.-]+$/;
-// Git allows more; these are what book authors use, none of them special to git's revision syntax.
-const branchChars = /^[A-Za-z0-9._/+&#%=,!'-]+$/;
+// Git allows more; these are what book authors use (letters of any language: names are UTF-8),
+// none of them special to git's revision syntax.
+const branchChars = /^[\p{L}\p{M}\p{N}._/+&#%=,!'-]+$/u;
 
 /** Owner and repository names: GitHub's character set, and nothing a path could climb with. */
 export function isSafeRepoPart(name: string): boolean {
