@@ -85,7 +85,7 @@ test.describe('the reading journey', () => {
     await review.getByLabel('Un commentaire ? (optionnel)').fill('Un phare plein de mystères.');
     await shot(page, 'reader-review-sheet');
     await review.getByRole('button', { name: 'ENVOYER' }).click();
-    await expect(page.getByText('Merci pour votre avis !')).toBeVisible();
+    await expect(page.getByText('Merci ! Votre avis sera visible après modération.')).toBeVisible();
     expect(await approveReviews(bookId)).toBe(1);
 
     await page.getByRole('button', { name: /RETOUR AU LIVRE/ }).click();

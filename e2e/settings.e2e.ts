@@ -142,11 +142,17 @@ test.describe('the settings', () => {
     await openSettings(page);
     await page.getByRole('button', { name: /ACTIVER LE CONTRÔLE PARENTAL/ }).click();
     await typePin(page, pin, 2);
-    for (let i = 0; i < 5; i++) {
-      await page.getByRole('button', { name: 'Age maximum 7+' }).click();
+    // A wrong PIN is said in the dialog, which stays for the next try, with the tries left.
+    await page.getByRole('button', { name: 'Age maximum 7+' }).click();
+    for (const triesLeft of ['4 essais', '3 essais', '2 essais', '1 essai']) {
       await typePin(page, '1111');
-      await expect(page.getByRole('dialog')).toBeHidden();
+      await expect(page.getByRole('dialog').getByText(`Code PIN incorrect. Encore ${triesLeft}.`)).toBeVisible();
+      if (triesLeft === '4 essais') await settledShot(page, 'settings-pin-wrong');
     }
+    await typePin(page, '1111');
+    await expect(page.getByText('Trop d’essais incorrects. Réessayez dans 30 s.')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'ANNULER' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
     await page.getByRole('button', { name: 'Age maximum 7+' }).click();
     await expect(page.getByText('Trop d’essais incorrects. Réessayez dans 30 s.')).toBeVisible();
     await typePin(page, pin);

@@ -1,6 +1,6 @@
 import type { Clipboard } from './clipboard';
 import { WebClipboard } from './clipboard-web';
-import type { ShareSheet } from './share';
+import type { ShareSheet, ShareWay } from './share';
 
 export interface ShareNavigator {
   share?(data: { text: string }): Promise<void>;
@@ -16,17 +16,17 @@ export class WebShareSheet implements ShareSheet {
     private readonly fallback: Clipboard = new WebClipboard(),
   ) {}
 
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareWay> {
     if (typeof this.nav?.share !== 'function') {
       await this.fallback.setText(text);
-      return;
+      return 'clipboard';
     }
     try {
       await this.nav.share({ text });
     } catch (error) {
       // Closing the sheet without sharing is the reader's choice, not a failure.
-      if (error instanceof Error && error.name === 'AbortError') return;
-      throw error;
+      if (!(error instanceof Error && error.name === 'AbortError')) throw error;
     }
+    return 'sheet';
   }
 }

@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import type { PinAttempts } from '../services/local-storage-service';
 import { hashPin, isPlainPin, pinMatches } from '../services/pin-hash';
 import { ParentalState } from './parental-controls-state';
-import { afterWrongPin, lockoutLeftMs } from './pin-lockout';
+import { afterWrongPin, freeAttempts, lockoutLeftMs } from './pin-lockout';
 
 /** The part of the device store the parental controls use. */
 export interface ParentalStore {
@@ -15,7 +15,11 @@ export interface ParentalStore {
   savePinAttempts(attempts: PinAttempts): Promise<void>;
 }
 
-export type PinCheck = { readonly kind: 'ok' } | { readonly kind: 'wrong' } | { readonly kind: 'locked'; readonly leftMs: number };
+/** A PIN check: right, wrong with the tries left before checks are locked out, or refused meanwhile. */
+export type PinCheck =
+  | { readonly kind: 'ok' }
+  | { readonly kind: 'wrong'; readonly triesLeft: number }
+  | { readonly kind: 'locked'; readonly leftMs: number };
 
 /** The age limit behind a PIN; every change of the limit reloads what the catalogue shows. */
 export class ParentalControlsNotifier {
@@ -54,8 +58,10 @@ export class ParentalControlsNotifier {
     const leftMs = lockoutLeftMs(attempts, this.now());
     if (leftMs > 0) return { kind: 'locked', leftMs };
     if (!(await pinMatches(stored, pin))) {
-      await this.local.savePinAttempts(afterWrongPin(attempts, this.now()));
-      return { kind: 'wrong' };
+      const after = afterWrongPin(attempts, this.now());
+      await this.local.savePinAttempts(after);
+      const lockedMs = lockoutLeftMs(after, this.now());
+      return lockedMs > 0 ? { kind: 'locked', leftMs: lockedMs } : { kind: 'wrong', triesLeft: freeAttempts - after.failures };
     }
     await this.local.savePinAttempts({ failures: 0, lockedUntil: 0 });
     if (isPlainPin(stored)) await this.local.saveParentalPin(await hashPin(pin));

@@ -83,6 +83,8 @@ interface Setup {
   feedbacks?: ModeratedFeedbackPage;
   /** Kept on the device beside the book's graph. */
   keptRecord?: Book;
+  /** The browser has no share sheet: sharing copies. */
+  shareCopies?: boolean;
 }
 
 async function setup(options: Setup = {}) {
@@ -103,7 +105,7 @@ async function setup(options: Setup = {}) {
   const reader = new FakeReader();
   if (options.feedbacks) backend.feedbacks = options.feedbacks;
   const onUncaughtError = vi.fn();
-  const share = new MemoryShareSheet();
+  const share = new MemoryShareSheet(options.shareCopies ? 'clipboard' : 'sheet');
   const clipboard = new MemoryClipboard();
   const registry = new entries.AppRegistry([
     readerProvider.overrideWith(reader as unknown as ReaderNotifier),
@@ -357,6 +359,16 @@ describe('BookDetailScreen, likes and sharing', () => {
     expect(share.shared).toEqual([
       'Je te recommande "Le Phare" sur Branchtale !\nUne aventure interactive où TU choisis ton chemin.\n\nTélécharge Branchtale : https://branchtale.app',
     ]);
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('Lien copié')).toBeNull();
+  });
+
+  it('says "Lien copié" when, without a share sheet, the recommendation went to the clipboard', async () => {
+    const { share, user } = await setup({ shareCopies: true });
+    await user.click(screen.getByRole('button', { name: 'Recommander ce livre' }));
+    expect(share.shared).toHaveLength(1);
+    expect(await screen.findByText('Lien copié')).toBeInTheDocument();
+    expect(screen.getByText('ok:')).toBeInTheDocument();
   });
 });
 

@@ -145,6 +145,8 @@ describe('clearing local data', () => {
     await local.saveParentalPin(await hashPin('2468'));
     await confirm(/EFFACER LES DONNÉES LOCALES/, 'SUPPRIMER');
     await enterPin('1111');
+    expect(await screen.findByText('Code PIN incorrect. Encore 4 essais.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'ANNULER' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(caches.clears).toBe(0);
     expect(local.loadParentalPin()).not.toBeNull();

@@ -54,7 +54,7 @@ describe('FeedbackSheet', () => {
     expect(within(send()).getByRole('progressbar')).toBeInTheDocument();
     await act(async () => calls[0]!.resolve());
     await closed;
-    expect(await screen.findByText('Merci pour votre avis !')).toBeInTheDocument();
+    expect(await screen.findByText('Merci ! Votre avis sera visible après modération.')).toBeInTheDocument();
     expect(screen.getByText('ok:')).toBeInTheDocument();
   });
 

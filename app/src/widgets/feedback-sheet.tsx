@@ -22,7 +22,7 @@ export const feedbackTexts = {
   star: (i: number) => `${i} etoile${i > 1 ? 's' : ''}`,
   hint: 'Un commentaire ? (optionnel)',
   send: 'ENVOYER',
-  thanks: 'Merci pour votre avis !',
+  thanks: 'Merci ! Votre avis sera visible après modération.',
   failed: (error: unknown) => `Erreur: ${failureText(error)}`,
 } as const;
 

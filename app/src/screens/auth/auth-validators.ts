@@ -19,9 +19,10 @@ export function validateSignInPassword(text: string): string | null {
   return text === '' ? m.passwordRequired : null;
 }
 
-/** Sign-up: at least eight characters as typed, spaces included. */
+/** Sign-up: at least eight characters as typed, spaces included, but not spaces alone. */
 export function validateNewPassword(text: string): string | null {
-  return text.length < 8 ? m.passwordTooShort : null;
+  if (text.length < 8) return m.passwordTooShort;
+  return text.trim() === '' ? m.passwordRequired : null;
 }
 
 export function validateDisplayName(text: string): string | null {

@@ -28,6 +28,8 @@ describe('RegisterScreen', () => {
     ['Ana', 'ana@exemple', '12345678', ['Email invalide']],
     ['Ana', 'ana @exemple.fr', '12345678', ['Email invalide']],
     ['Ana', 'ana@exemple..fr', '12345678', ['Email invalide']],
+    ['Ana', 'ana@exemple.fr', '        ', ['Mot de passe requis']],
+    ['Ana', 'ana@exemple.fr', '\t   \u00a0    ', ['Mot de passe requis']],
   ])('refuses name %j, e-mail %j and password %j', async (name, email, password, messages) => {
     const { backend } = renderAuthScreens('/register');
     await fillAndSubmit(name, email, password);
@@ -35,11 +37,11 @@ describe('RegisterScreen', () => {
     expect(backend.signUpCalls).toEqual([]);
   });
 
-  it('accepts eight spaces as a password and sends trimmed name and e-mail', async () => {
+  it('sends the password as typed, its spaces kept, and the name and e-mail trimmed', async () => {
     const { backend } = renderAuthScreens('/register');
-    await fillAndSubmit('  Ana  ', ' ana@exemple.fr ', '        ');
+    await fillAndSubmit('  Ana  ', ' ana@exemple.fr ', '  mot de passe  ');
     expect(screen.queryAllByRole('alert')).toEqual([]);
-    expect(backend.signUpCalls).toEqual([['ana@exemple.fr', '        ', 'Ana']]);
+    expect(backend.signUpCalls).toEqual([['ana@exemple.fr', '  mot de passe  ', 'Ana']]);
   });
 
   it('shows an e-mail already in use as a fatal snack bar and lets the reader try again', async () => {

@@ -88,9 +88,13 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
   };
 
   const recommend = () => {
-    void services.share.shareText(bookDetailTexts.recommendation(book.title, services.productUrl)).catch(() => {
-      // The share sheet reports its own problems; the page has nothing to add.
-    });
+    void services.share.shareText(bookDetailTexts.recommendation(book.title, services.productUrl)).then(
+      // Without a share sheet the text went to the clipboard: the reader is told where to find it.
+      (way) => way === 'clipboard' && showNoxDsSnackBar({ message: bookDetailTexts.linkCopied, type: 'success' }),
+      () => {
+        // The share sheet reports its own problems; the page has nothing to add.
+      },
+    );
   };
 
   const onMenu = (value: MoreMenuValue) => {

@@ -10,6 +10,7 @@ export const bookDetailTexts = {
   bookNotFound: 'livre introuvable dans le catalogue',
   back: 'Retour',
   recommend: 'Recommander ce livre',
+  linkCopied: 'Lien copié',
   map: 'Carte du livre',
   by: (author: string) => `par ${author}`,
   endings: (count: number) => `${count} fins`,

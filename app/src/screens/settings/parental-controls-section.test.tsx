@@ -53,7 +53,15 @@ describe('ParentalControlsSection', () => {
     await tapChip('12+', '2468');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Age maximum 12+' })).toHaveAttribute('aria-pressed', 'true'));
     expect(local.loadMaxAgeRating()).toBe(12);
-    await tapChip('16+', '0000');
+    fireEvent.click(screen.getByRole('button', { name: 'Age maximum 16+' }));
+    await dialog();
+    fill(0, '0000');
+    validate();
+    // A wrong PIN is said, with the tries left, and the dialog stays for another try.
+    expect(await screen.findByText('Code PIN incorrect. Encore 4 essais.')).toBeInTheDocument();
+    expect(boxesOf(0).map((box) => box.value)).toEqual(['', '', '', '']);
+    fireEvent.click(screen.getByRole('button', { name: 'ANNULER' }));
+    await closed();
     expect(local.loadMaxAgeRating()).toBe(12);
     await tapChip('12+', '2468');
     await waitFor(() => expect(limitChanges).toEqual([18, 12, 12]));
@@ -64,7 +72,18 @@ describe('ParentalControlsSection', () => {
     const { local } = renderSettings();
     await activate();
     await closed();
-    for (let i = 0; i < 5; i++) await tapChip('7+', '9999');
+    fireEvent.click(screen.getByRole('button', { name: 'Age maximum 7+' }));
+    await dialog();
+    for (const said of ['Encore 4 essais.', 'Encore 3 essais.', 'Encore 2 essais.', 'Encore 1 essai.']) {
+      fill(0, '9999');
+      validate();
+      expect(await screen.findByText(`Code PIN incorrect. ${said}`)).toBeInTheDocument();
+    }
+    fill(0, '9999');
+    validate();
+    expect(await screen.findByText('Trop d’essais incorrects. Réessayez dans 30 s.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'ANNULER' }));
+    await closed();
     fireEvent.click(screen.getByRole('button', { name: 'Age maximum 7+' }));
     expect(await screen.findByText('Trop d’essais incorrects. Réessayez dans 30 s.')).toBeInTheDocument();
     fill(0, '2468');
@@ -74,8 +93,10 @@ describe('ParentalControlsSection', () => {
     await closed();
 
     vi.advanceTimersByTime(30_000);
-    await tapChip('7+', '9999');
     fireEvent.click(screen.getByRole('button', { name: 'Age maximum 7+' }));
+    await dialog();
+    fill(0, '9999');
+    validate();
     expect(await screen.findByText('Trop d’essais incorrects. Réessayez dans 60 s.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'ANNULER' }));
     await closed();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { argbToCss, NoxDsColors, NoxDsDialog, NoxDsFonts, NoxDsOutlinedButton, showNoxDsCustomDialog } from '@branchtale/nox-dark-ds';
 import { emptyPin, PinBoxes, pinLength } from './pin-boxes';
 import { parentalTexts, settingsTexts } from './settings-texts';
@@ -10,8 +10,8 @@ export interface PinDialogProps {
   readonly confirm?: boolean;
   /** The refusal to show while checks are locked out, or none. */
   readonly lockMessage?: () => string | null;
-  /** Checks the PIN before the dialog closes; a wrong one closes it like a cancel. */
-  readonly check?: (pin: string) => Promise<boolean>;
+  /** Checks the PIN before the dialog closes: none when right, else the refusal to show (the dialog stays). */
+  readonly check?: (pin: string) => Promise<string | null>;
   readonly onClose: (pin: string | undefined) => void;
 }
 
@@ -20,6 +20,7 @@ export function PinDialog({ title, command, confirm = false, lockMessage = () =>
   const [second, setSecond] = useState<readonly string[]>(emptyPin);
   const [errorText, setErrorText] = useState<string | null>(lockMessage);
   const [checking, setChecking] = useState(false);
+  const content = useRef<HTMLDivElement>(null);
 
   const change = (set: (digits: readonly string[]) => void) => (digits: readonly string[]) => {
     set(digits);
@@ -35,11 +36,21 @@ export function PinDialog({ title, command, confirm = false, lockMessage = () =>
     if (confirm && second.join('') !== pin) return setErrorText(parentalTexts.mismatch);
     if (!check) return onClose(pin);
     setChecking(true);
-    void check(pin).then((right) => onClose(right ? pin : undefined), () => onClose(undefined));
+    void check(pin).then(
+      (refusal) => {
+        if (refusal === null) return onClose(pin);
+        // Wrong: the reader tries again from the first box.
+        setChecking(false);
+        setFirst(emptyPin);
+        setErrorText(refusal);
+        content.current?.querySelector('input')?.focus();
+      },
+      () => onClose(undefined),
+    );
   };
 
-  const content = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+  const body = (
+    <div ref={content} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <span style={{ fontFamily: NoxDsFonts.mono, fontSize: 10, color: argbToCss(NoxDsColors.dimText) }}>{command}</span>
       <div style={{ height: 12 }} />
       <div style={{ alignSelf: 'center' }}>
@@ -64,7 +75,7 @@ export function PinDialog({ title, command, confirm = false, lockMessage = () =>
   return (
     <NoxDsDialog
       title={title}
-      content={content}
+      content={body}
       actions={[
         <NoxDsOutlinedButton key="cancel" label={settingsTexts.cancel} onPressed={() => onClose(undefined)} />,
         <NoxDsOutlinedButton key="ok" label={parentalTexts.validate} onPressed={validate} />,

@@ -73,6 +73,7 @@ export const parentalTexts = {
   needFourDigits: 'Entrez 4 chiffres',
   mismatch: 'Les deux codes PIN ne correspondent pas',
   lockedOut: (seconds: number) => `Trop d’essais incorrects. Réessayez dans ${seconds} s.`,
+  wrongPin: (triesLeft: number) => `Code PIN incorrect. Encore ${triesLeft} essai${triesLeft >= 2 ? 's' : ''}.`,
 } as const;
 
 export const comfortTexts = {
