@@ -154,6 +154,19 @@ describe('ReaderScreen, reading', () => {
   });
 
   it.each([
+    ['its commit tag, before the passage appears', 100, '[data-current-card] span[aria-hidden="true"]'],
+    ['the room still empty under the typed text', 600, '[data-current-card] [data-passage-room]'],
+    ['its edge', 600, '[data-current-card]'],
+  ])('completes the typing on a tap anywhere on the card: %s', (_name, after, target) => {
+    setup(readingAt('C2', ['C2']));
+    advance(after);
+    expect(continueButton()).toBeNull();
+    fireEvent.click(document.querySelector(target)!);
+    expect(continueButton()).toBeInTheDocument();
+    expect(document.querySelector('[data-current-card] p.nox-text-body-large')).toHaveTextContent('Il pleut sur la forêt.');
+  });
+
+  it.each([
     [4, 4, false],
     [5, 0, true],
   ])('with %i paths shows %i inline buttons (picker: %s)', (count, inline, picker) => {

@@ -19,7 +19,7 @@ export function StatsScreen() {
       appBar={<NoxDsAppBar title="$ git stats --me" leading={<BackButton fallback="/settings" />} />}
       body={
         <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
-          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
+          <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 12 }}>
             {figures.map((data) => (
               <StatCard key={data.label} data={data} />
             ))}

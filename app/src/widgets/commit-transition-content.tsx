@@ -12,6 +12,8 @@ export interface CommitTransitionContentProps {
   readonly fontSize: number;
   readonly highContrast: boolean;
   readonly typingTickMs?: number;
+  /** The reader tapped the card: the header and the passage show whole at once. */
+  readonly skipped?: boolean;
 }
 
 export const headerTickMs = 30;
@@ -19,18 +21,29 @@ export const narrativeRevealMs = 350;
 
 /**
  * The current commit card's content: types "commit <short sha>", then fades and slides the
- * passage in while it starts typing.
+ * passage in while it starts typing. The passage's room is kept from the start (an invisible
+ * copy), so the card has its final size at once: a tap anywhere on it reaches it, and the list
+ * knows where the passage ends.
  */
-export function CommitTransitionContent({ node, color, onComplete, fontSize, highContrast, typingTickMs }: CommitTransitionContentProps) {
+export function CommitTransitionContent({ node, color, onComplete, fontSize, highContrast, typingTickMs, skipped = false }: CommitTransitionContentProps) {
   const header = `commit ${node.shortSha}`;
   const [reduced] = useState(prefersReducedMotion);
+  const whole = reduced || skipped;
   const [shaChars, setShaChars] = useState(reduced ? header.length : 0);
   const [narrativeVisible, setNarrativeVisible] = useState(reduced);
   const shaTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const narrative = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (reduced) return;
+    if (!skipped) return;
+    if (shaTimer.current !== null) clearInterval(shaTimer.current);
+    shaTimer.current = null;
+    setShaChars(header.length);
+    setNarrativeVisible(true);
+  }, [skipped, header]);
+
+  useEffect(() => {
+    if (whole) return;
     let typed = 0;
     const stop = () => {
       if (shaTimer.current !== null) clearInterval(shaTimer.current);
@@ -50,6 +63,8 @@ export function CommitTransitionContent({ node, color, onComplete, fontSize, hig
     };
     startShaTyping();
     return stop;
+    // A skip stops the header where it is; it does not start it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [reduced, header]);
 
   // The fade and the slide run together with the typing, which starts as the passage appears.
@@ -85,11 +100,16 @@ export function CommitTransitionContent({ node, color, onComplete, fontSize, hig
         {tagText}
       </span>
       <div style={{ height: 14 }} />
-      {narrativeVisible && (
-        <div ref={narrative} style={{ width: '100%' }}>
-          <TypewriterText text={node.message} onComplete={onComplete} fontSize={fontSize} highContrast={highContrast} tickMs={typingTickMs} />
+      <div style={{ display: 'grid', width: '100%' }}>
+        {narrativeVisible && (
+          <div ref={narrative} style={{ gridArea: '1 / 1' }}>
+            <TypewriterText text={node.message} onComplete={onComplete} fontSize={fontSize} highContrast={highContrast} tickMs={typingTickMs} skipped={skipped} />
+          </div>
+        )}
+        <div aria-hidden="true" data-passage-room="" className="nox-text-body-large nox-break-anywhere" style={{ gridArea: '1 / 1', visibility: 'hidden', margin: 0, fontSize, whiteSpace: 'pre-wrap' }}>
+          {node.message}
         </div>
-      )}
+      </div>
     </div>
   );
 }

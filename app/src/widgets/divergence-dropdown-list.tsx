@@ -59,7 +59,7 @@ export function DivergenceDropdownList({ choices, labelFor, onPick }: Divergence
                 <BranchDot color={color} />
                 <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
                   <span style={{ color: argbToCss(color), fontSize: 14, fontWeight: 600 }}>{labelFor(branch)}</span>
-                  <span style={{ fontFamily: NoxDsFonts.mono, fontSize: 11, color: dim, overflowWrap: 'anywhere' }}>{branch}</span>
+                  <span className="nox-break-anywhere" style={{ fontFamily: NoxDsFonts.mono, fontSize: 11, color: dim }}>{branch}</span>
                 </span>
               </button>
             </li>

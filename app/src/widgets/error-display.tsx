@@ -30,7 +30,6 @@ export const ErrorDisplay = Object.assign(
             border: `1px solid ${argbToCss(0x55ff3333)}`,
             borderRadius: 12,
             boxShadow: redGlow,
-            overflowWrap: 'anywhere',
           }}
         >
           <div style={{ fontFamily: mono, fontSize: 13, color: argbToCss(NoxDsColors.mutedText) }}>{`$ ${command}`}</div>

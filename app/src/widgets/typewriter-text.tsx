@@ -9,6 +9,8 @@ export interface TypewriterTextProps {
   readonly highContrast: boolean;
   /** Milliseconds per character; 0 shows the passage whole, as under reduced motion. */
   readonly tickMs?: number;
+  /** The reader tapped around the text (its card): shown whole at once, as by a tap on it. */
+  readonly skipped?: boolean;
 }
 
 export const typingTickMs = 18;
@@ -18,9 +20,9 @@ export const typingTickMs = 18;
  * exactly once. The parent gives each passage its own instance (a key), so typing restarts
  * only for a new passage.
  */
-export function TypewriterText({ text, onComplete, fontSize, highContrast, tickMs = typingTickMs }: TypewriterTextProps) {
+export function TypewriterText({ text, onComplete, fontSize, highContrast, tickMs = typingTickMs, skipped = false }: TypewriterTextProps) {
   // Under reduced motion (or the "instant" speed) the passage is whole from the first frame.
-  const [reduced] = useState(() => tickMs <= 0 || prefersReducedMotion());
+  const [reduced] = useState(() => skipped || tickMs <= 0 || prefersReducedMotion());
   const [shownChars, setShownChars] = useState(reduced ? text.length : 0);
   const liveRegion = useRef<HTMLSpanElement>(null);
   const shown = useRef(0);
@@ -71,12 +73,18 @@ export function TypewriterText({ text, onComplete, fontSize, highContrast, tickM
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useEffect(() => {
+    if (skipped) skipAnimation();
+    // `finish` is the same for the instance's whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [skipped]);
+
   const visible = text.slice(0, Math.max(0, Math.min(shownChars, text.length)));
   return (
     <div onClick={skipAnimation} style={{ cursor: 'pointer', width: '100%' }}>
       <p
         aria-hidden="true"
-        className="nox-text-body-large"
+        className="nox-text-body-large nox-break-anywhere"
         style={{
           margin: 0,
           fontSize,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { PersonOutlineIcon } from './auth-icons';
+import { WordsKeptWhole } from '../../widgets/words-kept-whole';
 import { NoxDsButton, NoxDsForm, NoxDsScaffold, NoxDsTextField, NoxDsTheme, useNoxDsForm } from '@branchtale/nox-dark-ds';
 import { useStore } from 'zustand';
 import { authProvider } from '../../providers/auth-provider-registry';
@@ -34,7 +35,7 @@ export function RegisterScreen() {
           <NoxDsForm form={form} onSubmit={() => void submit()}>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
               <h1 style={{ margin: 0, textAlign: 'center', color: s.accent, fontFamily: s.mono, fontSize: 28, fontWeight: 700, textShadow: s.titleGlow }}>
-                {t.title}
+                <WordsKeptWhole text={t.title} />
               </h1>
               {gap(8)}
               <div className={NoxDsTheme.textClass('bodyMedium')} style={{ textAlign: 'center', color: s.muted }}>{t.subtitle}</div>

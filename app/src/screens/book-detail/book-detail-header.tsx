@@ -25,11 +25,12 @@ export function BookDetailHeader({ book, tall, like, started, canShareProgress, 
   return (
     <>
       <CoverHeader book={book} expandedHeight={tall ? 260 : 200} onBack={onBack} onRecommend={onRecommend} />
-      <div style={{ padding: `8px ${tall ? 28 : 24}px 0`, display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <h1 className="nox-text-headline-large" style={{ flex: 1, minWidth: 0, margin: 0 }}>
+      {/* A title that cannot sit beside the buttons without breaking a word takes the line, the buttons go under it. */}
+      <div style={{ padding: `8px ${tall ? 28 : 24}px 0`, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 }}>
+        <h1 className="nox-text-headline-large" style={{ flex: '1 1 auto', maxWidth: '100%', margin: 0 }}>
           {book.title}
         </h1>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginLeft: 'auto' }}>
           <LikeButton isLiked={like.isLiked} likeCount={like.likeCount} onPressed={like.press} />
           {started && <NoxDsIconButton icon={<MdAccountTree />} color={NoxDsColors.accent} tooltip={bookDetailTexts.map} onPressed={onMap} />}
           <MoreMenu isMarked={isMarked} started={canShareProgress} onSelected={onMenu} />

@@ -10,6 +10,8 @@ function Labelled({ label, command, commandColour }: { label: string; command: s
     <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
       <span>{label}</span>
       <span
+        // The clone command names the repository, a Git name.
+        className="nox-break-anywhere"
         style={{
           fontFamily: NoxDsFonts.mono,
           fontSize: 10,

@@ -21,17 +21,21 @@ export function BottomStrip({ children, maxHeight }: { readonly children: ReactN
   );
 }
 
-/** A button's content: its label over a small fake command, which screen readers skip. */
-export function LabelOverCommand({ label, command, commandColor, labelColor }: {
+/**
+ * A button's content: its label over a small fake command, which screen readers skip. A command
+ * naming a branch may break anywhere in it, as Git names do.
+ */
+export function LabelOverCommand({ label, command, commandColor, labelColor, namesBranch = false }: {
   readonly label: ReactNode;
   readonly command: string;
   readonly commandColor: number;
   readonly labelColor?: number;
+  readonly namesBranch?: boolean;
 }) {
   return (
     <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
       <span style={labelColor === undefined ? undefined : { color: argbToCss(labelColor), fontWeight: 700 }}>{label}</span>
-      <span aria-hidden="true" style={{ fontFamily: NoxDsFonts.mono, fontSize: 11, fontWeight: 400, letterSpacing: 0, color: argbToCss(commandColor) }}>
+      <span aria-hidden="true" className={namesBranch ? 'nox-break-anywhere' : undefined} style={{ fontFamily: NoxDsFonts.mono, fontSize: 11, fontWeight: 400, letterSpacing: 0, color: argbToCss(commandColor) }}>
         {command}
       </span>
     </span>

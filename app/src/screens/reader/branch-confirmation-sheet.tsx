@@ -11,9 +11,9 @@ function BranchConfirmation({ branch, label, close }: { readonly branch: string;
       <h2 className="nox-text-headline-small" style={{ margin: 0 }}>
         {readerTexts.confirmTitle}
       </h2>
-      <div style={{ color: argbToCss(color), overflowWrap: 'anywhere' }}>{label}</div>
+      <div style={{ color: argbToCss(color) }}>{label}</div>
       <NoxDsCard glow style={{ width: '100%', boxSizing: 'border-box', textAlign: 'center' }}>
-        <span style={{ fontFamily: NoxDsFonts.mono, color: argbToCss(NoxDsColors.accent), overflowWrap: 'anywhere' }}>{readerTexts.checkoutCommand(branch)}</span>
+        <span className="nox-break-anywhere" style={{ fontFamily: NoxDsFonts.mono, color: argbToCss(NoxDsColors.accent) }}>{readerTexts.checkoutCommand(branch)}</span>
       </NoxDsCard>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12, alignItems: 'stretch' }}>
         <NoxDsOutlinedButton label={readerTexts.cancel} color={NoxDsColors.warning} onPressed={() => close(false)} style={{ width: '100%', height: '100%' }} />

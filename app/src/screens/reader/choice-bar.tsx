@@ -48,6 +48,7 @@ export function ChoiceList({ choices, labelFor, onChoose, maxHeight }: ChoiceBar
                   label={label}
                   labelColor={color}
                   command={readerTexts.checkoutCommand(branch)}
+                  namesBranch
                   commandColor={readableCommand(AppColors.commandTint(color), color)}
                 />
               }

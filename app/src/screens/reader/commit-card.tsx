@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { argbToCss, NoxDsColors, NoxDsFonts, NoxDsGlow, withAlpha } from '@branchtale/nox-dark-ds';
 import type { StoryNode } from '../../models/story-node';
 import { AppColors } from '../../theme/app-colors';
@@ -29,14 +29,17 @@ export interface CurrentCommitCardProps {
   readonly cardRef: Ref<HTMLDivElement>;
 }
 
-/** The reader's current passage, in its branch colour, typing itself out. */
+/** The reader's current passage, in its branch colour, typing itself out; a tap anywhere on the card shows it whole. */
 export function CurrentCommitCard({ node, look, reducedMotion, onTextDone, cardRef }: CurrentCommitCardProps) {
   const color = AppColors.colorForBranch(node.branch);
+  const [skippedSha, setSkippedSha] = useState<string | null>(null);
   return (
     <div
       ref={cardRef}
       data-current-card=""
+      onClick={() => setSkippedSha(node.sha)}
       style={{
+        cursor: 'pointer',
         ...cardBase,
         border: `1.5px solid ${argbToCss(withAlpha(color, 180))}`,
         boxShadow: NoxDsGlow.css({ color: withAlpha(color, 40), blurRadius: 12, spreadRadius: 1 }),
@@ -54,6 +57,7 @@ export function CurrentCommitCard({ node, look, reducedMotion, onTextDone, cardR
             fontSize={look.fontSize}
             highContrast={look.highContrast}
             typingTickMs={look.typingTickMs}
+            skipped={skippedSha === shown.sha}
           />
         )}
       />
@@ -91,7 +95,7 @@ export function EarlierCommitCard({ node, look }: { readonly node: StoryNode; re
         </span>
         <div style={{ height: 14 }} />
         <p
-          className="nox-text-body-large"
+          className="nox-text-body-large nox-break-anywhere"
           style={{
             margin: 0,
             fontSize: look.fontSize,

@@ -91,7 +91,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
   const reducedMotion = useReducedMotion();
   const listRef = useRef<HTMLDivElement>(null);
   const currentCardKey = useRef<HTMLDivElement>(null);
-  const scrollToCurrentCard = useScrollToCurrentCard(listRef, currentCardKey, reducedMotion);
+
   const closePage = useClosePage(bookId);
 
   const reading = !opening && !missing && !isLoading && error === null && storyGraph !== null && sha !== null && branch !== null;
@@ -104,6 +104,8 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
   const atEnding = view?.ending ?? false;
   const bar = view ? barFor(view, textDone) : null;
   const choices = view ? offeredChoices(view, textDone) : [];
+  // Once a bar is up under the list, the passage's last line must clear it.
+  const scrollToCurrentCard = useScrollToCurrentCard(listRef, currentCardKey, reducedMotion, bar !== null);
   const choiceKey = (view?.choices ?? []).join('\n');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the list
   const choiceLabels = useMemo(() => choiceLabelsFor(view?.choices ?? []), [choiceKey]);
@@ -183,8 +185,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
   return <NoxDsScaffold appBar={<ReaderHeader branch={opening ? null : branch} onClose={closePage} />} body={buildBody()} />;
 }
 
-/** The typing passage is its own tap target; a key press taps it. */
+/** The current card is the typing passage's tap target; a key press taps it. */
 function skipTyping(card: HTMLElement | null): void {
-  const text = card?.querySelector<HTMLElement>(':scope > div > div:not([aria-hidden]) p.nox-text-body-large');
-  text?.parentElement?.click();
+  card?.click();
 }

@@ -3,17 +3,41 @@ import { easeOut } from './ease-out';
 
 const scrollMs = 500;
 const alignment = 0.05;
+/** Room kept under the card's last line, above the bar, when the card's end must show. */
+const endMargin = 12;
 
 /**
- * Scrolls the list after the current frame so that the current card's top sits at 5 % of the
- * visible height; without a laid-out card nothing moves. A new request replaces a running one.
+ * Where the list scrolls to for the current card: its top at 5 % of the visible height; with
+ * `showEnd` (a bar is up under the list) far enough down for its last line to clear the bar too,
+ * the end winning over the top for a card taller than the view.
+ */
+export function scrollTargetFor(
+  list: { readonly scrollTop: number; readonly scrollHeight: number; readonly clientHeight: number },
+  cardTop: number,
+  cardHeight: number,
+  showEnd: boolean,
+): number {
+  const max = Math.max(0, list.scrollHeight - list.clientHeight);
+  let to = list.scrollTop + cardTop - alignment * list.clientHeight;
+  if (showEnd) to = Math.max(to, list.scrollTop + cardTop + cardHeight + endMargin - list.clientHeight);
+  return Math.min(max, Math.max(0, to));
+}
+
+/**
+ * Scrolls the list after the current frame to `scrollTargetFor` the current card; without a
+ * laid-out card nothing moves. A new request replaces a running one.
  */
 export function useScrollToCurrentCard(
   list: RefObject<HTMLElement | null>,
   card: RefObject<HTMLElement | null>,
   reducedMotion: boolean,
+  showEnd: boolean,
 ): () => void {
   const frame = useRef<number | null>(null);
+  const endShown = useRef(showEnd);
+  useEffect(() => {
+    endShown.current = showEnd;
+  }, [showEnd]);
   const cancel = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = null;
@@ -27,9 +51,8 @@ export function useScrollToCurrentCard(
       const container = list.current;
       const target = card.current;
       if (!container || !target || !target.isConnected) return;
-      const offset = target.getBoundingClientRect().top - container.getBoundingClientRect().top;
-      const max = Math.max(0, container.scrollHeight - container.clientHeight);
-      const to = Math.min(max, Math.max(0, container.scrollTop + offset - alignment * container.clientHeight));
+      const box = target.getBoundingClientRect();
+      const to = scrollTargetFor(container, box.top - container.getBoundingClientRect().top, box.height, endShown.current);
       const from = container.scrollTop;
       if (Math.abs(to - from) < 1) return;
       if (reducedMotion) {

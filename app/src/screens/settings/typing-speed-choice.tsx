@@ -6,7 +6,8 @@ const speeds: readonly TypingSpeed[] = ['normal', 'fast', 'instant'];
 
 export function TypingSpeedChoice({ value, onChange }: { readonly value: TypingSpeed; readonly onChange: (speed: TypingSpeed) => void }) {
   return (
-    <div role="radiogroup" aria-label={comfortTexts.typingSpeed} style={{ display: 'flex', gap: 8 }}>
+    // On a narrow phone the last choice goes to a line of its own rather than break its word.
+    <div role="radiogroup" aria-label={comfortTexts.typingSpeed} style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
       {speeds.map((speed) => {
         const selected = speed === value;
         return (
@@ -17,8 +18,9 @@ export function TypingSpeedChoice({ value, onChange }: { readonly value: TypingS
             aria-checked={selected}
             onClick={() => onChange(speed)}
             style={{
-              flex: 1,
+              flex: '1 1 auto',
               minHeight: 36,
+              padding: '0 8px',
               borderRadius: 6,
               cursor: 'pointer',
               fontFamily: NoxDsFonts.mono,

@@ -43,7 +43,7 @@ export function NoxDsButton({ label, child, onPressed, color, glow = false, load
       aria-busy={loading || undefined}
       onClick={enabled ? () => onPressed() : undefined}
     >
-      {content}
+      <span className="nox-ds-button__content">{content}</span>
     </button>
   );
   if (!glow || !enabled) return button;
