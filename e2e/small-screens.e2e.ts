@@ -21,7 +21,7 @@ function measureLayout(page: Page): Promise<Layout> {
     const width = window.innerWidth;
     const page = document.scrollingElement ?? document.documentElement;
     if (page.scrollWidth > width) overflow.push({ what: 'page', by: page.scrollWidth - width });
-    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const style = getComputedStyle(element);
       const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
       // Strips meant to scroll sideways (covers, reviews) do so on purpose.
@@ -31,7 +31,7 @@ function measureLayout(page: Page): Promise<Layout> {
     }
     const brokenWords: string[] = [];
     const titles = document.querySelectorAll('button, [role="button"], [role="tab"], [role="radio"], h1, h2, h3, [role="heading"]');
-    for (const title of titles) {
+    for (const title of Array.from(titles)) {
       const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const parent = node.parentElement;
@@ -42,7 +42,7 @@ function measureLayout(page: Page): Promise<Layout> {
           const range = document.createRange();
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);
-          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
           if (tops.size > 1) brokenWords.push(match[0]);
         }
       }

@@ -34,13 +34,14 @@ export function CommitTransitionContent({ node, color, onComplete, fontSize, hig
   const shaTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const narrative = useRef<HTMLDivElement>(null);
 
+  // A tap on the card shows the header and the passage whole, wherever the typing stood.
   useEffect(() => {
     if (!skipped) return;
     if (shaTimer.current !== null) clearInterval(shaTimer.current);
     shaTimer.current = null;
-    setShaChars(header.length);
-    setNarrativeVisible(true);
-  }, [skipped, header]);
+  }, [skipped]);
+  const headerChars = skipped ? header.length : shaChars;
+  const narrativeShown = narrativeVisible || skipped;
 
   useEffect(() => {
     if (whole) return;
@@ -70,7 +71,7 @@ export function CommitTransitionContent({ node, color, onComplete, fontSize, hig
   // The fade and the slide run together with the typing, which starts as the passage appears.
   useLayoutEffect(() => {
     const element = narrative.current;
-    if (!narrativeVisible || reduced || !element || typeof element.animate !== 'function') return;
+    if (!narrativeShown || reduced || !element || typeof element.animate !== 'function') return;
     const animation = element.animate(
       [
         { opacity: 0, transform: 'translateY(10%)' },
@@ -79,9 +80,9 @@ export function CommitTransitionContent({ node, color, onComplete, fontSize, hig
       { duration: narrativeRevealMs, easing: 'ease-out', fill: 'backwards' },
     );
     return () => animation.cancel();
-  }, [narrativeVisible, reduced]);
+  }, [narrativeShown, reduced]);
 
-  const tagText = shaChars > 0 ? header.slice(0, Math.min(shaChars, header.length)) : ' ';
+  const tagText = headerChars > 0 ? header.slice(0, Math.min(headerChars, header.length)) : ' ';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       <span
@@ -101,7 +102,7 @@ export function CommitTransitionContent({ node, color, onComplete, fontSize, hig
       </span>
       <div style={{ height: 14 }} />
       <div style={{ display: 'grid', width: '100%' }}>
-        {narrativeVisible && (
+        {narrativeShown && (
           <div ref={narrative} style={{ gridArea: '1 / 1' }}>
             <TypewriterText text={node.message} onComplete={onComplete} fontSize={fontSize} highContrast={highContrast} tickMs={typingTickMs} skipped={skipped} />
           </div>
