@@ -139,7 +139,7 @@ test.describe('the reading journey', () => {
     await expect(sheet.getByText('6 chemins disponibles').last()).toBeVisible();
     await expect(sheet.getByRole('listitem')).toHaveCount(6);
     await shot(page, 'reader-picker');
-    await sheet.getByRole('button', { name: /chapter\/la-reserve/ }).click();
+    await sheet.getByRole('button', { name: /chapter\/la-réserve/ }).click();
     await expect(sheet).toBeHidden();
     await expect(page.getByText('$ git checkout -b chapter/la-réserve')).toBeVisible();
     await shot(page, 'reader-picker-selected');
