@@ -67,7 +67,8 @@ describe('ParentalControlsSection', () => {
     await waitFor(() => expect(limitChanges).toEqual([18, 12, 12]));
   });
 
-  it('five wrong PINs lock checks for 30 s, then 60 s after one more, and the dialog says so', async () => {
+  // Eight key derivations of 120,000 rounds each: slow on a busy machine.
+  it('five wrong PINs lock checks for 30 s, then 60 s after one more, and the dialog says so', { timeout: 20_000 }, async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { local } = renderSettings();
     await activate();
