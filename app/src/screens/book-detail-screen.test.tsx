@@ -195,10 +195,11 @@ describe('BookDetailScreen, whole list', () => {
 
   it.each<[string, number, string]>([
     ['opens from the record kept beside its graph', 18, 'Gardé'],
-    ['leaves out a kept book above the parental age limit', 12, 'réseau coupé'],
+    ['leaves out a kept book above the parental age limit', 12, 'Le serveur Branchtale est injoignable. Vérifiez la connexion puis réessayez.'],
   ])('without the backend, a stored book %s', async (_name, maxAgeRating, shown) => {
     vi.useFakeTimers();
-    await setup({ records: [], listFailure: new Error('réseau coupé'), keptRecord: bookOf('b1', { title: 'Gardé', ageRating: 16 }), maxAgeRating });
+    const offline = new ClientResponseError({ status: 0, originalError: new TypeError('fetch failed') });
+    await setup({ records: [], listFailure: offline, keptRecord: bookOf('b1', { title: 'Gardé', ageRating: 16 }), maxAgeRating });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2100);
     });
