@@ -12,7 +12,7 @@ interface Case {
   listed?: boolean;
   backend: 'up' | 'down';
   records?: BookRecord[];
-  kept?: boolean;
+  kept?: boolean | 'unreadable';
   copy?: boolean;
   maxAgeRating?: number;
   found: string | null | 'fails';
@@ -27,12 +27,14 @@ describe('lookUpBook', () => {
     ['does not bring back a book the backend no longer gives', { backend: 'up', kept: true, found: null }],
     ['offline, opens the record kept beside the graph', { backend: 'down', kept: true, copy: true, found: 'Gardé avec le graphe' }],
     ['offline without a kept record, falls back to the device copy of the list', { backend: 'down', copy: true, found: 'Copie' }],
+    ['offline, takes an unreadable kept record for none', { backend: 'down', kept: 'unreadable', copy: true, found: 'Copie' }],
     ['offline, keeps out a kept book above the parental limit', { backend: 'down', kept: true, maxAgeRating: 12, found: 'fails' }],
     ['offline with nothing on the device, fails', { backend: 'down', found: 'fails' }],
   ])('%s', async (_name, c) => {
     const local = new LocalStorageService(MemoryKeyValueStore.create());
     await local.saveMaxAgeRating(c.maxAgeRating ?? 18);
-    if (c.kept) await local.saveBookRecord(kept);
+    if (c.kept === 'unreadable') await local.saveBookRecord('b1', { title: 'Sans identifiant' });
+    else if (c.kept) await local.saveBookRecord(kept.id, kept.toJson());
     if (c.copy) await local.saveCatalogueCopy([bookOf('b1', { title: 'Copie' }).toJson()]);
     const backend = new FakeCatalogueBackend(c.records ?? []);
     if (c.backend === 'down') backend.failGetBooks = new TypeError('Failed to fetch');

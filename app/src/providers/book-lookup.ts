@@ -35,9 +35,18 @@ export function singleBookQueryOptions(sources: LibrarySources, bookId: string) 
 
 async function storedBook(sources: LibrarySources, bookId: string, maxAgeRating: number): Promise<Book | null> {
   const local = sources.localStorageService;
-  const kept = await local.loadBookRecord?.(bookId).catch(() => null);
+  const kept = readBook(await local.loadBookRecord?.(bookId).catch(() => null));
   if (kept) return kept.ageRating <= maxAgeRating ? kept : null;
   return storedCatalogue(local, maxAgeRating)?.find((listed) => listed.id === bookId) ?? null;
+}
+
+/** A stored record as a book; none when absent or unreadable. */
+function readBook(record: unknown): Book | null {
+  try {
+    return record === null || record === undefined ? null : Book.fromPocketBase(record);
+  } catch {
+    return null;
+  }
 }
 
 /** The book with this id: from the whole list when it is there already, else from the backend. */

@@ -1,6 +1,6 @@
 import type { BranchCheckStore } from '../services/branch-check-store';
 import type { BranchListAnswer } from '../services/github-service';
-import type { BackendFiles, Book } from '../models/book';
+import type { BackendFiles } from '../models/book';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
 
 export type { DebugLog };
@@ -34,8 +34,8 @@ export interface CatalogueLocalStore {
   saveCatalogueCopy?(records: readonly unknown[]): Promise<void>;
   loadHighlightsCopy?(): readonly unknown[] | null;
   saveHighlightsCopy?(records: readonly unknown[]): Promise<void>;
-  /** The record kept beside a stored book's graph. */
-  loadBookRecord?(bookId: string): Promise<Book | null>;
+  /** The catalogue record (JSON form) kept beside a stored book's graph. */
+  loadBookRecord?(bookId: string): Promise<unknown>;
 }
 
 /** The part of `GitHubService` the update detection reads. */

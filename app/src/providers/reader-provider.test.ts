@@ -69,6 +69,6 @@ describe('ReaderNotifier with two loads overlapping', () => {
     expect(reader.state.currentSha).toBe('b1');
     expect(reader.state.storyGraph?.getNode('a1')).toBeNull();
     // Each book's record is kept beside its graph, for opening it without the backend.
-    expect((await local.loadBookRecord('b'))?.repoName).toBe('b');
+    expect((await local.loadBookRecord('b'))?.repo_name).toBe('b');
   });
 });

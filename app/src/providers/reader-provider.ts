@@ -57,7 +57,7 @@ export class ReaderNotifier {
     try {
       const graph = (await this.local.loadGraph(book.id)) ?? (await this.fetchAndCache(book));
       // Beside the graph, the record lets the book open by its address without the backend.
-      void this.local.saveBookRecord(book).catch(() => {});
+      void this.local.saveBookRecord(book.id, book.toJson()).catch(() => {});
       const device = this.local.loadProgress(book.id);
       const progress = progressAtLoad(device, await backendProgress);
       if (superseded()) return;

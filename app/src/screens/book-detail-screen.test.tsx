@@ -94,7 +94,7 @@ async function setup(options: Setup = {}) {
   if (options.graph) await local.saveGraph(options.bookId ?? 'b1', options.graph);
   if (options.progress) await local.saveProgress(options.progress);
   if (options.maxAgeRating !== undefined) await local.saveMaxAgeRating(options.maxAgeRating);
-  if (options.keptRecord) await local.saveBookRecord(options.keptRecord);
+  if (options.keptRecord) await local.saveBookRecord(options.keptRecord.id, options.keptRecord.toJson());
   const backend = new FakeBackend(options.records ?? []);
   backend.failGetBooks = options.listFailure ?? null;
   if (options.listLimit !== undefined) backend.listLimit = options.listLimit;

@@ -187,7 +187,7 @@ describe('account', () => {
     for (const id of ['public', 'private', 'unlisted']) {
       await local.saveGraph(id, graph(`Le texte de ${id}`));
       await local.saveBranchTips(id, tips);
-      await local.saveBookRecord(bookOf(id, { isPrivate: id !== 'public' }));
+      await local.saveBookRecord(id, bookOf(id, { isPrivate: id !== 'public' }).toJson());
       await branchChecks.save(id, { checkedAt: 1, etag: null, tips });
     }
     await local.saveCatalogueCopy([

@@ -58,7 +58,7 @@ describe('LocalStorageService graphs and branch tips', () => {
     const { store, local } = serviceOn([], texts);
     await local.saveProgress(progress);
     await local.saveGraph('old', graph);
-    await local.saveBookRecord(record);
+    await local.saveBookRecord('old', record.toJson());
     expect((await local.loadBookRecord('old'))?.title).toBe('Livre old');
     await local.saveGraph('recent', graph);
     await texts.set('opened_old', '1');

@@ -1,4 +1,3 @@
-import { Book } from '../models/book';
 import { isJsonObject, type JsonObject } from '../models/json-readers';
 import type { ReadingProgress } from '../models/reading-progress';
 import type { StoryGraph } from '../models/story-graph';
@@ -103,18 +102,13 @@ export class LocalStorageService extends DeviceSettings {
   loadBranchTips(bookId: string): Promise<Map<string, string> | null> {
     return this.graphs.loadBranchTips(bookId);
   }
-  /** Kept beside the book's graph, for opening the book without the backend. */
-  saveBookRecord(book: Book): Promise<void> {
-    return this.graphs.saveBookRecord(book.id, book.toJson());
+  /** A book's catalogue record (its JSON form) kept beside its graph, for opening it without the backend. */
+  saveBookRecord(bookId: string, record: JsonObject): Promise<void> {
+    return this.graphs.saveBookRecord(bookId, record);
   }
-  /** The record kept with the book's graph; none when absent or unreadable. */
-  async loadBookRecord(bookId: string): Promise<Book | null> {
-    const record = await this.graphs.loadBookRecord(bookId);
-    try {
-      return record === null ? null : Book.fromPocketBase(record);
-    } catch {
-      return null;
-    }
+  /** The record kept with the book's graph; none when absent or not a JSON object. */
+  loadBookRecord(bookId: string): Promise<JsonObject | null> {
+    return this.graphs.loadBookRecord(bookId);
   }
   moveGraphsOutOfPreferences(): Promise<void> {
     return this.graphs.moveOutOf(this.store);
