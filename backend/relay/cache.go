@@ -2,24 +2,27 @@ package relay
 
 import (
 	"container/list"
-	"net/url"
 	"strings"
 	"sync"
 	"time"
+	"unsafe"
 )
 
-// page is one host page as kept: the items between the array's brackets, its ETag and
-// its checked "next" address; or the host's refusal of it, kept until a set time.
+// page is one host page as kept: its items (the text between the array's brackets, commits
+// trimmed) compressed once, a digest of them, the host's ETag, its checked "next" address
+// and the pages its Link named; or the host's refusal of it, kept until a set time.
 type page struct {
-	items   []byte
+	body    part
+	digest  [16]byte
 	etag    string
-	next    *url.URL
+	next    string
+	links   []pageLink
 	fetched time.Time
 	failure *Failure
 	until   time.Time
 }
 
-// pageCache is a least-recently-used map of pages bounded by their size in bytes.
+// pageCache is a least-recently-used map of pages bounded by the bytes they hold.
 // A nil or zero-sized cache keeps nothing.
 type pageCache struct {
 	mu    sync.Mutex
@@ -32,6 +35,7 @@ type pageCache struct {
 type cacheEntry struct {
 	key  string
 	page page
+	size int64
 }
 
 func newPageCache(maxBytes int64) *pageCache {
@@ -41,18 +45,23 @@ func newPageCache(maxBytes int64) *pageCache {
 	return &pageCache{max: maxBytes, order: list.New(), byKey: map[string]*list.Element{}}
 }
 
+// What an entry holds besides its texts: the entry, its list element and its map slot.
+const entryOverhead = int64(unsafe.Sizeof(cacheEntry{})+unsafe.Sizeof(list.Element{})) + 64
+
+// entrySize counts the bytes an entry keeps alive, by capacity where a slice has one.
 func entrySize(key string, p page) int64 {
-	size := len(key) + len(p.items) + len(p.etag) + 64
-	if p.next != nil {
-		size += len(p.next.String())
-	}
-	if p.failure != nil {
-		size += len(p.failure.Message) + 64
-		for name, values := range p.failure.Header {
-			size += len(name) + len(strings.Join(values, ""))
+	size := entryOverhead + int64(len(key)+cap(p.body.deflate)+len(p.etag)+len(p.next))
+	size += int64(cap(p.links)) * int64(unsafe.Sizeof(pageLink{}))
+	if f := p.failure; f != nil {
+		size += int64(unsafe.Sizeof(*f)) + int64(len(f.Message))
+		if f.Cause != nil {
+			size += 32 + int64(len(f.Cause.Error()))
+		}
+		for name, values := range f.Header {
+			size += 64 + int64(len(name)+len(strings.Join(values, "")))
 		}
 	}
-	return int64(size)
+	return size
 }
 
 func (c *pageCache) get(key string) (page, bool) {
@@ -82,7 +91,7 @@ func (c *pageCache) put(key string, p page) {
 	if size > c.max {
 		return
 	}
-	c.byKey[key] = c.order.PushFront(&cacheEntry{key: key, page: p})
+	c.byKey[key] = c.order.PushFront(&cacheEntry{key: key, page: p, size: size})
 	c.used += size
 	for c.used > c.max {
 		c.remove(c.order.Back())
@@ -92,5 +101,5 @@ func (c *pageCache) put(key string, p page) {
 func (c *pageCache) remove(el *list.Element) {
 	entry := c.order.Remove(el).(*cacheEntry)
 	delete(c.byKey, entry.key)
-	c.used -= entrySize(entry.key, entry.page)
+	c.used -= entry.size
 }

@@ -18,7 +18,7 @@ func TestRepeatWithinAMinuteDoesNotAskTheHost(t *testing.T) {
 	first, _ := r.Commits(t.Context(), "o", "r", "main")
 	clock.advance(59 * time.Second)
 	again, err := r.Commits(t.Context(), "o", "r", "main")
-	if err != nil || !bytes.Equal(first, again) {
+	if err != nil || !bytes.Equal(text(t, first), text(t, again)) {
 		t.Fatalf("cached answer differs: %v", err)
 	}
 	if host.count() != 3 {
@@ -38,7 +38,7 @@ func TestStalePagesAreRevalidatedWithTheirETag(t *testing.T) {
 	first, _ := r.Commits(t.Context(), "o", "r", "main")
 	clock.advance(61 * time.Second)
 	again, err := r.Commits(t.Context(), "o", "r", "main")
-	if err != nil || !bytes.Equal(first, again) {
+	if err != nil || !bytes.Equal(text(t, first), text(t, again)) {
 		t.Fatalf("revalidated answer differs: %v", err)
 	}
 	revalidations := host.seen()[3:]
@@ -54,7 +54,7 @@ func TestStalePagesAreRevalidatedWithTheirETag(t *testing.T) {
 	list.version.Store(1)
 	clock.advance(61 * time.Second)
 	changed, _ := r.Commits(t.Context(), "o", "r", "main")
-	if commits := decodeObjects(t, changed); len(commits) != 250 || commits[249]["sha"] != "v1-249" {
+	if commits := decodeObjects(t, text(t, changed)); len(commits) != 250 || commits[249]["sha"] != "v1-249" {
 		t.Fatalf("want the new commits, got last %v", commits[len(commits)-1])
 	}
 }
@@ -77,7 +77,7 @@ func TestAChangedPageRenewsTheFollowingOnes(t *testing.T) {
 	clock.advance(45 * time.Second) // +75 s: the last page is still fresh
 	list.version.Store(1)
 	body, _ := r.Commits(t.Context(), "o", "r", "main")
-	for _, commit := range decodeObjects(t, body) {
+	for _, commit := range decodeObjects(t, text(t, body)) {
 		if commit["sha"][:3] != "v1-" {
 			t.Fatalf("old commit %v in the new answer", commit)
 		}
@@ -99,7 +99,8 @@ func TestConcurrentReadersShareOneHostRequest(t *testing.T) {
 	answers := make([][]byte, 2)
 	read := func(i int) {
 		defer wg.Done()
-		answers[i], _ = r.Branches(t.Context(), "o", "r")
+		answer, _ := r.Branches(t.Context(), "o", "r")
+		answers[i] = text(t, answer)
 	}
 	wg.Add(2)
 	go read(0)
@@ -119,22 +120,22 @@ func TestConcurrentReadersShareOneHostRequest(t *testing.T) {
 
 func TestPageCacheEvictsTheLeastRecentlyUsed(t *testing.T) {
 	items := bytes.Repeat([]byte("x"), 100)
-	size := entrySize("a", page{items: items})
+	size := entrySize("a", page{body: part{deflate: items}})
 	c := newPageCache(2*size + 10)
-	c.put("a", page{items: items})
-	c.put("b", page{items: items})
+	c.put("a", page{body: part{deflate: items}})
+	c.put("b", page{body: part{deflate: items}})
 	c.get("a")
-	c.put("c", page{items: items})
+	c.put("c", page{body: part{deflate: items}})
 	for key, want := range map[string]bool{"a": true, "b": false, "c": true} {
 		if _, ok := c.get(key); ok != want {
 			t.Errorf("%s kept: %v, want %v", key, ok, want)
 		}
 	}
-	c.put("c", page{items: items, etag: `"2"`})
+	c.put("c", page{body: part{deflate: items}, etag: `"2"`})
 	if _, ok := c.get("a"); !ok || c.used > c.max {
 		t.Errorf("replacing an entry evicted another or overflowed: used %d of %d", c.used, c.max)
 	}
-	c.put("huge", page{items: bytes.Repeat(items, 10)})
+	c.put("huge", page{body: part{deflate: bytes.Repeat(items, 10)}})
 	if _, ok := c.get("huge"); ok {
 		t.Error("an entry larger than the cache was kept")
 	}

@@ -13,9 +13,12 @@ type Config struct {
 	Token      string        // GIT_HOST_TOKEN, never logged or answered
 	CacheBytes int64         // RELAY_CACHE_MB; 0 turns the cache off
 	FreshFor   time.Duration // a cached page is reused without asking the host for this long
-	MaxPages   int           // RELAY_MAX_PAGES per answer
-	MaxBytes   int64         // RELAY_MAX_MB per answer
-	Timeout    time.Duration // RELAY_TIMEOUT_SECONDS per answer
+	// CacheMaxAge (RELAY_CACHE_MAX_AGE, seconds) is how long any cache may reuse a public
+	// book's answer; 0 has it asked again every time (with If-None-Match).
+	CacheMaxAge time.Duration
+	MaxPages    int           // RELAY_MAX_PAGES per answer
+	MaxBytes    int64         // RELAY_MAX_MB per answer
+	Timeout     time.Duration // RELAY_TIMEOUT_SECONDS per answer
 	// MaxInFlight (RELAY_MAX_IN_FLIGHT) caps the host requests in flight over the whole
 	// server; an answer that finds no place within QueueWait is refused with 503.
 	MaxInFlight int
@@ -32,6 +35,7 @@ const (
 	defaultMaxMB    = 32
 	defaultTimeout  = 20 * time.Second
 	defaultFreshFor = 60 * time.Second
+	defaultMaxAge   = 60
 	defaultInFlight = 8
 	defaultQueue    = 5 * time.Second
 	defaultFailFor  = 30 * time.Second
@@ -47,6 +51,7 @@ func ConfigFromEnv() Config {
 		Token:       os.Getenv("GIT_HOST_TOKEN"),
 		CacheBytes:  int64(envInt("RELAY_CACHE_MB", defaultCacheMB)) << 20,
 		FreshFor:    defaultFreshFor,
+		CacheMaxAge: time.Duration(envInt("RELAY_CACHE_MAX_AGE", defaultMaxAge)) * time.Second,
 		MaxPages:    envInt("RELAY_MAX_PAGES", defaultMaxPages),
 		MaxBytes:    int64(envInt("RELAY_MAX_MB", defaultMaxMB)) << 20,
 		Timeout:     time.Duration(envInt("RELAY_TIMEOUT_SECONDS", int(defaultTimeout/time.Second))) * time.Second,

@@ -23,7 +23,7 @@ type sharedRun struct {
 	readers int
 }
 
-func (g *runs) do(ctx context.Context, key string, work func(context.Context) ([]byte, error)) ([]byte, error) {
+func (g *runs) do(ctx context.Context, key string, work func(context.Context) (*Answer, error)) (*Answer, error) {
 	run := g.join(key)
 	defer g.leave(key, run)
 	results := g.group.DoChan(key, func() (body any, err error) {
@@ -37,7 +37,7 @@ func (g *runs) do(ctx context.Context, key string, work func(context.Context) ([
 	})
 	select {
 	case res := <-results:
-		body, _ := res.Val.([]byte)
+		body, _ := res.Val.(*Answer)
 		return body, res.Err
 	case <-ctx.Done():
 		return nil, ctx.Err()

@@ -8,6 +8,7 @@ import (
 	"fmt"
 	"net/http"
 	"net/url"
+	"strconv"
 	"strings"
 )
 
@@ -41,13 +42,30 @@ func New(cfg Config) (*Relay, error) {
 
 // Branches answers every branch of owner/repo as one JSON array. The host calls stop
 // when ctx ends and no other reader waits for the same answer.
-func (r *Relay) Branches(ctx context.Context, owner, repo string) ([]byte, error) {
-	return r.answer(ctx, r.repoURL(owner, repo, "branches", url.Values{"per_page": {"100"}}))
+func (r *Relay) Branches(ctx context.Context, owner, repo string) (*Answer, error) {
+	return r.whole(ctx, r.repoURL(owner, repo, "branches", url.Values{"per_page": {"100"}}), false)
 }
 
 // Commits answers every commit reachable from branch, newest first, as one JSON array.
-func (r *Relay) Commits(ctx context.Context, owner, repo, branch string) ([]byte, error) {
-	return r.answer(ctx, r.repoURL(owner, repo, "commits", url.Values{"sha": {branch}, "per_page": {"100"}}))
+func (r *Relay) Commits(ctx context.Context, owner, repo, branch string) (*Answer, error) {
+	return r.whole(ctx, r.repoURL(owner, repo, "commits", url.Values{"sha": {branch}, "per_page": {"100"}}), true)
+}
+
+// CommitPage answers one page of the branch's commits as the host lists it, with the pages
+// the host's Link named beside it.
+func (r *Relay) CommitPage(ctx context.Context, owner, repo, branch string, perPage, pageNo int) (*Answer, error) {
+	u := canonical(r.repoURL(owner, repo, "commits", url.Values{
+		"sha": {branch}, "per_page": {strconv.Itoa(perPage)}, "page": {strconv.Itoa(pageNo)},
+	}))
+	return r.runs.do(ctx, "page "+u.String(), func(runCtx context.Context) (*Answer, error) {
+		return r.read(runCtx, true, func(run *reading) (*Answer, error) {
+			p, _, err := run.page(u)
+			if err != nil {
+				return nil, err
+			}
+			return pageAnswer(p), nil
+		})
+	})
 }
 
 func (r *Relay) repoURL(owner, repo, list string, query url.Values) *url.URL {
@@ -58,15 +76,21 @@ func (r *Relay) repoURL(owner, repo, list string, query url.Values) *url.URL {
 	return &u
 }
 
-// answer joins every page from first on; readers asking the same at once share one run.
-func (r *Relay) answer(ctx context.Context, first *url.URL) ([]byte, error) {
-	return r.runs.do(ctx, first.String(), func(runCtx context.Context) ([]byte, error) {
-		runCtx, cancel := context.WithTimeout(runCtx, r.cfg.Timeout)
-		defer cancel()
-		run := &reading{relay: r, ctx: runCtx, turn: turn{calls: r.calls}}
-		defer run.turn.end()
-		return run.joinPages(first)
+// whole joins every page from first on; readers asking the same at once share one run.
+func (r *Relay) whole(ctx context.Context, first *url.URL, commits bool) (*Answer, error) {
+	return r.runs.do(ctx, "all "+first.String(), func(runCtx context.Context) (*Answer, error) {
+		return r.read(runCtx, commits, func(run *reading) (*Answer, error) { return run.joinPages(first) })
 	})
+}
+
+// read runs one answer's host calls within its time bound and its place among the calls
+// in flight.
+func (r *Relay) read(ctx context.Context, commits bool, work func(*reading) (*Answer, error)) (*Answer, error) {
+	ctx, cancel := context.WithTimeout(ctx, r.cfg.Timeout)
+	defer cancel()
+	run := &reading{relay: r, ctx: ctx, turn: turn{calls: r.calls}, commits: commits}
+	defer run.turn.end()
+	return work(run)
 }
 
 func (r *Relay) send(ctx context.Context, u *url.URL, etag string) (*http.Response, error) {
@@ -101,9 +125,9 @@ func (r *Relay) transportFailure(ctx context.Context, err error) *Failure {
 	return &Failure{Status: http.StatusBadGateway, Message: errUnreachable, Cause: err}
 }
 
-// arrayItems checks that body is a JSON array of objects and returns the text between
-// its brackets, so pages are joined without decoding their objects.
-func arrayItems(body []byte) ([]byte, bool) {
+// pageItems checks that body is a JSON array of objects and returns the text between its
+// brackets, commits trimmed to the fields the app reads, so that pages join as they are.
+func pageItems(body []byte, commits bool) ([]byte, bool) {
 	var items []json.RawMessage
 	if json.Unmarshal(body, &items) != nil || items == nil {
 		return nil, false
@@ -112,6 +136,9 @@ func arrayItems(body []byte) ([]byte, bool) {
 		if len(item) == 0 || item[0] != '{' {
 			return nil, false
 		}
+	}
+	if commits {
+		return trimCommits(items)
 	}
 	trimmed := bytes.TrimSpace(body)
 	return bytes.TrimSpace(trimmed[1 : len(trimmed)-1]), true

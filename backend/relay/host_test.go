@@ -27,7 +27,7 @@ func TestCommitsJoinEveryPageInOrder(t *testing.T) {
 	if err != nil {
 		t.Fatal(err)
 	}
-	commits := decodeObjects(t, body)
+	commits := decodeObjects(t, text(t, body))
 	if len(commits) != 250 || commits[0]["sha"] != "v0-000" || commits[249]["sha"] != "v0-249" {
 		t.Fatalf("got %d commits, first %v, last %v", len(commits), commits[0], commits[len(commits)-1])
 	}
@@ -55,7 +55,7 @@ func TestBranchesFollowPagesToo(t *testing.T) {
 	if err != nil {
 		t.Fatal(err)
 	}
-	if branches := decodeObjects(t, body); len(branches) != 245 {
+	if branches := decodeObjects(t, text(t, body)); len(branches) != 245 {
 		t.Fatalf("want 245 branches, got %d", len(branches))
 	}
 	for _, req := range host.seen() {
@@ -65,16 +65,21 @@ func TestBranchesFollowPagesToo(t *testing.T) {
 	}
 }
 
-func TestNextLinkReadsOnlyRelNextInItsPlace(t *testing.T) {
+func TestLinkPartsReadRelOnlyInItsPlace(t *testing.T) {
 	for header, want := range map[string]string{
-		`<https://h/a?page=2>; rel="next", <https://h/a?page=9>; rel="last"`: "https://h/a?page=2",
-		`<https://h/a?page=1>; rel="prev", <https://h/a?page=3>; rel="next"`: "https://h/a?page=3",
+		`<https://h/a?page=2>; rel="next", <https://h/a?page=9>; rel="last"`: "next https://h/a?page=2|last https://h/a?page=9",
+		`<https://h/a?page=1>; rel="prev", <https://h/a?page=3>; rel="next"`: "prev https://h/a?page=1|next https://h/a?page=3",
 		`rel="next"; <https://h/a?page=2>`:                                   "",
-		`<https://h/a?page=1>; rel="prev", <https://h/a?page=9>; rel="last"`: "",
-		``: "",
+		`<https://h/a?page=2>; rel=next`:                                     "",
+		`https://h/a?page=2; rel="next"`:                                     "",
+		``:                                                                   "",
 	} {
-		if got := nextLink(header); got != want {
-			t.Errorf("nextLink(%q) = %q, want %q", header, got, want)
+		var got []string
+		for _, part := range linkParts(header) {
+			got = append(got, part.rel+" "+part.target)
+		}
+		if strings.Join(got, "|") != want {
+			t.Errorf("linkParts(%q) = %q, want %q", header, got, want)
 		}
 	}
 }

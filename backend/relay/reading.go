@@ -1,11 +1,12 @@
 package relay
 
 import (
-	"bytes"
 	"context"
+	"crypto/sha256"
 	"io"
 	"net/http"
 	"net/url"
+	"strings"
 )
 
 // reading is one run of an answer: its pages in order, within the answer's bounds.
@@ -13,14 +14,16 @@ type reading struct {
 	relay *Relay
 	ctx   context.Context
 	turn  turn
+	// commits: the pages list commits, trimmed when stored.
+	commits bool
 	// Once a page has changed, the later pages may have shifted too: ask for each of them.
 	changed bool
 	total   int64
 }
 
-func (run *reading) joinPages(first *url.URL) ([]byte, error) {
+func (run *reading) joinPages(first *url.URL) (*Answer, error) {
 	cfg := run.relay.cfg
-	var parts [][]byte
+	var pages []page
 	for next, count := first, 0; next != nil; count++ {
 		if count == cfg.MaxPages {
 			return nil, fail(http.StatusBadGateway, errTooManyPage)
@@ -30,22 +33,23 @@ func (run *reading) joinPages(first *url.URL) ([]byte, error) {
 			return nil, err
 		}
 		run.changed = run.changed || fresh
-		if run.total += int64(len(p.items)); run.total > cfg.MaxBytes {
+		if run.total += p.body.size; run.total > cfg.MaxBytes {
 			return nil, fail(http.StatusBadGateway, errTooLarge)
 		}
-		if len(p.items) > 0 {
-			parts = append(parts, p.items)
+		pages = append(pages, p)
+		next = nil
+		if p.next != "" {
+			next, _ = url.Parse(p.next) // checked when the page was stored
 		}
-		next = p.next
 	}
-	joined := append([]byte{'['}, bytes.Join(parts, []byte{','})...)
-	return append(joined, ']'), nil
+	return joinedAnswer(pages), nil
 }
 
 // page is one page from the cache while fresh (or a refusal while kept), else from the
 // host with the cached ETag; fresh says the host sent a new body.
-func (run *reading) page(u *url.URL) (page, bool, error) {
+func (run *reading) page(address *url.URL) (page, bool, error) {
 	r := run.relay
+	u := canonical(address)
 	key := u.String()
 	cached, ok := r.cache.get(key)
 	now := r.cfg.Now()
@@ -94,18 +98,45 @@ func (run *reading) page(u *url.URL) (page, bool, error) {
 	if int64(len(body)) > room {
 		return page{}, false, fail(http.StatusBadGateway, errTooLarge)
 	}
-	items, ok := arrayItems(body)
+	items, ok := pageItems(body, run.commits)
 	if !ok {
 		return page{}, false, fail(http.StatusBadGateway, errInvalid)
 	}
-	fetched := page{items: items, etag: res.Header.Get("ETag"), fetched: now}
-	if link := nextLink(res.Header.Get("Link")); link != "" {
-		target, err := u.Parse(link)
-		if err != nil || !onHost(r.base, target) {
-			return page{}, false, fail(http.StatusBadGateway, errForeignLink)
-		}
-		fetched.next = target
+	fetched := page{body: compressPart(items), digest: digestOf(items), etag: res.Header.Get("ETag"), fetched: now}
+	if err := fetched.readLinks(r.base, u, res.Header.Get("Link")); err != nil {
+		return page{}, false, err
 	}
 	r.cache.put(key, fetched)
 	return fetched, true, nil
+}
+
+func digestOf(items []byte) (digest [16]byte) {
+	sum := sha256.Sum256(items)
+	copy(digest[:], sum[:])
+	return digest
+}
+
+// readLinks keeps the host's "next" address, which must lie on the host, and the pages
+// its Link names there; a link elsewhere but "next" is left out.
+func (p *page) readLinks(base, u *url.URL, header string) error {
+	for _, part := range linkParts(header) {
+		target, err := u.Parse(part.target)
+		on := err == nil && onHost(base, target)
+		if part.rel == "next" && p.next == "" {
+			if !on {
+				return fail(http.StatusBadGateway, errForeignLink)
+			}
+			p.next = strings.Clone(target.String())
+		}
+		if !on {
+			continue
+		}
+		if link, ok := pageLinkOf(part.rel, target); ok {
+			p.links = append(p.links, link)
+		}
+	}
+	if p.links != nil {
+		p.links = append(make([]pageLink, 0, len(p.links)), p.links...)
+	}
+	return nil
 }

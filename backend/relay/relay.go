@@ -6,8 +6,10 @@ import (
 	"errors"
 	"fmt"
 	"net/http"
+	"strconv"
 	"strings"
 
+	"github.com/pocketbase/pocketbase/apis"
 	"github.com/pocketbase/pocketbase/core"
 )
 
@@ -22,58 +24,116 @@ func Register(app core.App, cfg Config, onStart ...func(*Relay)) {
 		for _, started := range onStart {
 			started(r)
 		}
-		se.Router.GET("/api/gh-proxy/{bookId}/branches", r.serveBranches)
-		se.Router.GET("/api/gh-proxy/{bookId}/commits", r.serveCommits)
+		// Answers are compressed once, when their pages are stored: never again per reader.
+		se.Router.GET("/api/gh-proxy/{bookId}/branches", r.serveBranches).Unbind(apis.DefaultGzipMiddlewareId)
+		se.Router.GET("/api/gh-proxy/{bookId}/commits", r.serveCommits).Unbind(apis.DefaultGzipMiddlewareId)
 		return se.Next()
 	})
 }
 
 func (r *Relay) serveBranches(e *core.RequestEvent) error {
-	owner, repo, err := bookRepository(e)
+	book, err := bookRepository(e)
 	if err != nil {
-		return reply(e, nil, err)
+		return replyFailure(e, err)
 	}
-	body, err := r.Branches(e.Request.Context(), owner, repo)
-	return reply(e, body, err)
+	answer, err := r.Branches(e.Request.Context(), book.owner, book.repo)
+	return r.reply(e, book, answer, "", err)
 }
 
 func (r *Relay) serveCommits(e *core.RequestEvent) error {
-	owner, repo, err := bookRepository(e)
+	book, err := bookRepository(e)
 	if err != nil {
-		return reply(e, nil, err)
+		return replyFailure(e, err)
 	}
-	branch := e.Request.URL.Query().Get("branch")
+	query := e.Request.URL.Query()
+	branch := query.Get("branch")
 	if branch == "" {
-		return reply(e, nil, fail(http.StatusBadRequest, "Le paramètre branch est requis."))
+		return replyFailure(e, fail(http.StatusBadRequest, "Le paramètre branch est requis."))
 	}
-	body, err := r.Commits(e.Request.Context(), owner, repo, branch)
-	return reply(e, body, err)
+	if !query.Has("page") && !query.Has("per_page") {
+		answer, err := r.Commits(e.Request.Context(), book.owner, book.repo, branch)
+		return r.reply(e, book, answer, "", err)
+	}
+	// GitHub's reading of the two: 30 a page unless told, at most 100, page 1 unless told.
+	perPage := min(wholeOr(query.Get("per_page"), 30), 100)
+	pageNo := wholeOr(query.Get("page"), 1)
+	answer, err := r.CommitPage(e.Request.Context(), book.owner, book.repo, branch, perPage, pageNo)
+	link := ""
+	if err == nil {
+		link = relayLinkHeader(book.id, branch, perPage, answer.links)
+	}
+	return r.reply(e, book, answer, link, err)
+}
+
+func wholeOr(text string, fallback int) int {
+	if n, err := strconv.Atoi(text); err == nil && n > 0 {
+		return n
+	}
+	return fallback
+}
+
+type relayedBook struct {
+	id, owner, repo string
+	private         bool
 }
 
 // bookRepository is the repository of the book named in the path, for a signed-in reader
 // (or a superuser); a missing and an unpublished book answer alike.
-func bookRepository(e *core.RequestEvent) (owner, repo string, err error) {
+func bookRepository(e *core.RequestEvent) (relayedBook, error) {
 	if e.Auth == nil || (e.Auth.Collection().Name != "users" && !e.Auth.IsSuperuser()) {
-		return "", "", fail(http.StatusUnauthorized, "Authentification requise.")
+		return relayedBook{}, fail(http.StatusUnauthorized, "Authentification requise.")
 	}
-	book, findErr := e.App.FindRecordById("books", e.Request.PathValue("bookId"))
-	if findErr != nil || !book.GetBool("published") {
-		return "", "", fail(http.StatusNotFound, "Livre introuvable.")
+	record, findErr := e.App.FindRecordById("books", e.Request.PathValue("bookId"))
+	if findErr != nil || !record.GetBool("published") {
+		return relayedBook{}, fail(http.StatusNotFound, "Livre introuvable.")
 	}
-	owner, repo = book.GetString("repo_owner"), book.GetString("repo_name")
-	if owner == "" || repo == "" {
-		return "", "", fail(http.StatusNotFound, "Dépôt du livre non renseigné.")
+	book := relayedBook{id: record.Id, owner: record.GetString("repo_owner"), repo: record.GetString("repo_name"), private: record.GetBool("is_private")}
+	if book.owner == "" || book.repo == "" {
+		return relayedBook{}, fail(http.StatusNotFound, "Dépôt du livre non renseigné.")
 	}
-	return owner, repo, nil
+	return book, nil
+}
+
+// reply sends an answer gzipped as stored, or decompressed for a client that does not take
+// gzip. A public book's answer may be kept by any cache, a private one's by none.
+func (r *Relay) reply(e *core.RequestEvent, book relayedBook, answer *Answer, link string, err error) error {
+	if err != nil {
+		return replyFailure(e, err)
+	}
+	h := e.Response.Header()
+	if book.private {
+		h.Set("Cache-Control", "private, no-store")
+	} else {
+		h.Set("Cache-Control", "public, max-age="+strconv.Itoa(int(r.cfg.CacheMaxAge.Seconds())))
+	}
+	h.Set("ETag", answer.etag)
+	h.Add("Vary", "Accept-Encoding")
+	h.Set("Access-Control-Expose-Headers", "ETag, Link")
+	if link != "" {
+		h.Set("Link", link)
+	}
+	if matchesTag(e.Request.Header.Get("If-None-Match"), answer.etag) {
+		e.Response.WriteHeader(http.StatusNotModified)
+		return nil
+	}
+	h.Set("Content-Type", "application/json; charset=utf-8")
+	write, length := writePlain, plainLength(answer.parts)
+	if acceptsGzip(e.Request.Header.Get("Accept-Encoding")) {
+		h.Set("Content-Encoding", "gzip")
+		write, length = writeGzip, gzipLength(answer.parts)
+	}
+	h.Set("Content-Length", strconv.FormatInt(length, 10))
+	e.Response.WriteHeader(http.StatusOK)
+	if err := write(e.Response, answer.parts); err != nil && e.Request.Context().Err() == nil {
+		e.App.Logger().Warn("relay: answer not sent whole", "error", err.Error())
+	}
+	return nil
 }
 
 // exposedHeaders lets a page on another origin read a passed-on rate limit.
 var exposedHeaders = strings.Join(rateLimitHeaders, ", ")
 
-func reply(e *core.RequestEvent, body []byte, err error) error {
-	if err == nil {
-		return e.Blob(http.StatusOK, "application/json; charset=utf-8", body)
-	}
+func replyFailure(e *core.RequestEvent, err error) error {
 	if e.Request.Context().Err() != nil {
 		return nil // the reader hung up: nobody to answer
 	}
@@ -90,5 +150,7 @@ func reply(e *core.RequestEvent, body []byte, err error) error {
 	if len(failure.Header) > 0 {
 		e.Response.Header().Set("Access-Control-Expose-Headers", exposedHeaders)
 	}
+	// A refusal is the answer of this moment: no cache keeps it (a 404 could be, by default).
+	e.Response.Header().Set("Cache-Control", "no-store")
 	return e.JSON(failure.Status, map[string]string{"message": failure.Message})
 }
