@@ -98,9 +98,25 @@ func (l *pagedList) serve(w http.ResponseWriter, r *http.Request) {
 	for i := (pageNo - 1) * perPage; i < min(pageNo*perPage, l.total); i++ {
 		items = append(items, fmt.Sprintf(`{"%s":"v%d-%03d"}`, l.field, l.version.Load(), i))
 	}
-	if pageNo*perPage < l.total {
-		query.Set("page", strconv.Itoa(pageNo+1))
-		w.Header().Set("Link", fmt.Sprintf(`<http://%s%s?%s>; rel="next"`, r.Host, r.URL.Path, query.Encode()))
+	// GitHub's Link: prev, next, last, first, each where it leads somewhere.
+	last := max(1, (l.total+perPage-1)/perPage)
+	var links []string
+	link := func(target int, rel string) {
+		query.Set("page", strconv.Itoa(target))
+		links = append(links, fmt.Sprintf(`<http://%s%s?%s>; rel="%s"`, r.Host, r.URL.Path, query.Encode(), rel))
+	}
+	if pageNo > 1 {
+		link(min(pageNo-1, last), "prev")
+	}
+	if pageNo < last {
+		link(pageNo+1, "next")
+		link(last, "last")
+	}
+	if pageNo > 1 {
+		link(1, "first")
+	}
+	if len(links) > 0 {
+		w.Header().Set("Link", strings.Join(links, ", "))
 	}
 	tag := fmt.Sprintf(`"v%d-p%d"`, l.version.Load(), pageNo)
 	w.Header().Set("ETag", tag)

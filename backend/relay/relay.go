@@ -11,6 +11,7 @@ import (
 
 	"github.com/pocketbase/pocketbase/apis"
 	"github.com/pocketbase/pocketbase/core"
+	"github.com/pocketbase/pocketbase/tools/router"
 )
 
 // Register binds the relay routes when the server starts, and hands the relay they use to each
@@ -24,11 +25,15 @@ func Register(app core.App, cfg Config, onStart ...func(*Relay)) {
 		for _, started := range onStart {
 			started(r)
 		}
-		// Answers are compressed once, when their pages are stored: never again per reader.
-		se.Router.GET("/api/gh-proxy/{bookId}/branches", r.serveBranches).Unbind(apis.DefaultGzipMiddlewareId)
-		se.Router.GET("/api/gh-proxy/{bookId}/commits", r.serveCommits).Unbind(apis.DefaultGzipMiddlewareId)
+		r.bind(se.Router)
 		return se.Next()
 	})
+}
+
+func (r *Relay) bind(router *router.Router[*core.RequestEvent]) {
+	// Answers are compressed once, when their pages are stored: never again per reader.
+	router.GET("/api/gh-proxy/{bookId}/branches", r.serveBranches).Unbind(apis.DefaultGzipMiddlewareId)
+	router.GET("/api/gh-proxy/{bookId}/commits", r.serveCommits).Unbind(apis.DefaultGzipMiddlewareId)
 }
 
 func (r *Relay) serveBranches(e *core.RequestEvent) error {

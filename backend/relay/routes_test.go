@@ -7,6 +7,7 @@ import (
 	"slices"
 	"strings"
 	"testing"
+	"time"
 
 	"github.com/pocketbase/pocketbase/apis"
 	"github.com/pocketbase/pocketbase/core"
@@ -18,9 +19,10 @@ import (
 type routeApp struct {
 	app                      *tests.TestApp
 	reader, superuser, other string
+	relay                    *Relay // the one the server started last
 }
 
-func newRouteApp(t *testing.T, hostURL string) *routeApp {
+func newRouteApp(t *testing.T, hostURL string, change ...func(*Config)) *routeApp {
 	t.Helper()
 	app, err := tests.NewTestApp(t.TempDir())
 	if err != nil {
@@ -28,10 +30,11 @@ func newRouteApp(t *testing.T, hostURL string) *routeApp {
 	}
 	t.Cleanup(app.Cleanup)
 	books := core.NewBaseCollection("books")
-	books.Fields.Add(&core.TextField{Name: "repo_owner"}, &core.TextField{Name: "repo_name"}, &core.BoolField{Name: "published"})
+	books.Fields.Add(&core.TextField{Name: "repo_owner"}, &core.TextField{Name: "repo_name"}, &core.BoolField{Name: "published"}, &core.BoolField{Name: "is_private"})
 	must(t, app.Save(books))
 	for id, fields := range map[string]map[string]any{
 		"publishedbook01": {"repo_owner": "auteur", "repo_name": "livre", "published": true},
+		"privatebook0001": {"repo_owner": "auteur", "repo_name": "livre", "published": true, "is_private": true},
 		"draftbook000001": {"repo_owner": "auteur", "repo_name": "livre", "published": false},
 		"norepobook00001": {"published": true},
 	} {
@@ -41,13 +44,27 @@ func newRouteApp(t *testing.T, hostURL string) *routeApp {
 		must(t, app.Save(book))
 	}
 	must(t, app.Save(core.NewAuthCollection("staff")))
-	Register(app, Config{HostURL: hostURL, Token: hostToken, CacheBytes: 1 << 20})
-	return &routeApp{
+	cfg := Config{HostURL: hostURL, Token: hostToken, CacheBytes: 1 << 20, CacheMaxAge: time.Minute}
+	for _, c := range change {
+		c(&cfg)
+	}
+	s := &routeApp{
 		app:       app,
 		reader:    account(t, app, "users"),
 		superuser: account(t, app, core.CollectionNameSuperusers),
 		other:     account(t, app, "staff"),
 	}
+	// What Register does, keeping a hand on the relay.
+	app.OnServe().BindFunc(func(se *core.ServeEvent) error {
+		r, err := New(cfg)
+		if err != nil {
+			return err
+		}
+		s.relay = r
+		r.bind(se.Router)
+		return se.Next()
+	})
+	return s
 }
 
 func account(t *testing.T, app core.App, collection string) string {
@@ -122,11 +139,13 @@ func TestRoutes(t *testing.T) {
 	}
 }
 
-// serve runs the app's router on a real listener, so that readers can hang up.
+// serve runs the app's router on a real listener, so that readers can hang up; API
+// answers are gzipped as the server's main binds it.
 func (s *routeApp) serve(t *testing.T) string {
 	t.Helper()
 	router, err := apis.NewRouter(s.app)
 	must(t, err)
+	router.Bind(apis.GzipWithConfig(apis.GzipConfig{MinLength: 1024}))
 	var handler http.Handler
 	must(t, s.app.OnServe().Trigger(&core.ServeEvent{App: s.app, Router: router}, func(e *core.ServeEvent) error {
 		mux, err := e.Router.BuildMux()
