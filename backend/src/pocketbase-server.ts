@@ -45,7 +45,7 @@ export interface PocketBaseOptions {
   rateLimits?: RateLimits;
   /** Forward the server's own output to this process's. */
   verbose?: boolean;
-  /** More settings of the server (PUSH_ENDPOINT_HOSTS, VAPID_*...). */
+  /** More settings of the server (PUSH_ENDPOINT_HOSTS, VAPID_*, RELAY_CACHE_MAX_AGE...). */
   env?: Record<string, string>;
 }
 
@@ -58,6 +58,8 @@ export interface ServerExit {
 export interface RunningPocketBase {
   url: string;
   port: number;
+  /** The server's process, for its memory figures in /proc. */
+  pid: number | undefined;
   dataDir: string;
   adminEmail: string;
   adminPassword: string;
@@ -125,6 +127,7 @@ export async function startPocketBase(options: PocketBaseOptions): Promise<Runni
   return {
     url,
     port,
+    pid: child.pid,
     dataDir: options.dataDir,
     adminEmail: options.adminEmail,
     adminPassword: options.adminPassword,

@@ -86,6 +86,31 @@ describe('relay routes', () => {
     expect(new Set(commits.map((c) => c.sha)).size).toBe(262);
   });
 
+  it("walks a branch page by page through the relay's own Link addresses, to the same commits", async () => {
+    const whole = (await (await relay(`${privateBookId}/commits?branch=${encodeURIComponent('chapter/long')}`)).json()) as unknown[];
+    const walked: unknown[] = [];
+    const links: string[] = [];
+    let address: string | null = `/api/gh-proxy/${privateBookId}/commits?branch=chapter%2Flong&per_page=100&page=1`;
+    while (address !== null) {
+      const res = await relay(address.replace('/api/gh-proxy/', ''));
+      expect(res.status).toBe(200);
+      expect(res.headers.get('cache-control')).toBe('private, no-store');
+      walked.push(...((await res.json()) as unknown[]));
+      links.push(res.headers.get('link') ?? '');
+      address = /<([^>]+)>; rel="next"/.exec(res.headers.get('link') ?? '')?.[1] ?? null;
+    }
+    expect(walked).toEqual(whole);
+    const page = (n: number) => `</api/gh-proxy/${privateBookId}/commits?branch=chapter%2Flong&per_page=100&page=${n}>`;
+    expect(links).toEqual([
+      `${page(2)}; rel="next", ${page(3)}; rel="last"`,
+      `${page(1)}; rel="prev", ${page(3)}; rel="next", ${page(3)}; rel="last", ${page(1)}; rel="first"`,
+      `${page(2)}; rel="prev", ${page(1)}; rel="first"`,
+    ]);
+    // The fields the app reads, in the host's shape.
+    expect(Object.keys(whole[0] as object).sort()).toEqual(['commit', 'parents', 'sha']);
+    expect(Object.keys((whole[0] as { commit: object }).commit).sort()).toEqual(['author', 'message']);
+  });
+
   it('passes a Git host error status on with its message', async () => {
     const res = await relay(`${missingRepoBookId}/commits?branch=main`);
     expect(res.status).toBe(404);
