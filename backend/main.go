@@ -37,7 +37,8 @@ func main() {
 	pushes := push.Register(app, pushConfig)
 	relay.Register(app, relay.ConfigFromEnv(), func(r *relay.Relay) { pushes.ReadBranchesThrough(r) })
 	app.OnServe().BindFunc(func(e *core.ServeEvent) error {
-		// API answers (the catalogue list, a book's commits) go out gzipped once they are worth it.
+		// API answers (the catalogue list, records) go out gzipped once they are worth it; the
+		// relay's routes unbind this and send their pages as compressed once, when stored.
 		e.Router.Bind(apis.GzipWithConfig(apis.GzipConfig{MinLength: 1024}))
 		if publicDir != "" {
 			// The site's files are compressed once per version by the site itself.

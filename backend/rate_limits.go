@@ -17,7 +17,8 @@ var rateLimitSettings = []struct{ env, label, fallback string }{
 	{"PB_RATE_EMAIL_CHANGE", "*:requestEmailChange", "5/3600"},
 	{"PB_RATE_EVENTS", "events:create", "120/60"},
 	// A path prefix: every relay route, each host call it may cost spending the server's token.
-	{"PB_RATE_RELAY", "/api/gh-proxy/", "120/60"},
+	// Opening the largest generated book (12,000 passages) page by page takes 209 requests.
+	{"PB_RATE_RELAY", "/api/gh-proxy/", "300/60"},
 	{"PB_RATE_CRASH_REPORTS", "crash_reports:create", "10/60"},
 }
 

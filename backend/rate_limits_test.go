@@ -14,7 +14,7 @@ func TestRateLimitsFromEnv(t *testing.T) {
 	}
 	want := map[string][2]int64{
 		"*:authWithPassword": {3, 10}, "users:create": {10, 3600}, "*:requestPasswordReset": {5, 3600}, "events:create": {120, 60},
-		"/api/gh-proxy/":        {120, 60},
+		"/api/gh-proxy/":        {300, 60},
 		"*:requestVerification": {5, 3600}, "*:requestEmailChange": {5, 3600},
 		"crash_reports:create": {10, 60},
 	}
