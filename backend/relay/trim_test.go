@@ -18,6 +18,10 @@ func TestTrimCommitsKeepsTheFieldsTheAppReads(t *testing.T) {
 	}{
 		{"a merge as GitHub lists it", hostCommit,
 			`{"sha":"c2","parents":[{"sha":"c1"},{"sha":"c0"}],"commit":{"message":"Le quai <i>désert</i> & la \"nuit\"","author":{"name":"Auteur","date":"2026-01-02T03:04:05Z"}}}`},
+		{"a rebased commit keeps its committer's date", `{"sha":"c3","parents":[],"commit":{"author":{"name":"A","email":"a@x","date":"2026-01-01T00:00:00Z"},"committer":{"name":"B","email":"b@x","date":"2026-02-01T00:00:00Z"},"message":"m"}}`,
+			`{"sha":"c3","parents":[],"commit":{"message":"m","author":{"name":"A","date":"2026-01-01T00:00:00Z"},"committer":{"date":"2026-02-01T00:00:00Z"}}}`},
+		{"a committer without a date", `{"sha":"c4","commit":{"committer":{"name":"B"}}}`, `{"sha":"c4","commit":{}}`},
+		{"a committer without an author beside it", `{"sha":"c5","commit":{"committer":{"date":"d"}}}`, `{"sha":"c5","commit":{"committer":{"date":"d"}}}`},
 		{"a root commit keeps its empty parents", `{"sha":"c0","parents":[],"commit":{"message":"init","author":{"name":"A","date":"d"}}}`,
 			`{"sha":"c0","parents":[],"commit":{"message":"init","author":{"name":"A","date":"d"}}}`},
 		{"absent and null objects stay out, null values stay", `{"sha":"c1","parents":null,"commit":{"message":null,"author":null},"extra":{"x":1}}`,
