@@ -18,7 +18,7 @@ func TestRepeatWithinAMinuteDoesNotAskTheHost(t *testing.T) {
 	first, _ := r.Commits(t.Context(), "o", "r", "main")
 	clock.advance(59 * time.Second)
 	again, err := r.Commits(t.Context(), "o", "r", "main")
-	if err != nil || !bytes.Equal(text(t, first), text(t, again)) {
+	if err != nil || !bytes.Equal(first, again) {
 		t.Fatalf("cached answer differs: %v", err)
 	}
 	if host.count() != 3 {
@@ -38,7 +38,7 @@ func TestStalePagesAreRevalidatedWithTheirETag(t *testing.T) {
 	first, _ := r.Commits(t.Context(), "o", "r", "main")
 	clock.advance(61 * time.Second)
 	again, err := r.Commits(t.Context(), "o", "r", "main")
-	if err != nil || !bytes.Equal(text(t, first), text(t, again)) {
+	if err != nil || !bytes.Equal(first, again) {
 		t.Fatalf("revalidated answer differs: %v", err)
 	}
 	revalidations := host.seen()[3:]
@@ -54,7 +54,7 @@ func TestStalePagesAreRevalidatedWithTheirETag(t *testing.T) {
 	list.version.Store(1)
 	clock.advance(61 * time.Second)
 	changed, _ := r.Commits(t.Context(), "o", "r", "main")
-	if commits := decodeObjects(t, text(t, changed)); len(commits) != 250 || commits[249]["sha"] != "v1-249" {
+	if commits := decodeObjects(t, changed); len(commits) != 250 || commits[249]["sha"] != "v1-249" {
 		t.Fatalf("want the new commits, got last %v", commits[len(commits)-1])
 	}
 }
@@ -77,7 +77,7 @@ func TestAChangedPageRenewsTheFollowingOnes(t *testing.T) {
 	clock.advance(45 * time.Second) // +75 s: the last page is still fresh
 	list.version.Store(1)
 	body, _ := r.Commits(t.Context(), "o", "r", "main")
-	for _, commit := range decodeObjects(t, text(t, body)) {
+	for _, commit := range decodeObjects(t, body) {
 		if commit["sha"][:3] != "v1-" {
 			t.Fatalf("old commit %v in the new answer", commit)
 		}
@@ -99,8 +99,7 @@ func TestConcurrentReadersShareOneHostRequest(t *testing.T) {
 	answers := make([][]byte, 2)
 	read := func(i int) {
 		defer wg.Done()
-		answer, _ := r.Branches(t.Context(), "o", "r")
-		answers[i] = text(t, answer)
+		answers[i], _ = r.Branches(t.Context(), "o", "r")
 	}
 	wg.Add(2)
 	go read(0)

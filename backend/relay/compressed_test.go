@@ -19,7 +19,7 @@ func TestAnswersGoOutAsTheyAreStored(t *testing.T) {
 	path := server + "/api/gh-proxy/publishedbook01/commits?branch=main"
 
 	res, zipped := s.get(t, path, "Accept-Encoding", "gzip, deflate, br")
-	answer, err := s.relay.Commits(t.Context(), "auteur", "livre", "main")
+	answer, err := s.relay.commitsAnswer(t.Context(), "auteur", "livre", "main")
 	must(t, err)
 	var stored bytes.Buffer
 	must(t, writeGzip(&stored, answer.parts))
@@ -99,7 +99,7 @@ func TestCacheHoldsWhatItCounts(t *testing.T) {
 			before := heapInUse()
 			var answered int64
 			for branch := range 4 {
-				answer, err := r.Commits(t.Context(), "o", "r", fmt.Sprintf("b%d", branch))
+				answer, err := r.commitsAnswer(t.Context(), "o", "r", fmt.Sprintf("b%d", branch))
 				must(t, err)
 				answered += plainLength(answer.parts)
 			}

@@ -1,7 +1,6 @@
 package relay
 
 import (
-	"bytes"
 	"fmt"
 	"net/http"
 	"net/http/httptest"
@@ -162,16 +161,3 @@ func wantFailure(t *testing.T, err error, status int, message string) {
 
 // arrivals counts the requests the fake host has begun to answer.
 func (h *fakeHost) arrivals() int { return int(h.begun.Load()) }
-
-// text is an answer's JSON as a client without gzip receives it (nil for no answer).
-func text(t *testing.T, a *Answer) []byte {
-	t.Helper()
-	if a == nil {
-		return nil
-	}
-	var buf bytes.Buffer
-	if err := writePlain(&buf, a.parts); err != nil {
-		t.Fatal(err)
-	}
-	return buf.Bytes()
-}

@@ -42,18 +42,35 @@ func New(cfg Config) (*Relay, error) {
 
 // Branches answers every branch of owner/repo as one JSON array. The host calls stop
 // when ctx ends and no other reader waits for the same answer.
-func (r *Relay) Branches(ctx context.Context, owner, repo string) (*Answer, error) {
-	return r.whole(ctx, r.repoURL(owner, repo, "branches", url.Values{"per_page": {"100"}}), false)
+func (r *Relay) Branches(ctx context.Context, owner, repo string) ([]byte, error) {
+	return plain(r.branchesAnswer(ctx, owner, repo))
 }
 
 // Commits answers every commit reachable from branch, newest first, as one JSON array.
-func (r *Relay) Commits(ctx context.Context, owner, repo, branch string) (*Answer, error) {
+func (r *Relay) Commits(ctx context.Context, owner, repo, branch string) ([]byte, error) {
+	return plain(r.commitsAnswer(ctx, owner, repo, branch))
+}
+
+func plain(answer *Answer, err error) ([]byte, error) {
+	if err != nil {
+		return nil, err
+	}
+	var buf bytes.Buffer
+	err = writePlain(&buf, answer.parts)
+	return buf.Bytes(), err
+}
+
+func (r *Relay) branchesAnswer(ctx context.Context, owner, repo string) (*Answer, error) {
+	return r.whole(ctx, r.repoURL(owner, repo, "branches", url.Values{"per_page": {"100"}}), false)
+}
+
+func (r *Relay) commitsAnswer(ctx context.Context, owner, repo, branch string) (*Answer, error) {
 	return r.whole(ctx, r.repoURL(owner, repo, "commits", url.Values{"sha": {branch}, "per_page": {"100"}}), true)
 }
 
-// CommitPage answers one page of the branch's commits as the host lists it, with the pages
+// commitPage answers one page of the branch's commits as the host lists it, with the pages
 // the host's Link named beside it.
-func (r *Relay) CommitPage(ctx context.Context, owner, repo, branch string, perPage, pageNo int) (*Answer, error) {
+func (r *Relay) commitPage(ctx context.Context, owner, repo, branch string, perPage, pageNo int) (*Answer, error) {
 	u := canonical(r.repoURL(owner, repo, "commits", url.Values{
 		"sha": {branch}, "per_page": {strconv.Itoa(perPage)}, "page": {strconv.Itoa(pageNo)},
 	}))

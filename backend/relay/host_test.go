@@ -27,7 +27,7 @@ func TestCommitsJoinEveryPageInOrder(t *testing.T) {
 	if err != nil {
 		t.Fatal(err)
 	}
-	commits := decodeObjects(t, text(t, body))
+	commits := decodeObjects(t, body)
 	if len(commits) != 250 || commits[0]["sha"] != "v0-000" || commits[249]["sha"] != "v0-249" {
 		t.Fatalf("got %d commits, first %v, last %v", len(commits), commits[0], commits[len(commits)-1])
 	}
@@ -55,7 +55,7 @@ func TestBranchesFollowPagesToo(t *testing.T) {
 	if err != nil {
 		t.Fatal(err)
 	}
-	if branches := decodeObjects(t, text(t, body)); len(branches) != 245 {
+	if branches := decodeObjects(t, body); len(branches) != 245 {
 		t.Fatalf("want 245 branches, got %d", len(branches))
 	}
 	for _, req := range host.seen() {

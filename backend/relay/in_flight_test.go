@@ -201,7 +201,7 @@ func TestHostCallsStopWhenTheLastReaderHangsUp(t *testing.T) {
 	// A reader coming after the hang-ups gets a run of its own, not the stopped one.
 	close(host.step)
 	body, err := r.Commits(t.Context(), "o", "r", "main")
-	if err != nil || len(decodeObjects(t, text(t, body))) != 3000 {
+	if err != nil || len(decodeObjects(t, body)) != 3000 {
 		t.Fatalf("a later reader got %v", err)
 	}
 }

@@ -63,8 +63,8 @@ func TestHostRefusalsAreKeptBriefly(t *testing.T) {
 		r.Commits(t.Context(), "o", "r", "new")
 		exists.Store(true)
 		clock.advance(31 * time.Second)
-		if body, err := r.Commits(t.Context(), "o", "r", "new"); err != nil || string(text(t, body)) != `[{"sha":"a"}]` {
-			t.Fatalf("got %s, %v", text(t, body), err)
+		if body, err := r.Commits(t.Context(), "o", "r", "new"); err != nil || string(body) != `[{"sha":"a"}]` {
+			t.Fatalf("got %s, %v", body, err)
 		}
 	})
 }

@@ -41,7 +41,7 @@ func (r *Relay) serveBranches(e *core.RequestEvent) error {
 	if err != nil {
 		return replyFailure(e, err)
 	}
-	answer, err := r.Branches(e.Request.Context(), book.owner, book.repo)
+	answer, err := r.branchesAnswer(e.Request.Context(), book.owner, book.repo)
 	return r.reply(e, book, answer, "", err)
 }
 
@@ -56,13 +56,13 @@ func (r *Relay) serveCommits(e *core.RequestEvent) error {
 		return replyFailure(e, fail(http.StatusBadRequest, "Le paramètre branch est requis."))
 	}
 	if !query.Has("page") && !query.Has("per_page") {
-		answer, err := r.Commits(e.Request.Context(), book.owner, book.repo, branch)
+		answer, err := r.commitsAnswer(e.Request.Context(), book.owner, book.repo, branch)
 		return r.reply(e, book, answer, "", err)
 	}
 	// GitHub's reading of the two: 30 a page unless told, at most 100, page 1 unless told.
 	perPage := min(wholeOr(query.Get("per_page"), 30), 100)
 	pageNo := wholeOr(query.Get("page"), 1)
-	answer, err := r.CommitPage(e.Request.Context(), book.owner, book.repo, branch, perPage, pageNo)
+	answer, err := r.commitPage(e.Request.Context(), book.owner, book.repo, branch, perPage, pageNo)
 	link := ""
 	if err == nil {
 		link = relayLinkHeader(book.id, branch, perPage, answer.links)
