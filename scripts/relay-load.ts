@@ -74,7 +74,7 @@ async function main(): Promise<void> {
       return tally;
     };
 
-    const pid = server.pid!;
+    const pid = server.pid;
     console.log(`book: scale ${scale}, ${Object.keys(built.branches).length} branches; ${readerCount} readers, ${whole ? 'whole branches' : 'page by page'}`);
     console.log(`server resident before: ${memory(pid).rss.toFixed(0)} MB`);
     for (let wave = 1; wave <= waves; wave++) {

@@ -58,8 +58,6 @@ export interface ServerExit {
 export interface RunningPocketBase {
   url: string;
   port: number;
-  /** The server's process, for its memory figures in /proc. */
-  pid: number | undefined;
   dataDir: string;
   adminEmail: string;
   adminPassword: string;
@@ -127,7 +125,6 @@ export async function startPocketBase(options: PocketBaseOptions): Promise<Runni
   return {
     url,
     port,
-    pid: child.pid,
     dataDir: options.dataDir,
     adminEmail: options.adminEmail,
     adminPassword: options.adminPassword,
