@@ -13,8 +13,9 @@ const nginx = findNginx();
 if (!nginx && process.env.BRANCHTALE_CI) throw new Error('nginx is needed for the shared-cache test (apt-get install nginx)');
 if (!nginx) console.warn('shared-cache test skipped: nginx is not installed (apt-get install nginx, or NGINX_BIN)');
 
-// Short, so that a test sees a page expire; the server's default is 60 s.
-const maxAgeSeconds = 2;
+// Short, so that a test sees a page expire, yet longer than two waves of readers take on a busy
+// machine; the server's default is 60 s.
+const maxAgeSeconds = 6;
 const readerCount = 50;
 
 let workDir: string;
@@ -86,6 +87,7 @@ async function backendRequests(wave: () => Promise<unknown>): Promise<Map<string
 describe.skipIf(!nginx)('a shared cache in front of the relay', () => {
   it(`serves ${readerCount} readers of a public book for one backend request per page per max-age`, async () => {
     let openings: Array<Map<string, string>> = [];
+    const started = Date.now();
     const first = await backendRequests(async () => {
       openings = await Promise.all(readers.map((reader) => open(reader, publicBook)));
     });
@@ -96,7 +98,8 @@ describe.skipIf(!nginx)('a shared cache in front of the relay', () => {
     expect([...first.values()].every((statuses) => statuses.join() === '200')).toBe(true);
 
     const withinMaxAge = await backendRequests(() => Promise.all(readers.map((reader) => open(reader, publicBook))));
-    expect(withinMaxAge.size).toBe(0);
+    const twoWaves = (Date.now() - started) / 1000;
+    expect(withinMaxAge.size, `two waves took ${twoWaves} s`).toBe(0);
 
     await new Promise((r) => setTimeout(r, maxAgeSeconds * 1000 + 500));
     const afterMaxAge = await backendRequests(() => Promise.all(readers.map((reader) => open(reader, publicBook))));
@@ -104,7 +107,7 @@ describe.skipIf(!nginx)('a shared cache in front of the relay', () => {
     // Asked with the page's ETag: the backend answers "not modified", without a body.
     expect([...afterMaxAge.values()].every((statuses) => statuses.join() === '304')).toBe(true);
     const asked = readerCount * pages.length;
-    console.log(`${readerCount} readers × ${pages.length} relay addresses = ${asked} requests a wave; the backend got ${first.size}, then ${withinMaxAge.size} within ${maxAgeSeconds} s, then ${afterMaxAge.size} (304) after`);
+    console.log(`${readerCount} readers × ${pages.length} relay addresses = ${asked} requests a wave; the backend got ${first.size}, then ${withinMaxAge.size} within ${maxAgeSeconds} s (two waves: ${twoWaves} s), then ${afterMaxAge.size} (304) after`);
   });
 
   it("never serves a private book's answer from the cache", async () => {
