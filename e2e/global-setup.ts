@@ -8,7 +8,7 @@ export const adminEmail = 'admin@e2e.local';
 export const adminPassword = 'e2e-admin-password';
 
 /** One stack for the whole run, on free ports, in a temporary folder removed at the end. */
-export async function setUpStack(extra: Pick<StackOptions, 'extraBooks'> = {}): Promise<() => Promise<void>> {
+export async function setUpStack(extra: Pick<StackOptions, 'extraBooks' | 'largeScales'> = {}): Promise<() => Promise<void>> {
   const dataRoot = mkdtempSync(join(tmpdir(), 'branchtale-e2e-'));
   const stack = await startStack({
     dataRoot,

@@ -1,64 +1,69 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { signUp } from './accounts.ts';
+import { expect, test, type Page } from '@playwright/test';
 import { appUrl, bookIds } from './env.ts';
 import { gitHost } from './git-host-control.ts';
-import { addProbe, currentCardSelector, ms, spreadOf } from './perf-probe.ts';
+import { currentCardSelector } from './perf-probe.ts';
+import { firstOpening, freshReader, type OpeningFigures } from './perf-opening-measure.ts';
+import { largeSlug, passagesAt, perfScales } from './perf-scales.ts';
+import { ms, spreadOf } from './perf-probe.ts';
 
-// What opening books costs on the Git host, measured in Chromium against the local one.
+// What a first opening costs, at each measured scale of the generated book, read from the Git
+// host and through the relay: the same figures `npm run bench` prints in Node.
 const runs = 3;
-const goals = { requests: 60, tapToCardMs: 1500, bytes: 7_000_000, checkRequests: 5 };
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
+const goals = {
+  tapToCardMs: (scale: number) => (scale <= 1 ? 1000 : 1500),
+  /** Git host requests for a first opening, per 3,000 passages (48 branches). */
+  requestsPerScale: 60,
+  storedBytes: 6_000_000,
+  heapBytes: 20_000_000,
+  checkRequests: 5,
+};
 
 function report(line: string): void {
   console.log(`[perf] ${line}`);
   test.info().annotations.push({ type: 'perf', description: line });
 }
 
-async function freshReader(browser: Browser): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await addProbe(page);
-  await signUp(page);
-  return page;
+const median = (values: readonly number[]) => spreadOf(values).median;
+
+function reportOpenings(label: string, openings: readonly OpeningFigures[]): void {
+  const list = (pick: (o: OpeningFigures) => number, show: (v: number) => string) =>
+    `${openings.map((o) => show(pick(o))).join(', ')} (median ${show(median(openings.map(pick)))})`;
+  report(`${label}: page requests ${list((o) => o.pageRequests, String)}, Git host requests ${list((o) => o.hostRequests, String)}`);
+  report(`${label}: JSON decoded ${list((o) => o.decoded, mb)} MB, on the wire ${list((o) => o.wire, mb)} MB`);
+  report(`${label}: tap -> first passage ${list((o) => o.tapToCard, ms)}, tap -> whole graph stored ${list((o) => o.tapToComplete, ms)}`);
+  report(`${label}: stored graph ${list((o) => o.storedGraph, mb)} MB, heap after ${list((o) => o.heap, mb)} MB`);
 }
 
-/** Opens a book never opened on this device; the Git host's requests, the bytes read and the tap-to-card time. */
-async function firstOpening(page: Page, bookId: string) {
-  await page.goto(appUrl(`/book/${bookId}`));
-  const start = page.getByRole('button', { name: /COMMENCER LA LECTURE/ });
-  await expect(start).toBeVisible({ timeout: 15_000 });
-  await page.waitForLoadState('networkidle');
-  await gitHost.clearRequests();
-  let bytes = 0;
-  const sizes: Promise<void>[] = [];
-  page.on('requestfinished', (request) => {
-    if (request.url().startsWith(gitHost.url())) sizes.push(request.sizes().then((s) => void (bytes += s.responseBodySize)));
-  });
-  await start.click();
-  await expect(page.locator(currentCardSelector)).toBeVisible({ timeout: 60_000 });
-  const [down, painted] = await page.evaluate((selector) => [window.perfProbe.lastPointerDown, window.perfProbe.firstPainted[selector]] as const, currentCardSelector);
-  await page.waitForLoadState('networkidle');
-  await Promise.all(sizes);
-  const answered = (await gitHost.requests()).filter((r) => r.method === 'GET');
-  const decoded = answered.reduce((sum, r) => sum + (r.bytes ?? 0), 0);
-  return { requests: answered.length, bytes, decoded, tapToCard: painted - down };
-}
-
-test('opening books: requests, bytes and time on the Git host', async ({ browser }) => {
-  test.setTimeout(300_000);
-  const large = bookIds()['la-grande-arborescence'];
-  const openings = [];
-  let page: Page | null = null;
-  for (let run = 0; run < runs; run++) {
-    await page?.context().close();
-    page = await freshReader(browser);
-    openings.push(await firstOpening(page, large));
+for (const scale of perfScales()) {
+  for (const route of ['direct', 'relay'] as const) {
+    test(`first opening of the ${passagesAt(scale)}-passage book, ${route === 'direct' ? 'from the Git host' : 'through the relay'}`, async ({ browser }) => {
+      test.setTimeout(600_000);
+      const bookId = bookIds()[largeSlug(scale, route)];
+      expect(bookId, 'the perf stack seeds the book at this scale').toBeTruthy();
+      const openings: OpeningFigures[] = [];
+      for (let run = 0; run < runs; run++) {
+        const page = await freshReader(browser);
+        openings.push(await firstOpening(page, bookId));
+        await page.context().close();
+      }
+      reportOpenings(`${passagesAt(scale)} passages, ${route}`, openings);
+      expect(median(openings.map((o) => o.tapToCard))).toBeLessThanOrEqual(goals.tapToCardMs(scale));
+      expect(Math.max(...openings.map((o) => o.hostRequests))).toBeLessThan(goals.requestsPerScale * scale);
+      if (scale <= 4) {
+        expect(Math.max(...openings.map((o) => o.storedGraph))).toBeLessThanOrEqual(goals.storedBytes);
+        expect(median(openings.map((o) => o.heap))).toBeLessThanOrEqual(goals.heapBytes);
+      }
+    });
   }
-  const times = openings.map((o) => o.tapToCard);
-  report(`large book, first opening: Git host requests ${openings.map((o) => o.requests).join(', ')} (goal < ${goals.requests}; full lists: 142)`);
-  report(`large book, first opening: bytes read ${openings.map((o) => (o.bytes / 1e6).toFixed(2)).join(', ')} MB as sent (goal <= ${goals.bytes / 1e6} MB), ${openings.map((o) => (o.decoded / 1e6).toFixed(2)).join(', ')} MB of JSON as the host wrote it`);
-  report(`large book, first opening: tap on start -> first passage card ${times.map(ms).join(', ')}, median ${ms(spreadOf(times).median)} (goal <= ${goals.tapToCardMs} ms)`);
+}
 
-  // Again, after a reload: everything comes from the device.
-  page = page!;
+test('a stored book opens again without the Git host, and app starts check few branch lists', async ({ browser }) => {
+  test.setTimeout(300_000);
+  const page: Page = await freshReader(browser);
+  const large = bookIds()[largeSlug(1)];
+  await firstOpening(page, large);
+
   await page.reload();
   await page.goto(appUrl(`/book/${large}`));
   await gitHost.clearRequests();
@@ -73,9 +78,9 @@ test('opening books: requests, bytes and time on the Git host', async ({ browser
   const twoStarts = async () => {
     await gitHost.clearRequests();
     for (let start = 0; start < 2; start++) {
-      await page!.goto(appUrl(`/book/${bookIds()['le-phare']}`));
-      await expect(page!.getByRole('button', { name: /REPRENDRE/ })).toBeVisible({ timeout: 15_000 });
-      await page!.waitForLoadState('networkidle');
+      await page.goto(appUrl(`/book/${bookIds()['le-phare']}`));
+      await expect(page.getByRole('button', { name: /REPRENDRE/ })).toBeVisible({ timeout: 15_000 });
+      await page.waitForLoadState('networkidle');
     }
     return (await gitHost.requests()).filter((r) => r.method === 'GET').length;
   };
@@ -91,10 +96,6 @@ test('opening books: requests, bytes and time on the Git host', async ({ browser
   });
   const staleChecks = await twoStarts();
   report(`app start + book page with 5 opened books, last checks 11 minutes old, twice: ${staleChecks} Git host requests (goal <= ${goals.checkRequests})`);
-
-  expect(Math.max(...openings.map((o) => o.requests))).toBeLessThan(goals.requests);
-  expect(Math.max(...openings.map((o) => o.bytes))).toBeLessThanOrEqual(goals.bytes);
-  expect(spreadOf(times).median).toBeLessThanOrEqual(goals.tapToCardMs);
   expect(again).toBe(0);
   expect(checks).toBeLessThanOrEqual(goals.checkRequests);
   expect(staleChecks).toBeLessThanOrEqual(goals.checkRequests);

@@ -70,6 +70,8 @@ function installProbe(watchedSelectors: readonly string[]): void {
     },
   };
   window.perfProbe = probe;
+  // A large book's history is hundreds of requests: keep every resource timing.
+  performance.setResourceTimingBufferSize(100_000);
   for (const selector of watchedSelectors) void probe.paintedWhen(selector).then((t) => (probe.firstPainted[selector] = t));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });

@@ -7,8 +7,9 @@ import { startPocketBase, type RateLimits, type RunningPocketBase, type ServerEx
 import { seedSampleData } from './seed.ts';
 import type PocketBase from 'pocketbase';
 import { buildBooks, type BuiltBook } from '@branchtale/books/build-books';
-import { largeBookRecord, sampleCatalogue, sampleHighlights } from '@branchtale/books/catalogue';
-import { buildLargeBook } from '@branchtale/books/large-book';
+import { sampleCatalogue, sampleHighlights } from '@branchtale/books/catalogue';
+import { buildLargeBook, largeBookRecordFor } from '@branchtale/books/large-book';
+import type { CatalogueBook } from '@branchtale/books/catalogue-book';
 import { startGitHost, type GitHost } from '@branchtale/git-host';
 
 export const repoRoot = resolve(import.meta.dirname, '../..');
@@ -31,6 +32,11 @@ export interface StackOptions {
   rateLimits?: RateLimits;
   /** Books beyond the sample catalogue: 'large' adds the generated book of thousands of passages. */
   extraBooks?: 'large';
+  /**
+   * With 'large': the generator's scales to seed (1 = 3,000 passages; the default), each also as a
+   * private copy ("-relais") that readers read through the backend's relay.
+   */
+  largeScales?: readonly number[];
   /** Only these sample books (by slug), with their highlights; every one when absent. */
   only?: string[];
   /** The client reads public books through the backend's relay too. */
@@ -56,14 +62,27 @@ export function settingsScript(gitHostUrl: string, relayPublicBooks = false): st
   return `window.BRANCHTALE_SETTINGS = ${JSON.stringify({ gitHostUrl, relayPublicBooks })};\n`;
 }
 
+/** The same repository as a private book: read through the relay, as `relayPublicBooks` reads public ones. */
+export function relayedCopy(record: CatalogueBook): CatalogueBook {
+  return { ...record, slug: `${record.slug}-relais`, title: `${record.title} (relais)`, is_private: true };
+}
+
 export async function startStack(options: StackOptions): Promise<Stack> {
   const host = options.host ?? '127.0.0.1';
   const reposRoot = join(options.dataRoot, 'repos');
   mkdirSync(reposRoot, { recursive: true });
   const { only } = options;
   const builtBooks = await buildBooks(reposRoot, { only });
-  const extraRecords = options.extraBooks === 'large' ? [largeBookRecord] : [];
-  if (options.extraBooks === 'large') await buildLargeBook(reposRoot);
+  const extraRecords: CatalogueBook[] = [];
+  if (options.extraBooks === 'large') {
+    const scales = options.largeScales ?? [1];
+    for (const scale of scales) {
+      await buildLargeBook(reposRoot, { scale });
+      const record = largeBookRecordFor({ scale });
+      extraRecords.push(record);
+      if (options.largeScales) extraRecords.push(relayedCopy(record));
+    }
+  }
   const gitHost = await startGitHost({ root: reposRoot, port: options.gitHostPort, host, controls: options.gitHostControls });
 
   let publicDir: string | undefined;

@@ -52,14 +52,21 @@ export function random(seed: number): () => number {
   };
 }
 
+/** Scale 1 is the sample catalogue's large book; other scales are named after theirs ("-x4"). */
+function scaleSuffix(options: LargeBookOptions): string {
+  const scale = options.scale ?? 1;
+  return scale === 1 ? '' : `-x${scale}`;
+}
+
 export function largeBookRecordFor(options: LargeBookOptions = {}): CatalogueBook {
+  const suffix = scaleSuffix(options);
   return {
-    slug: largeBookSlug,
-    title: 'La Grande Arborescence',
+    slug: largeBookSlug + suffix,
+    title: `La Grande Arborescence${suffix && ` (${suffix.slice(1)})`}`,
     author: 'Collectif Branchtale',
     synopsis: 'Un labyrinthe de chemins qui se divisent sans cesse : des milliers de passages, des dizaines de fins.',
     repo_owner: 'branchtale',
-    repo_name: 'grande-arborescence',
+    repo_name: `grande-arborescence${suffix}`,
     repo_branch: 'main',
     is_private: false,
     published: true,
