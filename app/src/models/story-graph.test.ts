@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { StoryGraph } from './story-graph';
 import { StoryNode } from './story-node';
 
+/** The successor of every passage on every branch that holds it, as the graph answers. */
+function successors(graph: StoryGraph): [string, string, string | null][] {
+  return graph.branchNames.flatMap((branch) => graph.passagesOf(branch)!.map((sha): [string, string, string | null] => [sha, branch, graph.getNextSha(sha, branch)]));
+}
+
 // main: r -> m1 -> m2 ; side shares r, m1 then goes s1 -> s2.
 function sampleGraph(): StoryGraph {
   const node = (sha: string, branch: string, date: Date | null = null) => new StoryNode({ sha, message: `texte ${sha}`, branch, parentShas: [], date });
-  return new StoryGraph({
+  return StoryGraph.withSuccessors({
     nodes: new Map([
       ['r', node('r', 'main', new Date(Date.UTC(2024, 0, 1)))],
       ['m1', node('m1', 'main')],
@@ -58,7 +63,7 @@ describe('StoryGraph queries', () => {
   });
 
   it('stops a path on a cycle in an unvalidated stored graph', () => {
-    const looped = new StoryGraph({ nodes: new Map(), divergencePoints: new Map(), nextBySha: new Map([['a', new Map([['b', 'c']])], ['c', new Map([['b', 'a']])]]), rootSha: 'a' });
+    const looped = StoryGraph.withSuccessors({ nodes: new Map(), divergencePoints: new Map(), nextBySha: new Map([['a', new Map([['b', 'c']])], ['c', new Map([['b', 'a']])]]), rootSha: 'a' });
     expect(looped.getPathForBranch('b')).toEqual(['a', 'c']);
   });
 
@@ -66,7 +71,7 @@ describe('StoryGraph queries', () => {
     expect(StoryGraph.empty()).toBe(StoryGraph.empty());
     expect(StoryGraph.empty().rootSha).toBe('');
     expect(String(StoryGraph.empty())).toBe('StoryGraph(nodes: 0, root: )');
-    expect(String(new StoryGraph({ nodes: new Map(), divergencePoints: new Map(), nextBySha: new Map(), rootSha: '0123456789' }))).toBe('StoryGraph(nodes: 0, root: 0123456)');
+    expect(String(new StoryGraph({ nodes: new Map(), divergencePoints: new Map(), branches: new Map(), rootSha: '0123456789' }))).toBe('StoryGraph(nodes: 0, root: 0123456)');
   });
 });
 
@@ -74,7 +79,7 @@ describe('StoryGraph JSON form', () => {
   it('round-trips nodes, maps, orders and root through JSON text', () => {
     const graph = sampleGraph();
     const json = graph.toJson();
-    expect(Object.keys(json)).toEqual(['rootSha', 'nodes', 'divergencePoints', 'nextBySha']);
+    expect(Object.keys(json)).toEqual(['rootSha', 'nodes', 'divergencePoints', 'branches']);
     const back = StoryGraph.fromJson(JSON.parse(JSON.stringify(json)));
     expect(back.rootSha).toBe('r');
     expect([...back.nodes.keys()]).toEqual(['r', 'm1', 'm2', 's1', 's2']);
@@ -82,9 +87,8 @@ describe('StoryGraph JSON form', () => {
     expect('date' in back.getNode('m1')!.toJson()).toBe(false);
     expect(back.getNode('m1')!.date).toBeNull();
     expect(back.divergencePoints).toEqual(graph.divergencePoints);
-    expect([...back.nextBySha].map(([sha, next]) => [sha, [...next]])).toEqual(
-      [...graph.nextBySha].map(([sha, next]) => [sha, [...next]]),
-    );
+    expect(successors(back)).toEqual(successors(graph));
+    expect(back.branchNames).toEqual(['main', 'side']);
   });
 
   // Loosely typed on purpose: each case spoils one part of a valid graph JSON.
@@ -100,12 +104,64 @@ describe('StoryGraph JSON form', () => {
     ['divergencePoints null', (j) => (j.divergencePoints = null)],
     ['a divergence list that is text', (j) => (j.divergencePoints.m1 = 'main')],
     ['a branch name that is a number', (j) => (j.divergencePoints.m1 = [1, 2])],
-    ['nextBySha missing', (j) => delete j.nextBySha],
-    ['a successor that is a number', (j) => (j.nextBySha.r.main = 5)],
-    ['a successor entry that is an array', (j) => (j.nextBySha.r = [])],
+    ['branches an array', (j) => (j.branches = [])],
+    ['a branch that is a number', (j) => (j.branches.main = 5)],
+    ['a successor that is a number', (j) => (j.branches.main.r = 5)],
+    ['neither branches nor successors', (j) => delete j.branches],
   ])('fails the whole read with %s', (_name, spoil) => {
     const json = valid();
     spoil(json);
     expect(() => StoryGraph.fromJson(json)).toThrow();
+  });
+});
+
+describe('StoryGraph kept by its branch tips', () => {
+  // A chain of parents: r <- m1 <- m2 on main; side leaves at m1 with s1 <- s2; stub ends at m1.
+  const node = (sha: string, branch: string, parent: string | null) => new StoryNode({ sha, message: sha, branch, parentShas: parent ? [parent] : [], date: null });
+  const nodes = new Map([
+    ['r', node('r', 'main', null)],
+    ['m1', node('m1', 'main', 'r')],
+    ['m2', node('m2', 'main', 'm1')],
+    ['s1', node('s1', 'side', 'm1')],
+    ['s2', node('s2', 'side', 's1')],
+  ]);
+  const table = (path: string[]) => path.map((sha, i): [string, string | null] => [sha, path[i + 1] ?? null]);
+  const byBranch = { main: table(['r', 'm1', 'm2']), side: table(['r', 'm1', 's1', 's2']), stub: table(['r', 'm1']) };
+  const nextBySha = new Map<string, Map<string, string | null>>();
+  for (const [branch, entries] of Object.entries(byBranch)) {
+    for (const [sha, next] of entries) nextBySha.set(sha, (nextBySha.get(sha) ?? new Map()).set(branch, next));
+  }
+  const graph = StoryGraph.withSuccessors({ nodes, divergencePoints: new Map([['m1', ['main', 'side', 'stub']]]), nextBySha, rootSha: 'r' });
+
+  it('answers like the successors it was made from, keeping only each tip', () => {
+    expect(graph.toJson().branches).toEqual({ main: 'm2', side: 's2', stub: 'm1' });
+    for (const [branch, entries] of Object.entries(byBranch)) {
+      for (const [sha, next] of entries) {
+        expect(graph.getNextSha(sha, branch)).toBe(next);
+        expect(graph.isEnding(sha, branch)).toBe(next === null);
+        expect(graph.passesThrough(sha, branch)).toBe(true);
+      }
+    }
+    expect(graph.passesThrough('s1', 'main')).toBe(false);
+    expect(graph.isEnding('m1', 'main')).toBe(false);
+    expect(graph.getNextSha('s2', 'main')).toBeNull();
+    expect(graph.getPathForBranch('stub')).toEqual(['r', 'm1']);
+    expect(graph.getPathForBranch('side')).toEqual(['r', 'm1', 's1', 's2']);
+  });
+
+  it('reads a graph stored with the successors of every passage, and stores it again by tips', () => {
+    const old = { ...graph.toJson(), branches: undefined, nextBySha: Object.fromEntries([...nextBySha].map(([sha, next]) => [sha, Object.fromEntries(next)])) };
+    delete old.branches;
+    const back = StoryGraph.fromJson(JSON.parse(JSON.stringify(old)));
+    expect(successors(back)).toEqual(successors(graph));
+    expect(back.toJson()).toEqual(graph.toJson());
+  });
+
+  it('keeps the successors of a line that is not the parent chain of its tip', () => {
+    // "side" skips m1: its passages are not a chain of parents.
+    const skipping = StoryGraph.withSuccessors({ nodes, divergencePoints: new Map(), nextBySha: new Map<string, Map<string, string | null>>([['r', new Map([['side', 's1']])], ['s1', new Map([['side', null]])]]), rootSha: 'r' });
+    expect(skipping.toJson().branches).toEqual({ side: { r: 's1', s1: null } });
+    expect(skipping.getPathForBranch('side')).toEqual(['r', 's1']);
+    expect(skipping.passesThrough('m1', 'side')).toBe(false);
   });
 });

@@ -1,41 +1,93 @@
 import type { FieldsOf } from './record-fields';
 import { StoryNode } from './story-node';
-import { requireArray, requireObject, requireJsonObject, requireText, type JsonObject } from './json-readers';
+import { requireArray, requireObject, requireJsonObject, requireText, isJsonObject, type JsonObject } from './json-readers';
+import { BranchLines, isChainLine, type BranchLine } from './story/branch-lines';
 
-/** A book's whole story: passages by sha, successors per branch, divergence points and root. */
+/** A graph's fields with the successors of every passage on every branch, as the records once held them. */
+export interface SuccessorFields {
+  readonly nodes: ReadonlyMap<string, StoryNode>;
+  readonly divergencePoints: ReadonlyMap<string, readonly string[]>;
+  readonly nextBySha: ReadonlyMap<string, ReadonlyMap<string, string | null>>;
+  readonly rootSha: string;
+}
+
+/**
+ * A book's whole story: passages by sha, its branches, divergence points and root. Each branch is
+ * kept by its tip where it is the parent chain that ends there, so what the graph holds grows with
+ * the passages, not with the sum of the branches' lengths; successors are derived when asked.
+ */
 export class StoryGraph {
-  private static readonly emptyGraph = new StoryGraph({ nodes: new Map(), divergencePoints: new Map(), nextBySha: new Map(), rootSha: '' });
+  private static readonly emptyGraph = new StoryGraph({ nodes: new Map(), divergencePoints: new Map(), branches: new Map(), rootSha: '' });
   declare readonly nodes: ReadonlyMap<string, StoryNode>;
   declare readonly divergencePoints: ReadonlyMap<string, readonly string[]>;
-  declare readonly nextBySha: ReadonlyMap<string, ReadonlyMap<string, string | null>>;
+  /** Every branch in the builder's branch order, with the passages it holds. */
+  declare readonly branches: ReadonlyMap<string, BranchLine>;
   declare readonly rootSha: string;
+  private readonly lines: BranchLines;
+  private readonly paths = new Map<string, string[]>();
 
-  constructor(fields: FieldsOf<StoryGraph>) {
+  constructor(fields: FieldsOf<StoryGraph, 'branchNames'>) {
     Object.assign(this, fields);
+    this.lines = new BranchLines(fields.nodes, fields.branches);
+  }
+
+  /** A graph from the successor of every passage on every branch that holds it. */
+  static withSuccessors({ nodes, divergencePoints, nextBySha, rootSha }: SuccessorFields): StoryGraph {
+    const tables = new Map<string, Map<string, string | null>>();
+    for (const [sha, next] of nextBySha) {
+      for (const [branch, successor] of next) {
+        let table = tables.get(branch);
+        if (table === undefined) tables.set(branch, (table = new Map()));
+        table.set(sha, successor);
+      }
+    }
+    const branches = new Map<string, BranchLine>();
+    for (const [branch, next] of tables) {
+      const line: BranchLine = { next };
+      const passages = new BranchLines(nodes, new Map([[branch, line]])).passages(branch);
+      const compact = passages && BranchLines.lineOf(passages, nodes);
+      branches.set(branch, compact && isChainLine(compact) ? compact : line);
+    }
+    return new StoryGraph({ nodes, divergencePoints, branches, rootSha });
   }
 
   static empty(): StoryGraph {
     return StoryGraph.emptyGraph;
   }
 
+  get branchNames(): string[] {
+    return this.lines.names;
+  }
+
   getNode(sha: string): StoryNode | null {
     return this.nodes.get(sha) ?? null;
   }
 
+  /** Whether the branch holds the passage. */
+  passesThrough(sha: string, branch: string): boolean {
+    return this.lines.contains(sha, branch);
+  }
+
   getNextSha(sha: string, branch: string): string | null {
-    return this.nextBySha.get(sha)?.get(branch) ?? null;
+    return this.lines.next(sha, branch);
   }
 
   isEnding(sha: string, branch: string): boolean {
-    const next = this.nextBySha.get(sha);
-    return next !== undefined && next.has(branch) && next.get(branch) === null;
+    return this.lines.isTip(sha, branch);
   }
 
   isDivergencePoint(sha: string): boolean {
     return (this.divergencePoints.get(sha)?.length ?? 0) >= 2;
   }
 
+  /** Every passage the branch holds, oldest first; null when a stored line is not one unbroken chain. */
+  passagesOf(branch: string): readonly string[] | null {
+    return this.lines.passages(branch);
+  }
+
   getPathForBranch(branch: string): string[] {
+    const known = this.paths.get(branch);
+    if (known) return [...known];
     const path = [this.rootSha];
     // A graph read back from the device is not validated; stop on a cycle rather than loop forever.
     const seen = new Set(path);
@@ -45,7 +97,8 @@ export class StoryGraph {
       seen.add(next);
       next = this.getNextSha(next, branch);
     }
-    return path;
+    this.paths.set(branch, path);
+    return [...path];
   }
 
   toJson(): JsonObject {
@@ -53,12 +106,16 @@ export class StoryGraph {
     for (const [sha, node] of this.nodes) nodes[sha] = node.toJson();
     const divergencePoints: JsonObject = {};
     for (const [sha, branches] of this.divergencePoints) divergencePoints[sha] = [...branches];
-    const nextBySha: JsonObject = {};
-    for (const [sha, next] of this.nextBySha) nextBySha[sha] = Object.fromEntries(next);
-    return { rootSha: this.rootSha, nodes, divergencePoints, nextBySha };
+    const branches: JsonObject = {};
+    for (const [name, line] of this.branches) branches[name] = isChainLine(line) ? line.tip : Object.fromEntries(line.next);
+    return { rootSha: this.rootSha, nodes, divergencePoints, branches };
   }
 
-  /** Every key is required with its type; any deviation fails the whole read. */
+  /**
+   * Every key is required with its type; any deviation fails the whole read. "branches" holds, per
+   * branch, its tip (text) or its successors (an object); a graph stored before holds "nextBySha"
+   * instead, the successors of every passage on every branch, and is read as well.
+   */
   static fromJson(value: unknown): StoryGraph {
     const json = requireJsonObject(value, 'graph');
     const rootSha = requireText(json, 'rootSha');
@@ -76,23 +133,32 @@ export class StoryGraph {
       divergencePoints.set(sha, branches as string[]);
     }
 
-    const nextBySha = new Map<string, Map<string, string | null>>();
-    const nextJson = requireObject(json, 'nextBySha');
-    for (const sha of Object.keys(nextJson)) {
-      const entries = requireObject(nextJson, sha);
-      const next = new Map<string, string | null>();
-      for (const [branch, nextSha] of Object.entries(entries)) {
-        if (nextSha !== null && typeof nextSha !== 'string') {
-          throw new TypeError(`"nextBySha.${sha}.${branch}": texte ou null attendu`);
-        }
-        next.set(branch, nextSha);
-      }
-      nextBySha.set(sha, next);
+    if (!('branches' in json)) {
+      const nextBySha = new Map<string, Map<string, string | null>>();
+      const nextJson = requireObject(json, 'nextBySha');
+      for (const sha of Object.keys(nextJson)) nextBySha.set(sha, successorsOf(requireObject(nextJson, sha), `nextBySha.${sha}`));
+      return StoryGraph.withSuccessors({ nodes, divergencePoints, nextBySha, rootSha });
     }
-    return new StoryGraph({ nodes, divergencePoints, nextBySha, rootSha });
+    const branches = new Map<string, BranchLine>();
+    const branchesJson = requireObject(json, 'branches');
+    for (const [name, line] of Object.entries(branchesJson)) {
+      if (typeof line === 'string') branches.set(name, { tip: line });
+      else if (isJsonObject(line)) branches.set(name, { next: successorsOf(line, `branches.${name}`) });
+      else throw new TypeError(`"branches.${name}": texte ou objet attendu`);
+    }
+    return new StoryGraph({ nodes, divergencePoints, branches, rootSha });
   }
 
   toString(): string {
     return `StoryGraph(nodes: ${this.nodes.size}, root: ${this.rootSha.slice(0, 7)})`;
   }
+}
+
+function successorsOf(entries: JsonObject, where: string): Map<string, string | null> {
+  const next = new Map<string, string | null>();
+  for (const [sha, nextSha] of Object.entries(entries)) {
+    if (nextSha !== null && typeof nextSha !== 'string') throw new TypeError(`"${where}.${sha}": texte ou null attendu`);
+    next.set(sha, nextSha);
+  }
+  return next;
 }

@@ -3,8 +3,12 @@ import { isJsonObject, parseJsonOrUndefined, type JsonObject } from '../models/j
 import type { KeyValueStore } from '../platform/key-value-store';
 import { isQuotaError, type TextStore } from '../platform/text-store';
 
-/** Graphs stored under a lower format version are ignored and rebuilt. */
-export const graphFormatVersion = 4;
+/**
+ * The format written: each branch by its tip (5). Version 4, every passage's successor on every
+ * branch, is still read, and written again in the new form; lower versions are ignored and rebuilt.
+ */
+export const graphFormatVersion = 5;
+const oldestReadableVersion = 4;
 
 export const graphKeys = {
   graph: (bookId: string) => `graph_${bookId}`,
@@ -48,12 +52,18 @@ export class DeviceGraphs {
       return inMemory;
     }
     try {
-      if (Number(await this.texts.get(graphKeys.graphVersion(bookId)) ?? 0) < graphFormatVersion) return null;
+      const version = Number((await this.texts.get(graphKeys.graphVersion(bookId))) ?? 0);
+      if (!(version >= oldestReadableVersion)) return null;
       const text = await this.texts.get(graphKeys.graph(bookId));
       if (text === undefined) return null;
       const graph = StoryGraph.fromJson(JSON.parse(text));
       this.parsed.set(bookId, graph);
       this.touch(bookId);
+      if (version < graphFormatVersion) {
+        void this.saveGraph(bookId, graph).catch(() => {
+          // Read in the old form again next time.
+        });
+      }
       return graph;
     } catch {
       return null;

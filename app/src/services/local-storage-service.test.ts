@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalStorageService } from './local-storage-service';
 import { buildStoryGraph } from '../models/story/graph-builder';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
@@ -49,6 +49,18 @@ describe('LocalStorageService graphs and branch tips', () => {
     for (const [key, value] of Object.entries(entries)) await texts.set(key, value);
     expect(await serviceOn([], texts).local.loadGraph('b1')).toBeNull();
     expect(texts.entries.get('graph_b1')).toBe(entries.graph_b1);
+  });
+
+  it('reads a graph stored with every passage\'s successors (version 4) and stores it again by branch tips', async () => {
+    const texts = new MemoryTextStore();
+    const old = { rootSha: 'c1', nodes: graph.toJson().nodes, divergencePoints: { c1: ['main', 'side'] }, nextBySha: { c1: { main: 'c2', side: 's1' }, c2: { main: null }, s1: { side: null } } };
+    await texts.set('graphver_b1', '4');
+    await texts.set('graph_b1', JSON.stringify(old));
+    const loaded = await serviceOn([], texts).local.loadGraph('b1');
+    expect(loaded?.getPathForBranch('side')).toEqual(['c1', 's1']);
+    expect(loaded?.isEnding('c2', 'main')).toBe(true);
+    await vi.waitFor(() => expect(texts.entries.get('graphver_b1')).toBe('5'));
+    expect(JSON.parse(texts.entries.get('graph_b1')!).branches).toEqual({ main: 'c2', side: 's1' });
   });
 
   it('makes room by removing the graphs opened least recently with their records, never progress or the graph being written', async () => {

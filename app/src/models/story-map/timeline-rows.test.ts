@@ -65,9 +65,10 @@ describe('buildTimelineRows', () => {
   it('draws a graph read back with a loop in a branch once, without hanging', () => {
     const graph = graphOf(nestedForks);
     // L2 -> L1 on b-left: a graph from the device store is not validated.
-    const next = new Map([...graph.nextBySha].map(([sha, byBranch]) => [sha, new Map(byBranch)]));
-    next.get('L2')!.set('b-left', 'L1');
-    const looped = new StoryGraph({ nodes: graph.nodes, divergencePoints: graph.divergencePoints, nextBySha: next, rootSha: graph.rootSha });
+    const next = new Map(graph.passagesOf('b-left')!.map((sha, i, all): [string, string | null] => [sha, all[i + 1] ?? null]));
+    next.set('L2', 'L1');
+    const branches = new Map(graph.branches).set('b-left', { next });
+    const looped = new StoryGraph({ nodes: graph.nodes, divergencePoints: graph.divergencePoints, branches, rootSha: graph.rootSha });
     const shas = buildTimelineRows(looped, 'main', everyPassage(looped)).map((r) => r.node.sha);
     expect(shas.sort()).toEqual(['C1', 'C2', 'C3', 'L1', 'L2', 'R1']);
   });

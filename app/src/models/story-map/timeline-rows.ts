@@ -28,7 +28,7 @@ function tailOf(graph: StoryGraph, paths: BranchPaths, branch: string): readonly
   const cached = paths.tails.get(branch);
   if (cached) return cached;
   const { main, mainIndex } = paths;
-  const passes = (i: number) => graph.nextBySha.get(main[i])?.has(branch) ?? false;
+  const passes = (i: number) => graph.passesThrough(main[i], branch);
   let last = 0;
   let high = main.length - 1;
   while (last < high) {
@@ -62,7 +62,7 @@ function ownPassages(graph: StoryGraph, branches: readonly string[], mainBranch:
     const shas = isMain ? paths.main : tailOf(graph, paths, branch);
     // Only the last passage of a walked path can end it: every other one leads on.
     const tip = shas.length > 0 ? shas[shas.length - 1] : null;
-    const endingSha = tip !== null && graph.nextBySha.get(tip)?.get(branch) === null ? tip : null;
+    const endingSha = tip !== null && graph.isEnding(tip, branch) ? tip : null;
     const nodes: StoryNode[] = [];
     // Plain loops here and below: a large book has thousands of rows, built as the map opens.
     for (const sha of shas) {

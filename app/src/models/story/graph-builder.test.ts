@@ -15,8 +15,13 @@ function book(branches: Record<string, string[]>): Map<string, Record<string, un
   return new Map(Object.entries(branches).map(([name, shas]) => [name, history(...shas)]));
 }
 
+/** The successor of every passage on every branch that holds it. */
 function nextTable(graph: StoryGraph): Record<string, Record<string, string | null>> {
-  return Object.fromEntries([...graph.nextBySha].map(([sha, next]) => [sha, Object.fromEntries(next)]));
+  const table: Record<string, Record<string, string | null>> = {};
+  for (const branch of graph.branchNames) {
+    for (const sha of graph.passagesOf(branch)!) (table[sha] ??= {})[branch] = graph.getNextSha(sha, branch);
+  }
+  return table;
 }
 
 describe('buildStoryGraph on nested forks', () => {

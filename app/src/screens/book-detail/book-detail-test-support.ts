@@ -22,7 +22,7 @@ export function graphOf(branches: Record<string, string[]>, messages: Record<str
     if (targets.size > 1) divergence.set(sha, [...entries.keys()]);
   }
   const root = Object.values(branches)[0]?.[0] ?? '';
-  return new StoryGraph({ nodes, divergencePoints: divergence, nextBySha: next, rootSha: root });
+  return StoryGraph.withSuccessors({ nodes, divergencePoints: divergence, nextBySha: next, rootSha: root });
 }
 
 /** A single-branch graph of `count` passages "c1".."cN", the first `setup` of them "init:" passages. */
