@@ -1,25 +1,29 @@
-// Engine timings on a large book, as ratios against JSON.parse of the same input in the same run.
+// The large generated book at several scales (BENCH_SCALES, "1,2,4" by default; 1 = 3,000
+// passages), read from the local Git host as the reader reads it: the first opening's requests
+// and bytes, building, saving and reading back the graph, what the device keeps and the heap the
+// graph takes. Timings are medians, with JSON.parse of the pages read as a baseline of the run.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { buildStoryGraph } from '@branchtale/app/models/story/graph-builder';
+import { buildLargeBook } from '@branchtale/books/large-book';
+import { startGitHost } from '@branchtale/git-host';
+import { buildStoryGraphFromHistory } from '@branchtale/app/models/story/graph-builder';
+import type { StoryGraph } from '@branchtale/app/models/story-graph';
 import { LocalStorageService } from '@branchtale/app/services/local-storage-service';
 import { MemoryTextStore } from '@branchtale/app/platform/text-store-memory';
 import { MemoryKeyValueStore } from '@branchtale/app/platform/memory-key-value-store';
-import type { StoryGraph } from '@branchtale/app/models/story-graph';
-import { benchBookSizes, generateBenchBook, type BenchBook } from './bench-book';
-import { loadLargeBook } from './bench-large-book';
+import { readBuilderInput } from './bench-large-book';
 import { measureOpening } from './bench-opening';
+import { openingBudget } from './opening-budget';
 
-// The sample catalogue's large book by default; `--synthetic` measures the generator's book instead.
-const synthetic = process.argv.includes('--synthetic');
-
-const runs = 11;
+const runs = 7;
 const warmUps = 2;
 
-// A full collection before each run, so that one size does not pay for the garbage of another.
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
@@ -28,117 +32,132 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function time(action: () => unknown): Promise<number> {
+// Each measure in its own series after a full collection: the garbage of one must not land in another.
+async function series(action: () => unknown): Promise<number> {
+  const times: number[] = [];
+  for (let round = 0; round < warmUps + runs; round++) {
+    collectGarbage();
+    const start = performance.now();
+    await action();
+    if (round >= warmUps) times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function heapUsed(): number {
   collectGarbage();
-  const start = performance.now();
-  await action();
-  return performance.now() - start;
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
 }
 
-// What the reader does after fetching: branch names from the list, each branch's commits in that order.
-function parseInput(book: BenchBook): Map<string, unknown[]> {
-  const branches = JSON.parse(book.branchesText) as { name: string }[];
-  return new Map(branches.map(({ name }) => [name, JSON.parse(book.commitsTextByBranch.get(name)!) as unknown[]]));
+async function measureScale(scale: number) {
+  const root = mkdtempSync(join(tmpdir(), 'branchtale-bench-'));
+  const host = await startGitHost({ root, port: 0, rateLimit: null });
+  try {
+    const built = await buildLargeBook(root, { scale });
+    const opening = await measureOpening(host, built, scale);
+    const input = await readBuilderInput(host.url, built);
+    const graph: StoryGraph = buildStoryGraphFromHistory(input.history, 'main');
+    const buildMs = await series(() => buildStoryGraphFromHistory(input.history, 'main'));
+    const parseMs = await series(() => input.pageTexts.map((text) => JSON.parse(text) as unknown));
+    const saveMs = await series(() => new LocalStorageService(MemoryKeyValueStore.create(), new MemoryTextStore()).saveGraph('bench', graph));
+    const texts = new MemoryTextStore();
+    await new LocalStorageService(MemoryKeyValueStore.create(), texts).saveGraph('bench', graph);
+    // Another instance each time, as after a restart: the graph is read back from its text.
+    const loadMs = await series(() => new LocalStorageService(MemoryKeyValueStore.create(), texts).loadGraph('bench'));
+
+    // The memory a graph read back from the device takes (its text is held before and after).
+    const before = heapUsed();
+    const loaded = await new LocalStorageService(MemoryKeyValueStore.create(), texts).loadGraph('bench');
+    const heap = heapUsed() - before;
+    if (loaded?.nodes.size !== graph.nodes.size) throw new Error('graph lost in the round trip');
+    return {
+      scale,
+      branches: Object.keys(built.branches).length,
+      passages: graph.nodes.size,
+      divergencePoints: graph.divergencePoints.size,
+      // The sum of the branches' lengths: what the graph once held an entry for each of.
+      listed: graph.branchNames.reduce((sum, branch) => sum + (graph.passagesOf(branch)?.length ?? 0), 0),
+      requests: opening.requests,
+      decoded: opening.decoded,
+      wire: opening.wire,
+      firstPassageMs: opening.firstPassageMs,
+      completeMs: opening.completeMs,
+      updateRequests: opening.updateRequests,
+      storedBytes: opening.storedBytes,
+      heap,
+      parseMs,
+      buildMs,
+      saveMs,
+      loadMs,
+    };
+  } finally {
+    await host.close();
+    rmSync(root, { recursive: true, force: true });
+  }
 }
 
-async function roundTrip(graph: StoryGraph): Promise<void> {
-  const texts = new MemoryTextStore();
-  await new LocalStorageService(MemoryKeyValueStore.create(), texts).saveGraph('bench', graph);
-  // Another instance, as after a restart: the graph is read back from its text.
-  const loaded = await new LocalStorageService(MemoryKeyValueStore.create(), texts).loadGraph('bench');
-  if (loaded?.nodes.size !== graph.nodes.size) throw new Error('graph lost in the round trip');
-}
+type Figures = Awaited<ReturnType<typeof measureScale>>;
 
-type Size = keyof typeof benchBookSizes;
-const sizes: [string, Size][] = [['1x', 'single'], ['2x', 'double']];
-
-// One size per child process: a fresh heap for each, so that the larger book is not measured
-// in the memory left fragmented by the smaller one.
-async function measureSize(size: Size) {
-  const book = synthetic ? generateBenchBook(benchBookSizes[size]) : await loadLargeBook(size === 'single' ? 1 : 2);
-  const input = parseInput(book);
-  const graph = buildStoryGraph(input, book.mainBranch);
-  const inputBytes = book.branchesText.length + [...book.commitsTextByBranch.values()].reduce((sum, text) => sum + text.length, 0);
-  // Each measure in its own series: the garbage of a parse must not land in a build's timing.
-  const series = async (action: () => unknown) => {
-    const times: number[] = [];
-    for (let round = 0; round < warmUps + runs; round++) {
-      const elapsed = await time(action);
-      if (round >= warmUps) times.push(elapsed);
-    }
-    return median(times);
-  };
-  const buildMs = await series(() => buildStoryGraph(input, book.mainBranch));
-  const tripMs = await series(() => roundTrip(graph));
-  const parseMs = await series(() => parseInput(book));
-  return {
-    branches: book.commitsTextByBranch.size,
-    uniqueCommits: book.uniqueCommits,
-    listedCommits: book.listedCommits,
-    maxForkDepth: book.maxForkDepth,
-    nodes: graph.nodes.size,
-    divergencePoints: graph.divergencePoints.size,
-    inputBytes,
-    parseMs,
-    buildMs,
-    tripMs,
-  };
-}
-
-const sizeArgument = process.argv.indexOf('--size');
-if (sizeArgument >= 0) {
-  console.log(JSON.stringify(await measureSize(process.argv[sizeArgument + 1] as Size)));
+const scaleArgument = process.argv.indexOf('--scale');
+if (scaleArgument >= 0) {
+  console.log(JSON.stringify(await measureScale(Number(process.argv[scaleArgument + 1]))));
   process.exit(0);
 }
 
-const results = sizes.map(([label, size]) => {
-  const args = [...process.execArgv, fileURLToPath(import.meta.url), '--size', size, ...(synthetic ? ['--synthetic'] : [])];
-  const child = spawnSync(process.execPath, args, {
+const scales = (process.env.BENCH_SCALES ?? '1,2,4').split(',').map(Number);
+// One scale per child process: a fresh heap for each.
+const results: Figures[] = scales.map((scale) => {
+  const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--scale', String(scale)], {
     encoding: 'utf8',
     maxBuffer: 1 << 20,
   });
-  if (child.status !== 0) throw new Error(`bench ${label} failed: ${child.stderr}`);
-  return { label, ...(JSON.parse(child.stdout.trim().split('\n').pop()!) as Awaited<ReturnType<typeof measureSize>>) };
+  if (child.status !== 0) throw new Error(`bench at scale ${scale} failed: ${child.stderr}`);
+  return JSON.parse(child.stdout.trim().split('\n').pop()!) as Figures;
 });
 
-const pad = (value: string | number, width: number) => String(value).padStart(width);
-const ms = (value: number) => value.toFixed(1);
-const ratio = (value: number) => value.toFixed(3);
-console.log(
-  ['book', 'branches', 'commits', 'listed', 'input MB', 'parse ms', 'build ms', 'us/listed', 'build/parse', 'trip ms', 'trip/parse']
-    .map((title, i) => pad(title, i === 0 ? 4 : 11)).join(' '),
-);
-for (const r of results) {
-  console.log([
-    pad(r.label, 4),
-    pad(r.branches, 11),
-    pad(r.uniqueCommits, 11),
-    pad(r.listedCommits, 11),
-    pad((r.inputBytes / 1e6).toFixed(1), 11),
-    pad(ms(r.parseMs), 11),
-    pad(ms(r.buildMs), 11),
-    pad(((r.buildMs * 1000) / r.listedCommits).toFixed(2), 11),
-    pad(ratio(r.buildMs / r.parseMs), 11),
-    pad(ms(r.tripMs), 11),
-    pad(ratio(r.tripMs / r.parseMs), 11),
-  ].join(' '));
-}
-const [single, double] = results;
-console.log(
-  `\nlinearity: build 2x / 1x = ${(double.buildMs / single.buildMs).toFixed(2)} ` +
-    `(listed commits 2x / 1x = ${(double.listedCommits / single.listedCommits).toFixed(2)}, goal ~2.0; ` +
-    `JSON.parse 2x / 1x = ${(double.parseMs / single.parseMs).toFixed(2)} on the same machine)`,
-);
-console.log(`input: ${synthetic ? 'synthetic book' : 'the large sample book, read from the local Git host'}`);
-console.log(`graph 1x: ${single.nodes} nodes, ${single.divergencePoints} divergence points${single.maxForkDepth ? `, fork depth ${single.maxForkDepth}` : ''}`);
-console.log(`goals: build/parse <= 1.0 -> ${results.every((r) => r.buildMs <= r.parseMs) ? 'ok' : 'NOT MET'}`);
-
-const opening = await measureOpening();
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
-console.log(`\nfirst opening of the large book (${opening.branches} branches) from the local Git host, JSON as decoded:`);
-console.log(`  every branch in full: ${opening.fullRequests} requests, ${mb(opening.fullBytes)} MB`);
-console.log(
-  `  pages until every parent is known: ${opening.requests} requests (goal < 60), ${mb(opening.bytes)} MB (goal <= 7 MB), ` +
-    `${opening.ms.toFixed(0)} ms, graph ${opening.sameGraph ? 'identical' : 'DIFFERENT'}`,
-);
-console.log(`  update after one new passage on one branch: ${opening.updateRequests} requests`);
+const ms = (value: number) => value.toFixed(1);
+const columns: [string, (r: Figures) => string][] = [
+  ['passages', (r) => String(r.passages)],
+  ['branches', (r) => String(r.branches)],
+  ['listed', (r) => String(r.listed)],
+  ['requests', (r) => String(r.requests)],
+  ['decoded MB', (r) => mb(r.decoded)],
+  ['wire MB', (r) => mb(r.wire)],
+  ['1st ms', (r) => ms(r.firstPassageMs)],
+  ['whole ms', (r) => ms(r.completeMs)],
+  ['parse ms', (r) => ms(r.parseMs)],
+  ['build ms', (r) => ms(r.buildMs)],
+  ['save ms', (r) => ms(r.saveMs)],
+  ['b+s ms', (r) => ms(r.buildMs + r.saveMs)],
+  ['load ms', (r) => ms(r.loadMs)],
+  ['stored MB', (r) => mb(r.storedBytes)],
+  ['heap MB', (r) => mb(r.heap)],
+];
+console.log(['scale', ...columns.map(([title]) => title)].map((t) => t.padStart(10)).join(' '));
+for (const r of results) console.log([`${r.scale}x`, ...columns.map(([, value]) => value(r))].map((t) => t.padStart(10)).join(' '));
+
+console.log('\nper doubling (goal: build + save <= 2x):');
+for (let i = 1; i < results.length; i++) {
+  const [a, b] = [results[i - 1], results[i]];
+  const ratio = (pick: (r: Figures) => number) => (pick(b) / pick(a)).toFixed(2);
+  console.log(
+    `  ${a.scale}x -> ${b.scale}x: passages ${ratio((r) => r.passages)}, listed ${ratio((r) => r.listed)}, build ${ratio((r) => r.buildMs)}, ` +
+      `save ${ratio((r) => r.saveMs)}, build + save ${ratio((r) => r.buildMs + r.saveMs)}, stored ${ratio((r) => r.storedBytes)}, ` +
+      `heap ${ratio((r) => r.heap)} (JSON.parse ${ratio((r) => r.parseMs)})`,
+  );
+}
+console.log('\ngoals (Git host read directly):');
+const verdict = (ok: boolean) => (ok ? 'ok' : 'NOT MET');
+for (const r of results) {
+  console.log(
+    `  ${r.scale}x: requests ${r.requests} < ${openingBudget.requestsPerScale * r.scale} ${verdict(r.requests < openingBudget.requestsPerScale * r.scale)}; ` +
+      `to the first passage ${ms(r.firstPassageMs)} ms <= ${openingBudget.firstPassageMs(r.scale)} ${verdict(r.firstPassageMs <= openingBudget.firstPassageMs(r.scale))}; ` +
+      `update after one new passage: ${r.updateRequests} requests`,
+  );
+}
+const at4 = results.find((r) => r.scale === 4);
+if (at4) {
+  console.log(`  4x: stored ${mb(at4.storedBytes)} MB <= ${mb(openingBudget.storedBytesAt4)} ${verdict(at4.storedBytes <= openingBudget.storedBytesAt4)}; heap ${mb(at4.heap)} MB <= ${mb(openingBudget.heapBytesAt4)} ${verdict(at4.heap <= openingBudget.heapBytesAt4)}`);
+}

@@ -15,6 +15,7 @@ import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import { fetchAndCacheGraph } from './reader-history';
 import { ReaderNotifier } from './reader-provider';
+import type { StoryGraph } from '../models/story-graph';
 
 let root: string;
 let host: GitHost;
@@ -43,9 +44,15 @@ describe('reading a book from the local Git host', () => {
     host.clearRequests();
     const local = new LocalStorageService(MemoryKeyValueStore.create());
     const sources = { backend: new PocketBaseService('http://127.0.0.1:9'), gitHost, local, relayPublicBooks: false };
-    const graph = await fetchAndCacheGraph(book, sources);
+    const firstPassages: StoryGraph[] = [];
+    const graph = await fetchAndCacheGraph(book, sources, null, (first) => firstPassages.push(first));
     expect(graph.toJson()).toEqual(expected.toJson());
     expect(host.requests.length).toBeLessThanOrEqual(fullRequests);
+    // The first passages came first, as the start of the whole main line.
+    expect(firstPassages).toHaveLength(1);
+    const start = firstPassages[0].getPathForBranch(book.repoBranch);
+    expect(start.length).toBeGreaterThanOrEqual(Math.min(2, expected.getPathForBranch(book.repoBranch).length));
+    expect(expected.getPathForBranch(book.repoBranch).slice(0, start.length)).toEqual(start);
     if (record === largeBookRecord) {
       expect((await local.loadBranchTips(book.id))!.size).toBe(48);
       expect(host.requests.length).toBeLessThan(60);

@@ -39,7 +39,8 @@ function readerOn(preferences: KeyValueStore, texts = new MemoryTextStore()) {
   const sent: ReadingProgress[] = [];
   const backend = {
     fetchBookBranches: async () => [],
-    fetchBookCommits: async () => [],
+    fetchBookCommitPage: async () => ({ commits: [], next: null }),
+    fetchRelayCommitPage: async () => ({ commits: [], next: null }),
     getProgress: async () => null,
     saveProgress: async (progress: ReadingProgress) => void sent.push(progress),
   };

@@ -6,7 +6,10 @@ import type { ReadingProgress } from '../models/reading-progress';
 /** The backend: the commit relay for private books and the progress calls. */
 export interface ReaderBackend {
   fetchBookBranches(bookId: string): Promise<readonly unknown[]>;
-  fetchBookCommits(bookId: string, branch: string): Promise<readonly unknown[]>;
+  /** A branch's first page of commits; the whole branch when the relay does not page. */
+  fetchBookCommitPage(bookId: string, branch: string): Promise<CommitPage>;
+  /** A further page at an address the relay's links gave. */
+  fetchRelayCommitPage(bookId: string, address: string): Promise<CommitPage>;
   getProgress(bookId: string): Promise<ReadingProgress | null>;
   saveProgress(progress: ReadingProgress): Promise<unknown>;
 }

@@ -13,12 +13,13 @@ export interface ReaderStateChanges {
   divergenceChoices?: ReadonlyMap<string, string>;
   endingsReached?: readonly string[];
   isLoading?: boolean;
+  isReadingHistory?: boolean;
   error?: string | null;
 }
 
 /** What the reader's state machine publishes: one book's reading, replaced as a whole on every change. */
 export class ReaderState {
-  static readonly initial = new ReaderState({ currentBook: null, storyGraph: null, currentSha: null, currentBranch: null, visitedShas: [], allVisitedShas: [], exploredBranches: [], divergenceChoices: new Map(), endingsReached: [], isLoading: false, error: null });
+  static readonly initial = new ReaderState({ currentBook: null, storyGraph: null, currentSha: null, currentBranch: null, visitedShas: [], allVisitedShas: [], exploredBranches: [], divergenceChoices: new Map(), endingsReached: [], isLoading: false, isReadingHistory: false, error: null });
   declare readonly currentBook: Book | null;
   declare readonly storyGraph: StoryGraph | null;
   declare readonly currentSha: string | null;
@@ -29,6 +30,11 @@ export class ReaderState {
   declare readonly divergenceChoices: ReadonlyMap<string, string>;
   declare readonly endingsReached: readonly string[];
   declare readonly isLoading: boolean;
+  /**
+   * The graph holds only the main branch's first passages while the rest of the history is read:
+   * the reader stands on a first passage, and no way on (continue, choice, ending) is known yet.
+   */
+  declare readonly isReadingHistory: boolean;
   declare readonly error: string | null;
 
   constructor(fields: FieldsOf<ReaderState>) {

@@ -4,7 +4,7 @@ import type { ReadingProgress } from '../models/reading-progress';
 import { progressAtLoad, storedChoices } from '../models/reading/progress-rules';
 import type { ReadingPosition } from '../models/reading/reading-position';
 import { advance, choose, goBackTo, type Move } from '../models/reading/reading-moves';
-import { keptOn, restartReading, startReading } from '../models/reading/reading-start';
+import { keptOn, restartReading, startReading, startsWithin } from '../models/reading/reading-start';
 import type { StoryGraph } from '../models/story-graph';
 import type { BranchCheckStore } from '../services/branch-check-store';
 import type { LocalStorageService } from '../services/local-storage-service';
@@ -20,6 +20,7 @@ import { positionChanges, positionOf, progressOfState } from './reader-provider-
  */
 export class ReaderNotifier {
   readonly store = createStore<ReaderState>(() => ReaderState.initial);
+  private loads = 0;
 
   constructor(
     private readonly backend: ReaderBackend,
@@ -47,27 +48,70 @@ export class ReaderNotifier {
   async loadBook(book: Book): Promise<void> {
     const loading = ReaderState.initial.copyWith({ currentBook: book, isLoading: true });
     this.publish(loading);
+    const load = ++this.loads;
     // A load that another load has replaced while it waited must not publish over it.
-    const superseded = () => this.state.currentBook !== book || (this.state.isLoading && this.state !== loading);
+    const superseded = () => load !== this.loads || this.state.currentBook !== book || (this.state.isLoading && this.state !== loading);
     // The backend's copy is asked for at once: the answer is on its way while the graph is read.
     const backendProgress = (async () => this.backend.getProgress(book.id))().catch(() => {
       // Offline or signed out: the device copy stands alone.
       return null;
     });
+    const chosenProgress = async () => progressAtLoad(this.local.loadProgress(book.id), await backendProgress);
+    let rest: Promise<StoryGraph> | null = null;
+    let progress: ReadingProgress | null = null;
     try {
-      const graph = (await this.local.loadGraph(book.id)) ?? (await this.fetchAndCache(book));
+      let graph = await this.local.loadGraph(book.id);
+      if (graph === null) {
+        const opening = this.openHistory(book);
+        progress = await chosenProgress();
+        // A reading that starts within the main branch's first passages begins there at once.
+        const first = await opening.firstPassages;
+        rest = first !== null && startsWithin(first, progress, book.repoBranch) ? opening.whole : null;
+        graph = rest ? first! : await opening.whole;
+      } else {
+        progress = await chosenProgress();
+      }
       // Beside the graph, the record lets the book open by its address without the backend.
       void this.local.saveBookRecord(book.id, book.toJson()).catch(() => {});
-      const device = this.local.loadProgress(book.id);
-      const progress = progressAtLoad(device, await backendProgress);
       if (superseded()) return;
       const position = startReading(graph, progress, book.repoBranch);
-      this.publish(this.state.copyWith({ storyGraph: graph, ...positionChanges(position), isLoading: false }));
+      this.publish(this.state.copyWith({ storyGraph: graph, ...positionChanges(position), isLoading: false, isReadingHistory: rest !== null }));
       this.events.track('book_open', book.id);
       await this.saveProgress();
     } catch (error) {
       if (superseded()) return;
       this.publish(this.state.copyWith({ isLoading: false, error: failureText(error) }));
+      return;
+    }
+    if (rest) await this.finishHistory(book, rest, progress, superseded);
+  }
+
+  /** The history read for a book the device does not hold: its first passages soon, the whole graph after. */
+  private openHistory(book: Book): { firstPassages: Promise<StoryGraph | null>; whole: Promise<StoryGraph> } {
+    let tell!: (graph: StoryGraph | null) => void;
+    const firstPassages = new Promise<StoryGraph | null>((resolve) => (tell = resolve));
+    const whole = this.fetchAndCache(book, null, tell);
+    // Ends the wait for first passages that never came (a failure, a history read at once).
+    whole.then(() => tell(null), () => tell(null));
+    return { firstPassages, whole };
+  }
+
+  /**
+   * The rest of the history has come: the whole graph replaces the first passages. The reader has
+   * not moved meanwhile, so they stand where a load of the whole graph would have put them (a
+   * first passage that proves to be a choice is no longer stepped over, for one).
+   */
+  private async finishHistory(book: Book, rest: Promise<StoryGraph>, progress: ReadingProgress | null, superseded: () => boolean): Promise<void> {
+    try {
+      const graph = await rest;
+      if (superseded()) return;
+      const at = positionOf(this.state);
+      const position = startReading(graph, progress, book.repoBranch);
+      this.publish(this.state.copyWith({ storyGraph: graph, ...positionChanges(position), isReadingHistory: false }));
+      if (at?.sha !== position.sha || at.branch !== position.branch) await this.saveProgress();
+    } catch (error) {
+      if (superseded()) return;
+      this.publish(this.state.copyWith({ isReadingHistory: false, error: failureText(error) }));
     }
   }
 
@@ -94,7 +138,8 @@ export class ReaderNotifier {
   private async move(rule: (graph: StoryGraph, at: ReadingPosition) => Move): Promise<void> {
     const state = this.state;
     const at = positionOf(state);
-    if (!state.storyGraph || !at) return;
+    // While the history is read no way on from a first passage is known: the reader stays there.
+    if (!state.storyGraph || !at || state.isReadingHistory) return;
     const { position, events } = rule(state.storyGraph, at);
     if (position !== at) this.publish(state.copyWith(positionChanges(position)));
     for (const { type, sha, branch } of events) this.events.track(type, state.currentBook?.id ?? null, { sha, branch });
@@ -139,13 +184,13 @@ export class ReaderNotifier {
     }
   }
 
-  private async fetchAndCache(book: Book, stored: StoryGraph | null = null): Promise<StoryGraph> {
+  private async fetchAndCache(book: Book, stored: StoryGraph | null = null, onFirstPassages?: (graph: StoryGraph) => void): Promise<StoryGraph> {
     // The history reader loads with the first book read from its sources, not with the app.
     const { fetchAndCacheGraph } = await import('./reader-history');
     const { backend, gitHost, local, relayPublicBooks, branchChecks } = this;
     // A full device keeps the book readable from memory for this run.
     const onDeviceWriteFailed = () => this.warnings.deviceWriteFailed();
-    return fetchAndCacheGraph(book, { backend, gitHost, local, relayPublicBooks, branchChecks, onDeviceWriteFailed }, stored);
+    return fetchAndCacheGraph(book, { backend, gitHost, local, relayPublicBooks, branchChecks, onDeviceWriteFailed }, stored, onFirstPassages);
   }
 
   private async saveProgress(): Promise<void> {

@@ -12,7 +12,7 @@ import type { ReaderState } from './reader-provider-state';
 export function readerIn(state: ReaderState) {
   const events: string[] = [];
   const offline = () => Promise.reject(new TypeError('fetch failed'));
-  const backend = { fetchBookBranches: offline, fetchBookCommits: offline, getProgress: async () => null, saveProgress: async () => {} };
+  const backend = { fetchBookBranches: offline, fetchBookCommitPage: offline, fetchRelayCommitPage: offline, getProgress: async () => null, saveProgress: async () => {} };
   const gitHost = { fetchBranchesIfChanged: offline, firstCommitPage: offline, commitPage: offline };
   const reader = new ReaderNotifier(backend, gitHost, new LocalStorageService(MemoryKeyValueStore.create()), { track: (type) => void events.push(type) });
   reader.store.setState(state, true);

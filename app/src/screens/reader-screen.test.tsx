@@ -222,6 +222,37 @@ describe('ReaderScreen, reading', () => {
   });
 });
 
+describe('ReaderScreen, while the rest of the history is read', () => {
+  // Only the main branch's first passages are known: C3 is the last of them, not an ending.
+  const firstPassages = graphOf({ main: ['C3', 'C2', 'C1'] }, 'main', { C1: 'init: setup', C2: 'Il pleut sur la forêt.', C3: 'Deux sentiers.' });
+
+  it('shows the first passage typing, then the loading line in place of any bar, until the whole graph comes', () => {
+    const { reader, navigateToNext } = setup(readingAt('C2', ['C2'], { graph: firstPassages }).copyWith({ isReadingHistory: true }));
+    expect(screen.queryByRole('status')).toBeNull();
+    finishTyping();
+    expect(screen.getAllByText('Il pleut sur la forêt.')[0]).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent("Cloning into 'forest'...");
+    expect(continueButton()).toBeNull();
+    expect(choiceButtons()).toHaveLength(0);
+    fireEvent.keyDown(window, { key: 'Enter' });
+    expect(navigateToNext).not.toHaveBeenCalled();
+
+    act(() => reader.store.setState(reader.state.copyWith({ storyGraph: story, isReadingHistory: false }), true));
+    finishTyping();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(continueButton()).toBeInTheDocument();
+  });
+
+  it('records no ending at the last passage known, nor shows the ending bar', () => {
+    const { reader, navigateToNext } = setup(readingAt('C3', ['C2', 'C3'], { graph: firstPassages }).copyWith({ isReadingHistory: true }));
+    finishTyping();
+    expect(screen.queryByText('$ exit 0')).toBeNull();
+    expect(navigateToNext).not.toHaveBeenCalled();
+    expect(reader.state.endingsReached).toEqual([]);
+    expect(screen.getByRole('status')).toHaveTextContent("Cloning into 'forest'...");
+  });
+});
+
 describe('ReaderScreen, endings', () => {
   it('shows the ending bar at once and records the ending once', () => {
     const { reader, navigateToNext, events } = setup(readingAt('C4', ['C2', 'C3', 'C4']));

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildStoryGraph } from '../models/story/graph-builder';
+import { buildStoryGraph, buildStoryGraphFromHistory } from '../models/story/graph-builder';
+import { fullListsOf } from '../models/story/book-history';
 import { FakeHistory, randomHistory } from './history-test-support';
-import { readHistory } from './history-reader';
+import { readHistory, type HistoryPage } from './history-reader';
 import { storedHistory } from '../models/story/stored-history';
 
 
@@ -11,8 +12,11 @@ function tipsOf(history: FakeHistory) {
 
 async function readWhole(history: FakeHistory, pageSize: number, maxInFlight = 6) {
   const requests: string[] = [];
-  const lists = await readHistory(history.source(pageSize, requests), { branches: tipsOf(history), mainBranch: 'main', maxInFlight });
-  return { graph: buildStoryGraph(lists, 'main'), lists, requests };
+  const read = await readHistory(history.source(pageSize, requests), { branches: tipsOf(history), mainBranch: 'main', maxInFlight });
+  const lists = fullListsOf(read);
+  // Both builders: from the whole lists, and in one pass over the passages.
+  expect(buildStoryGraphFromHistory(read, 'main').toJson()).toEqual(buildStoryGraph(lists, 'main').toJson());
+  return { graph: buildStoryGraphFromHistory(read, 'main'), lists, requests };
 }
 
 const fullGraph = (history: FakeHistory) => buildStoryGraph(history.fullLists(), 'main');
@@ -93,9 +97,87 @@ describe('readHistory onto a stored graph', () => {
       tipsOf(after).flatMap(({ name, tip }) => (storedTips.get(name) === tip && storedLists.get(name)?.[0] === tip ? [[name, storedLists.get(name)!]] : [])),
     );
     const requests: string[] = [];
-    const lists = await readHistory(after.source(3, requests), { branches: tipsOf(after), mainBranch: 'main', known, unchanged });
-    expect(buildStoryGraph(lists, 'main').toJson()).toEqual(fullGraph(after).toJson());
+    const read = await readHistory(after.source(3, requests), { branches: tipsOf(after), mainBranch: 'main', known, unchanged });
+    expect(buildStoryGraphFromHistory(read, 'main').toJson()).toEqual(fullGraph(after).toJson());
     expect(requests).toEqual(['main#0', 'b#0', 'd#0']);
     expect([...unchanged.keys()].sort()).toEqual(['a', 'c']);
+  });
+});
+
+/**
+ * What the start of the story costs: the first page, which names the last one, then that last page,
+ * and the one before it when the last holds a single passage.
+ */
+function startRequests(mainLength: number, pageSize: number): string[] {
+  const pages = Math.ceil(mainLength / pageSize);
+  if (pages === 1) return ['main#0'];
+  const onLast = mainLength - (pages - 1) * pageSize;
+  return onLast === 1 && pages > 2 ? ['main#0', `main#${pages - 1}`, `main#${pages - 2}`] : ['main#0', `main#${pages - 1}`];
+}
+
+/** Reads with the first passages asked for; what came before them, and every page as it landed. */
+async function readFirstPassagesFirst(history: FakeHistory, pageSize: number, maxInFlight = 6, replay: HistoryPage[] = [], failAfter = Infinity) {
+  const requests: string[] = [];
+  const source = history.source(pageSize, requests);
+  const failing = {
+    firstPage: (branch: string) => (requests.length >= failAfter ? Promise.reject(new Error('coupé')) : source.firstPage(branch)),
+    nextPage: (address: string) => (requests.length >= failAfter ? Promise.reject(new Error('coupé')) : source.nextPage(address)),
+  };
+  const starts: { shas: string[]; asked: string[] }[] = [];
+  const pages: HistoryPage[] = [];
+  const read = readHistory(failing, {
+    branches: tipsOf(history),
+    mainBranch: 'main',
+    maxInFlight,
+    replay,
+    onPage: (page) => pages.push(page),
+    onMainStart: (commits) => starts.push({ shas: commits.map((c) => (c as { sha: string }).sha), asked: [...requests] }),
+  });
+  return { read, requests, starts, pages };
+}
+
+describe('readHistory with the first passages first', () => {
+  it.each(cases)('%s: the main branch\'s oldest passages before anything else, then the same graph', async (_name, make, _requests, maxInFlight) => {
+    const history = make();
+    const { read, requests, starts } = await readFirstPassagesFirst(history, 3, maxInFlight);
+    const graph = buildStoryGraphFromHistory(await read, 'main');
+    expect(graph.toJson()).toEqual(fullGraph(history).toJson());
+    const main = history.fullList('main');
+    expect(starts).toHaveLength(1);
+    const [{ shas, asked }] = starts;
+    expect(shas).toEqual(main.slice(main.length - shas.length));
+    expect(shas.length >= 2 || shas.length === main.length).toBe(true);
+    expect(asked).toEqual(startRequests(main.length, 3));
+    expect(requests.length).toBeLessThanOrEqual(history.branches().reduce((sum, { name }) => sum + Math.ceil(history.fullList(name).length / 3), 0));
+  });
+
+  it('gives the start, then the full-lists graph, on random histories, a page of one passage included', async () => {
+    for (let seed = 1; seed <= 60; seed++) {
+      const history = randomHistory(seed);
+      const pageSize = 1 + (seed % 5);
+      const { read, starts } = await readFirstPassagesFirst(history, pageSize, 1 + (seed % 6));
+      expect(fullListsOf(await read), `seed ${seed}`).toEqual(history.fullLists());
+      const main = history.fullList('main');
+      expect(starts, `seed ${seed}`).toHaveLength(1);
+      expect(starts[0].shas, `seed ${seed}`).toEqual(main.slice(main.length - starts[0].shas.length));
+      expect(starts[0].asked, `seed ${seed}`).toEqual(startRequests(main.length, pageSize));
+    }
+  });
+
+  it('goes on from the pages kept when a reading stopped, asking none of them again', async () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const history = randomHistory(seed);
+      const pageSize = 1 + (seed % 4);
+      const first = await readFirstPassagesFirst(history, pageSize, 6, [], 2 + (seed % 7));
+      const stopped = await first.read.then(() => false, () => true);
+      const kept = first.pages;
+      const again = await readFirstPassagesFirst(history, pageSize, 6, kept);
+      expect(fullListsOf(await again.read), `seed ${seed}`).toEqual(history.fullLists());
+      if (!stopped) continue;
+      const keptRequests = first.requests.slice(0, kept.length);
+      expect(again.requests.filter((r) => keptRequests.includes(r)), `seed ${seed}`).toEqual([]);
+      // First passages found before the stop were kept with their pages: they come again without a request.
+      if (first.starts.length > 0) expect(again.starts[0]?.asked, `seed ${seed}`).toEqual([]);
+    }
   });
 });

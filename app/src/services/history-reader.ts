@@ -1,10 +1,12 @@
 import { StoryNode } from '../models/story-node';
-import { knownCommitOf, listingOrder, type KnownCommit } from '../models/story/commit-walk';
+import { knownCommitOf, trimmedCommit, type KnownCommit } from '../models/story/commit-walk';
+import { fullListOf, type BookHistory, type HistoryBranch } from '../models/story/book-history';
 import type { CommitPage } from './github-service';
 
-/** Where a branch's commit pages come from: the Git host's pages, or the relay's one whole list. */
+/** Where a branch's commit pages come from: the Git host's pages, or the relay's. */
 export interface CommitPageSource {
   firstPage(branch: string): Promise<CommitPage>;
+  /** Any page whose address a page's links gave. */
   nextPage(address: string): Promise<CommitPage>;
 }
 
@@ -12,6 +14,19 @@ export interface BranchTip {
   readonly name: string;
   /** The tip the branch list reports; null when it names none. */
   readonly tip: string | null;
+}
+
+/** One page as read, in the form the device keeps so that a reading can go on where it stopped. */
+export interface HistoryPage {
+  readonly branch: string;
+  /** "tip": the branch's pages from its tip on; "tail": the main branch's from its oldest page on. */
+  readonly from: 'tip' | 'tail';
+  /** The commits as the graph builder reads them, newest first. */
+  readonly commits: readonly unknown[];
+  /** The address of the following page in the same direction (newer for the tail), if any. */
+  readonly next: string | null;
+  /** On a branch's first page: the address of its oldest page, when the host names it. */
+  readonly last: string | null;
 }
 
 export interface HistoryReadInput {
@@ -22,6 +37,15 @@ export interface HistoryReadInput {
   /** Branches whose tip has not moved, with their stored list, newest first. */
   readonly unchanged?: ReadonlyMap<string, readonly string[]>;
   readonly maxInFlight?: number;
+  /** Pages an earlier reading of the same branch tips kept, taken before anything is asked. */
+  readonly replay?: readonly HistoryPage[];
+  /** Every page read, as it lands. */
+  readonly onPage?: (page: HistoryPage) => void;
+  /**
+   * The main branch's oldest commits (newest first, oldest last), as soon as they are known and
+   * before the rest of the history is read: at least two of them, or the whole branch.
+   */
+  readonly onMainStart?: (commits: readonly unknown[]) => void;
 }
 
 interface Reading {
@@ -29,7 +53,7 @@ interface Reading {
   readonly tip: string | null;
   /** What the host listed for this branch so far, newest first. */
   readonly listed: string[];
-  /** Parents named by the listed commits that no reading has delivered yet. */
+  /** Parents named by the commits read for this branch that no reading has delivered yet. */
   readonly missing: Set<string>;
   next: string | null;
   started: boolean;
@@ -39,57 +63,80 @@ interface Reading {
   waitFor: number;
 }
 
-/**
- * Reads each branch's commit pages only until every parent they name is known, from this
- * branch, another one or the stored graph; the main branch first, then the others with a few
- * requests in flight. The lists it returns are the ones the host would list in full.
- */
-export async function readHistory(source: CommitPageSource, input: HistoryReadInput): Promise<Map<string, unknown[]>> {
-  const known = new Map(input.known ?? []);
-  const readings = input.branches
-    .filter((branch) => !input.unchanged?.has(branch.name))
-    .map((branch): Reading => ({ ...branch, listed: [], missing: new Set(), next: null, started: false, busy: false, closed: false, waitFor: 0 }));
-  const main = readings.filter((reading) => reading.name === input.mainBranch);
-  await new Scheduler(source, known, 1).run(main);
-  await new Scheduler(source, known, input.maxInFlight ?? 6).run(readings.filter((reading) => !main.includes(reading)));
-
-  const lists = new Map<string, unknown[]>();
-  for (const branch of input.branches) {
-    const stored = input.unchanged?.get(branch.name);
-    const reading = readings.find((r) => r.name === branch.name);
-    let shas: readonly string[] = stored ?? [];
-    if (stored === undefined && reading !== undefined) {
-      const listed = new Set(reading.listed);
-      const tip = reading.tip ?? reading.listed[0];
-      const rest = tip === undefined ? [] : listingOrder(tip, known).filter((sha) => !listed.has(sha));
-      shas = [...reading.listed, ...rest];
-    }
-    lists.set(branch.name, shas.flatMap((sha) => (known.has(sha) ? [known.get(sha)!.raw] : [])));
-  }
-  return lists;
+/** The main branch read from its oldest page towards newer ones, so that its first passages come first. */
+interface Tail {
+  next: string | null;
+  busy: boolean;
+  /** The pages read, the newest of them first; each newest first, as the host lists them. */
+  readonly pages: string[][];
 }
 
-class Scheduler {
+const freshReading = (branch: BranchTip): Reading => ({
+  ...branch,
+  listed: [],
+  missing: new Set(),
+  next: null,
+  started: false,
+  busy: false,
+  closed: false,
+  waitFor: 0,
+});
+
+/**
+ * Reads each branch's commit pages only until every parent they name is known, from this branch,
+ * another one or the stored graph. On a first reading the main branch's oldest page comes right
+ * after its first one (the first passages are there) and newer ones follow from both ends; the
+ * other branches are read with a few requests in flight, each asking for more than its first page
+ * only once the main branch is complete. The whole list of each branch is the one the host would
+ * list in full.
+ */
+export async function readHistory(source: CommitPageSource, input: HistoryReadInput): Promise<BookHistory> {
+  const reading = new HistoryReading(source, input);
+  await reading.run();
+  return reading.result();
+}
+
+class HistoryReading {
+  private readonly known: Map<string, KnownCommit>;
+  private readonly readings: Reading[];
+  private readonly main: Reading | undefined;
+  private tail: Tail | null = null;
+  private mainStartTold = false;
+  private mainFirstLanded = false;
   private inFlight = new Set<number>();
   private lastStarted = 0;
   private failed = false;
 
   constructor(
     private readonly source: CommitPageSource,
-    private readonly known: Map<string, KnownCommit>,
-    private readonly maxInFlight: number,
-  ) {}
+    private readonly input: HistoryReadInput,
+  ) {
+    this.known = new Map(input.known ?? []);
+    this.readings = input.branches.filter((branch) => !input.unchanged?.has(branch.name)).map(freshReading);
+    this.main = this.readings.find((reading) => reading.name === input.mainBranch);
+    for (const page of input.replay ?? []) this.take(page);
+  }
 
-  run(readings: readonly Reading[]): Promise<void> {
-    if (readings.length === 0) return Promise.resolve();
+  result(): BookHistory {
+    const commits = this.known;
+    const branches: HistoryBranch[] = this.input.branches.map(({ name, tip }) => ({
+      name,
+      tip,
+      listed: this.input.unchanged?.get(name) ?? this.readings.find((r) => r.name === name)?.listed ?? [],
+    }));
+    return { commits, branches };
+  }
+
+  run(): Promise<void> {
     return new Promise((resolve, reject) => {
       const pump = () => {
         if (this.failed) return;
-        for (const reading of readings) if (!reading.closed && this.closes(reading)) reading.closed = true;
-        while (this.inFlight.size < this.maxInFlight) {
-          const reading = this.pick(readings);
-          if (reading === undefined) break;
-          this.request(reading).then(pump, (error: unknown) => {
+        for (const reading of this.readings) if (!reading.closed && this.closes(reading)) reading.closed = true;
+        this.tellMainStart();
+        for (;;) {
+          const next = this.pick();
+          if (next === undefined) break;
+          next().then(pump, (error: unknown) => {
             this.failed = true;
             reject(error);
           });
@@ -108,32 +155,88 @@ class Scheduler {
     return reading.missing.size === 0;
   }
 
-  /** Branches not yet asked come first; an open branch waits for the pages that may close it. */
-  private pick(readings: readonly Reading[]): Reading | undefined {
-    const fresh = readings.find((r) => !r.closed && !r.started && !r.busy);
-    if (fresh) return fresh;
-    const oldestInFlight = Math.min(...this.inFlight);
-    return readings.find((r) => !r.closed && r.started && !r.busy && r.waitFor < oldestInFlight);
+  private get mainOpen(): boolean {
+    return this.main !== undefined && !this.main.closed;
+  }
+
+  /**
+   * The next request to start, if one may start now. The main branch's first page goes alone, then
+   * its oldest page; everything else waits for the first passages.
+   */
+  private pick(): (() => Promise<void>) | undefined {
+    const main = this.main;
+    if (main && !main.started) return this.inFlight.size === 0 ? () => this.request(main) : undefined;
+    if (main && main.busy && !this.mainFirstLanded) return undefined;
+    const tail = this.tail;
+    const tailOpen = tail !== null && tail.next !== null && !tail.busy && this.mainOpen;
+    if (this.awaitingStart()) return tailOpen && this.inFlight.size === 0 ? () => this.requestTail(tail) : undefined;
+    if (this.inFlight.size >= (this.input.maxInFlight ?? 6)) return undefined;
+    if (main && this.mainOpen && !main.busy) return () => this.request(main);
+    if (tailOpen) return () => this.requestTail(tail);
+    const fresh = this.readings.find((r) => !r.closed && !r.started && !r.busy);
+    if (fresh) return () => this.request(fresh);
+    if (this.mainOpen) return undefined;
+    const open = this.readings.find((r) => !r.closed && r.started && !r.busy && r.waitFor < this.oldestInFlight());
+    return open && (() => this.request(open));
+  }
+
+  /** The first passages are still to come from the main branch's oldest pages. */
+  private awaitingStart(): boolean {
+    return !this.mainStartTold && this.tail !== null && this.tail.next !== null && this.mainOpen;
+  }
+
+  private oldestInFlight(): number {
+    return this.inFlight.size === 0 ? Infinity : Math.min(...this.inFlight);
   }
 
   private async request(reading: Reading): Promise<void> {
-    const id = ++this.lastStarted;
-    this.inFlight.add(id);
+    const id = this.begin();
     reading.busy = true;
     const address = reading.next;
     const first = !reading.started;
     reading.started = true;
     try {
       const page = first || address === null ? await this.source.firstPage(reading.name) : await this.source.nextPage(address);
-      this.absorb(reading, page);
+      this.land({ branch: reading.name, from: 'tip', commits: page.commits.map(trimmedCommit), next: page.next, last: first ? (page.last ?? null) : null });
     } finally {
-      this.inFlight.delete(id);
+      this.end(id);
       reading.busy = false;
       reading.waitFor = this.lastStarted;
     }
   }
 
-  private absorb(reading: Reading, page: CommitPage): void {
+  private async requestTail(tail: Tail): Promise<void> {
+    const id = this.begin();
+    tail.busy = true;
+    try {
+      const page = await this.source.nextPage(tail.next!);
+      this.land({ branch: this.main!.name, from: 'tail', commits: page.commits.map(trimmedCommit), next: page.prev ?? null, last: null });
+    } finally {
+      this.end(id);
+      tail.busy = false;
+    }
+  }
+
+  private begin(): number {
+    const id = ++this.lastStarted;
+    this.inFlight.add(id);
+    return id;
+  }
+
+  private end(id: number): void {
+    this.inFlight.delete(id);
+  }
+
+  private land(page: HistoryPage): void {
+    this.take(page);
+    this.input.onPage?.(page);
+  }
+
+  /** Takes a page into the reading, whether it was just read or kept from an earlier reading. */
+  private take(page: HistoryPage): void {
+    const reading = this.readings.find((r) => r.name === page.branch);
+    if (reading === undefined) return;
+    const listed: string[] = [];
     for (const raw of page.commits) {
       const commit = knownCommitOf(raw);
       if (commit === null) {
@@ -142,9 +245,37 @@ class Scheduler {
         continue;
       }
       if (!this.known.has(commit.sha)) this.known.set(commit.sha, commit);
-      reading.listed.push(commit.sha);
+      listed.push(commit.sha);
       for (const parent of commit.parents) if (!this.known.has(parent)) reading.missing.add(parent);
     }
+    if (page.from === 'tail') {
+      this.tail?.pages.unshift(listed);
+      if (this.tail) this.tail.next = page.next;
+      return;
+    }
+    reading.started = true;
+    reading.listed.push(...listed);
     reading.next = page.next;
+    if (reading === this.main) this.mainFirstLanded = true;
+    // A first reading told of its first passages jumps to the main branch's oldest page, where the story starts.
+    const firstReading = this.input.known === undefined && this.input.onMainStart !== undefined;
+    if (firstReading && reading === this.main && this.tail === null && page.last !== null && page.next !== null) {
+      this.tail = { next: page.last, busy: false, pages: [] };
+    }
+  }
+
+  /** Hands the main branch's first passages on, once: the oldest page read, or the whole branch. */
+  private tellMainStart(): void {
+    const main = this.main;
+    if (this.mainStartTold || !main || !this.input.onMainStart || !main.started) return;
+    let newestFirst: string[] | null = null;
+    if (main.closed) newestFirst = fullListOf({ commits: this.known, branches: [] }, main);
+    else if (this.tail && this.tail.pages.length > 0) {
+      const shas = this.tail.pages.flat();
+      if (shas.length >= 2) newestFirst = shas;
+    }
+    if (newestFirst === null) return;
+    this.mainStartTold = true;
+    this.input.onMainStart(newestFirst.map((sha) => this.known.get(sha)!.raw));
   }
 }

@@ -12,6 +12,8 @@ export interface FakeCommit {
 export class FakeHistory {
   readonly commits = new Map<string, FakeCommit>();
   readonly tips = new Map<string, string>();
+  /** Messages other than "passage <sha>". */
+  readonly messages = new Map<string, string>();
   private clock = 0;
 
   commit(branch: string, sha: string, extraParents: string[] = []): this {
@@ -49,7 +51,8 @@ export class FakeHistory {
   json(sha: string) {
     const { parents, time } = this.commits.get(sha)!;
     const date = new Date(Date.UTC(2024, 0, 1) + time * 60_000).toISOString().replace('.000Z', 'Z');
-    return { sha, commit: { message: `passage ${sha}`, author: { date }, committer: { date } }, parents: parents.map((p) => ({ sha: p })) };
+    const message = this.messages.get(sha) ?? `passage ${sha}`;
+    return { sha, commit: { message, author: { date }, committer: { date } }, parents: parents.map((p) => ({ sha: p })) };
   }
 
   /** The branch list, sorted by name as GitHub does. */
@@ -61,14 +64,21 @@ export class FakeHistory {
     return new Map(this.branches().map(({ name }) => [name, this.fullList(name).map((sha) => this.json(sha))]));
   }
 
-  /** Pages of `pageSize`; `requests` counts every page asked for. */
+  /** Pages of `pageSize` with GitHub's links ("next", "last", "prev"); `requests` counts every page asked for. */
   source(pageSize: number, requests: string[] = []): CommitPageSource {
     const page = async (branch: string, index: number) => {
       requests.push(`${branch}#${index}`);
       await Promise.resolve();
       const list = this.fullList(branch);
       const commits = list.slice(index * pageSize, (index + 1) * pageSize).map((sha) => this.json(sha));
-      return { commits, next: (index + 1) * pageSize < list.length ? `${branch}#${index + 1}` : null };
+      const lastIndex = Math.max(0, Math.ceil(list.length / pageSize) - 1);
+      const at = (i: number) => `${branch}#${i}`;
+      return {
+        commits,
+        next: index < lastIndex ? at(index + 1) : null,
+        last: index < lastIndex ? at(lastIndex) : null,
+        prev: index > 0 ? at(Math.min(index - 1, lastIndex)) : null,
+      };
     };
     return {
       firstPage: (branch) => page(branch, 0),

@@ -6,6 +6,8 @@ import type { TextStore } from '../platform/text-store';
 import { MemoryTextStore } from '../platform/text-store-memory';
 import { DeviceCatalogueCopies } from './device-catalogue-copies';
 import { DeviceGraphs } from './device-graphs';
+import type { DeviceHistoryPages, KeptHistory } from './device-history-pages';
+import type { HistoryPage } from './history-reader';
 import { DeviceSettings } from './device-settings';
 import { ReaderRecords } from './reader-records';
 
@@ -22,6 +24,7 @@ const copyKeys = { catalogue: 'catalogue_copy', highlights: 'highlights_copy' } 
  */
 export class LocalStorageService extends DeviceSettings {
   private readonly graphs: DeviceGraphs;
+  private historyPagesMemo: Promise<DeviceHistoryPages> | null = null;
   private readonly copies: DeviceCatalogueCopies;
   private readonly records: ReaderRecords;
   private readonly listeners = new Set<() => void>();
@@ -110,6 +113,26 @@ export class LocalStorageService extends DeviceSettings {
   loadBookRecord(bookId: string): Promise<JsonObject | null> {
     return this.graphs.loadBookRecord(bookId);
   }
+
+  // A first reading's pages, kept as they arrive (see DeviceHistoryPages)
+
+  // Loaded with the first book read from its sources, not with the app.
+  private get historyPages(): Promise<DeviceHistoryPages> {
+    return (this.historyPagesMemo ??= import('./device-history-pages').then(({ DeviceHistoryPages }) => new DeviceHistoryPages(this.texts)));
+  }
+  async startHistoryPages(bookId: string, tips: ReadonlyMap<string, string>): Promise<void> {
+    return (await this.historyPages).start(bookId, tips);
+  }
+  async saveHistoryPage(bookId: string, index: number, page: HistoryPage): Promise<void> {
+    return (await this.historyPages).save(bookId, index, page);
+  }
+  async loadHistoryPages(bookId: string): Promise<KeptHistory | null> {
+    return (await this.historyPages).load(bookId).catch(() => null);
+  }
+  async removeHistoryPages(bookId: string): Promise<void> {
+    return (await this.historyPages).remove(bookId);
+  }
+
   moveGraphsOutOfPreferences(): Promise<void> {
     return this.graphs.moveOutOf(this.store);
   }

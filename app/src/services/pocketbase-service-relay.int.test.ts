@@ -41,6 +41,18 @@ describe('through the backend relay', () => {
     await repository?.stop();
   });
 
+  it('reads a branch page by page, whole from a relay that does not page', async () => {
+    const shaOf = (commit: unknown) => (commit as { sha: string }).sha;
+    let page = await service.fetchBookCommitPage(bookId, 'main');
+    const shas = page.commits.map(shaOf);
+    while (page.next !== null) {
+      page = await service.fetchRelayCommitPage(bookId, page.next);
+      shas.push(...page.commits.map(shaOf));
+    }
+    expect(shas).toHaveLength(150);
+    expect(new Set(shas).size).toBe(150);
+  });
+
   it('reads a private book’s branches and every commit of a branch', async () => {
     const branches = await service.fetchBookBranches(bookId);
     expect(branches.map((b) => b.name).sort()).toEqual(['feature/suite', 'main']);
@@ -80,6 +92,29 @@ describe('proxy requests and answers', () => {
         // "Bearer " and nothing else; the HTTP layer trims the trailing space.
         { url: '/api/gh-proxy/b1/branches', authorization: 'Bearer' },
       ]);
+    } finally {
+      await tiny.close();
+    }
+  });
+
+  it('reads a relay page with its links, follows them on the relay only, and sends the token nowhere else', async () => {
+    const seen: string[] = [];
+    const tiny = await startTinyServer((req, res) => {
+      seen.push(req.url ?? '');
+      const base = `http://${req.headers.host}/api/gh-proxy/b1/commits?branch=main&per_page=100`;
+      const link = `<${base}&page=2>; rel="next", <${base}&page=9>; rel="last"`;
+      res.writeHead(200, { 'content-type': 'application/json', link }).end('[{"sha":"a"}]');
+    });
+    try {
+      const signedIn = serviceAt(tiny.url, { id: 'u1' });
+      const page = await signedIn.fetchBookCommitPage('b1', 'main');
+      expect(page).toMatchObject({ commits: [{ sha: 'a' }], next: `${tiny.url}/api/gh-proxy/b1/commits?branch=main&per_page=100&page=2`, prev: null });
+      expect(page.last).toMatch(/&page=9$/);
+      await signedIn.fetchRelayCommitPage('b1', page.next!);
+      for (const elsewhere of ['http://autre.example/api/gh-proxy/b1/commits?page=2', `${tiny.url}/api/gh-proxy/b2/commits?page=2`, `${tiny.url}/api/collections/users/records`]) {
+        expect(await failureText(signedIn.fetchRelayCommitPage('b1', elsewhere))).toMatch(/^Exception: Proxy error: page hors du relais refusée \(bookId: b1, branch: \)$/);
+      }
+      expect(seen).toEqual(['/api/gh-proxy/b1/commits?branch=main&per_page=100', '/api/gh-proxy/b1/commits?branch=main&per_page=100&page=2']);
     } finally {
       await tiny.close();
     }

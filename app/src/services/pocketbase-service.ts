@@ -6,6 +6,7 @@ import { defaultHttpClient, requestTimeoutMs, withTimeout, type HttpClient } fro
 import * as catalogue from './pocketbase-catalogue';
 import * as community from './pocketbase-community';
 import * as device from './pocketbase-device';
+import type { CommitPage } from './github-service';
 import { BackendProgress } from './pocketbase-progress';
 import * as relay from './pocketbase-relay';
 import type { BackendSession } from './pocketbase-session';
@@ -109,6 +110,14 @@ export class PocketBaseService implements BackendSession {
   }
   fetchBookCommits(bookId: string, branch: string): Promise<JsonObject[]> {
     return relay.fetchBookCommits(this, this.http, bookId, branch);
+  }
+
+  fetchBookCommitPage(bookId: string, branch: string): Promise<CommitPage> {
+    return relay.fetchBookCommitPage(this, this.http, bookId, branch);
+  }
+
+  fetchRelayCommitPage(bookId: string, address: string): Promise<CommitPage> {
+    return relay.fetchRelayCommitPage(this, this.http, bookId, address);
   }
 
   // Catalogue

@@ -9,10 +9,13 @@ export interface CloneLoadingViewProps {
 
 export const cloneLineMs = 800;
 
+/** The line of the log that says a repository is being read. */
+export const cloningLine = (name: string) => `Cloning into '${name}'...`;
+
 export function cloneLogLines(repo: string, name: string): string[] {
   return [
     `$ git clone ${repo}`,
-    `Cloning into '${name}'...`,
+    cloningLine(name),
     'remote: Enumerating objects... done.',
     'remote: Counting objects: 100% (47/47), done.',
     'remote: Compressing objects: 100% (32/32), done.',
@@ -21,7 +24,7 @@ export function cloneLogLines(repo: string, name: string): string[] {
   ];
 }
 
-const lineStyle = { fontFamily: 'var(--nox-font-mono)', fontSize: 12, color: argbToCss(NoxDsColors.accent), margin: 0 } as const;
+export const cloneLineStyle = { fontFamily: 'var(--nox-font-mono)', fontSize: 12, color: argbToCss(NoxDsColors.accent), margin: 0 } as const;
 
 /** A decorative `git clone` log shown while a book is fetched; it does not follow the real loading. */
 export function CloneLoadingView({ repo, name }: CloneLoadingViewProps) {
@@ -42,12 +45,12 @@ export function CloneLoadingView({ repo, name }: CloneLoadingViewProps) {
     <NoxDsCard glow={false} style={{ margin: '0 32px' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
         {lines.slice(0, visibleLines).map((line) => (
-          <p key={line} style={lineStyle}>
+          <p key={line} style={cloneLineStyle}>
             {line}
           </p>
         ))}
         {visibleLines < lines.length && (
-          <p style={lineStyle} aria-hidden="true">
+          <p style={cloneLineStyle} aria-hidden="true">
             _
           </p>
         )}

@@ -118,7 +118,7 @@ describe('the progress of a book marked as read', () => {
     expect([...filled.visitedShas].sort()).toEqual(['a', 'b', 'c', 'd']);
     expect([...filled.allVisitedShas].sort()).toEqual(['a', 'b', 'c', 'd']);
     expect(filled.exploredBranches).toEqual(['main', 'feature/x', 'hotfix/y']);
-    expect(filled.endingsReached).toEqual(['hotfix/y', 'main', 'feature/x']);
+    expect(filled.endingsReached).toEqual(['main', 'feature/x', 'hotfix/y']);
     const shared = graphOf({ main: ['b', 'a'], other: ['b', 'a'] });
     expect(fullReadProgress(shared, null, 'b1', 'main')!.endingsReached).toEqual(['main', 'other']);
   });

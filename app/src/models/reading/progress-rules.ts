@@ -107,14 +107,9 @@ export function choicesToStore(choices: ReadonlyMap<string, string>): Map<string
 export function fullReadProgress(graph: StoryGraph | null, stored: ReadingProgress | null, bookId: string, mainBranch: string): ReadingProgress | null {
   if (!graph || graph.nodes.size === 0) return null;
   const all = [...graph.nodes.keys()];
-  const branches: string[] = [];
-  const ended: string[] = [];
-  for (const next of graph.nextBySha.values()) {
-    for (const [branch, nextSha] of next) {
-      if (!branches.includes(branch)) branches.push(branch);
-      if (nextSha === null && !ended.includes(branch)) ended.push(branch);
-    }
-  }
+  const branches = graph.branchNames;
+  // Every branch ends at its tip.
+  const ended = branches.filter((branch) => graph.passagesOf(branch)?.length !== 0);
   const named = stored?.lastBranch ?? mainBranch;
   const branch = [named, mainBranch, graph.getNode(graph.rootSha)?.branch].find(
     (name): name is string => name !== undefined && branches.includes(name),

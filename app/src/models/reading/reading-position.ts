@@ -27,7 +27,7 @@ export function appendNew(list: readonly string[], item: string): readonly strin
 
 /** Whether the branch runs through the passage (its tip included). */
 export function branchHolds(graph: StoryGraph, sha: string, branch: string): boolean {
-  return graph.nextBySha.get(sha)?.has(branch) ?? false;
+  return graph.passesThrough(sha, branch);
 }
 
 /**
@@ -41,6 +41,6 @@ export function placeIn(graph: StoryGraph, sha: string, branch: string): { sha: 
   if (branchHolds(graph, at, branch)) return { sha: at, branch };
   const owner = graph.getNode(at)?.branch;
   if (owner !== undefined && branchHolds(graph, at, owner)) return { sha: at, branch: owner };
-  const any = graph.nextBySha.get(at)?.keys().next().value;
+  const any = graph.branchNames.find((name) => graph.passesThrough(at, name));
   return { sha: at, branch: any ?? branch };
 }

@@ -7,7 +7,10 @@ import { walkReading, type ReadingWalk } from './reading-walk';
 
 function tipsOf(graph: StoryGraph): Map<string, string> {
   const tips = new Map<string, string>();
-  for (const [sha, next] of graph.nextBySha) for (const [branch, successor] of next) if (successor === null) tips.set(branch, sha);
+  for (const branch of graph.branchNames) {
+    const tip = graph.passagesOf(branch)?.at(-1);
+    if (tip !== undefined) tips.set(branch, tip);
+  }
   return tips;
 }
 

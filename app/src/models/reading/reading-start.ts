@@ -61,3 +61,14 @@ export function keptOn(graph: StoryGraph, at: ReadingPosition): ReadingPosition 
   if (place.sha === at.sha && place.branch === at.branch) return at;
   return { ...at, ...place, visitedShas: appendNew(at.visitedShas, place.sha), allVisitedShas: appendNew(at.allVisitedShas, place.sha) };
 }
+
+/**
+ * Whether a reading can begin on a graph of the main branch's first passages alone: nothing read
+ * yet, or only those passages, along the main branch, with no choice made.
+ */
+export function startsWithin(firstPassages: StoryGraph, progress: ReadingProgress | null, mainBranch: string): boolean {
+  if (progress === null) return true;
+  if (progress.divergencePoints.size > 0 || (progress.lastBranch ?? mainBranch) !== mainBranch) return false;
+  const known = (sha: string) => firstPassages.nodes.has(sha);
+  return (progress.lastSha === null || known(progress.lastSha)) && progress.visitedShas.every(known);
+}

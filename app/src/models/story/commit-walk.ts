@@ -28,6 +28,27 @@ export function knownCommitOf(raw: unknown): KnownCommit | null {
 }
 
 /**
+ * A commit object of the Git host cut to what the reading and the graph builder use: "sha", the
+ * parents' "sha", and the message, author date and committer date. Anything the builder would
+ * refuse (no "sha", no "commit" object) is kept as it is, to fail there.
+ */
+export function trimmedCommit(raw: unknown): unknown {
+  if (!isJsonObject(raw) || typeof raw.sha !== 'string' || !isJsonObject(raw.commit)) return raw;
+  const details = raw.commit;
+  const commit: Record<string, unknown> = {};
+  if ('message' in details) commit.message = details.message;
+  for (const role of ['author', 'committer'] as const) {
+    const person = details[role];
+    if (isJsonObject(person) && typeof person.date === 'string') commit[role] = { date: person.date };
+  }
+  const trimmed: Record<string, unknown> = { sha: raw.sha, commit };
+  if (Array.isArray(raw.parents)) {
+    trimmed.parents = raw.parents.map((parent) => (isJsonObject(parent) && typeof parent.sha === 'string' ? { sha: parent.sha } : parent));
+  } else if ('parents' in raw) trimmed.parents = raw.parents;
+  return trimmed;
+}
+
+/**
  * The commits reachable from `tip`, newest first, in the order the host lists them (git log's
  * default): always the newest pending commit next, ties in the order they were met, each parent
  * met in its listed order. Commits missing from `known` end the walk on their side.

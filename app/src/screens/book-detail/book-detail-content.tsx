@@ -8,7 +8,7 @@ import { failureText, isRateLimit } from '../../providers/failure-texts';
 import { bookUpdatesQueryOptions, invalidateBookUpdates } from '../../providers/library-queries';
 import { BookDetailBody } from './book-detail-body';
 import { BookDetailHeader } from './book-detail-header';
-import { isLive, readingStatus } from './book-detail-reading';
+import { readingStatus, wholeLiveGraph } from './book-detail-reading';
 import type { BookDetailServices } from './book-detail-services';
 import { bookDetailTexts } from './book-detail-texts';
 import { BottomBar } from './bottom-bar';
@@ -61,7 +61,7 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
     await local.setMarkedAsRead(book.id, marked);
     if (marked) {
       const held = reader.store.getState();
-      const graph = isLive(held, book.id) ? held.storyGraph : await local.loadGraph(book.id);
+      const graph = wholeLiveGraph(held, book.id) ?? (await local.loadGraph(book.id));
       const filled = fullReadProgress(graph, local.loadProgress(book.id), book.id, book.repoBranch);
       if (filled) void local.saveProgress(filled).then(() => setStoreWrites((n) => n + 1), () => services.onDeviceWriteFailed?.());
     }

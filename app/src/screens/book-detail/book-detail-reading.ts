@@ -9,6 +9,8 @@ export interface DetailReaderView {
   readonly visitedShas: readonly string[];
   readonly allVisitedShas: readonly string[];
   readonly endingsReached: readonly string[];
+  /** The reader's graph holds only the first passages while the rest is read. */
+  readonly isReadingHistory?: boolean;
 }
 
 /** What the book page reads from the device store. */
@@ -40,7 +42,12 @@ export function readingStatus(reader: DetailReaderView, progress: ReadingProgres
   };
 }
 
-/** The graph of the book: the reader's when live, otherwise the one stored on the device. */
+/** The reader's graph of the book when it holds the whole graph, else null. */
+export function wholeLiveGraph(reader: DetailReaderView, bookId: string): StoryGraph | null {
+  return isLive(reader, bookId) && !reader.isReadingHistory ? reader.storyGraph : null;
+}
+
+/** The graph of the book: the reader's when live and whole, otherwise the one stored on the device. */
 export function graphFor(reader: DetailReaderView, stored: StoryGraph | null, bookId: string): StoryGraph | null {
-  return isLive(reader, bookId) ? reader.storyGraph : stored;
+  return isLive(reader, bookId) && !reader.isReadingHistory ? reader.storyGraph : stored;
 }

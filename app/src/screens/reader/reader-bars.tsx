@@ -2,6 +2,7 @@ import { DivergenceDropdown } from '../../widgets/divergence-dropdown';
 import { ChoiceBar, ChoiceList } from './choice-bar';
 import { ContinueBar } from './continue-bar';
 import { EndingBar } from './ending-bar';
+import { HistoryBar } from './history-bar';
 import type { ReaderBar } from './reader-view-model';
 
 export interface ReaderBarsProps {
@@ -20,10 +21,13 @@ export interface ReaderBarsProps {
   /** A branch tapped on the choice bar, to be confirmed. */
   readonly onChoose: (branch: string) => void;
   readonly onContinue: () => void;
+  /** The repository named on the loading line while the history is read. */
+  readonly repoName: string;
 }
 
 /** The bar under the passages for the next step: continue, choose, pick among many, or the ending. */
-export function ReaderBars({ bar, sha, choices, labelFor, openedAt, onBack, onReview, onPicked, onChoose, onContinue }: ReaderBarsProps) {
+export function ReaderBars({ bar, sha, choices, labelFor, openedAt, onBack, onReview, onPicked, onChoose, onContinue, repoName }: ReaderBarsProps) {
+  if (bar === 'history') return <HistoryBar repoName={repoName} />;
   if (bar === 'ending') {
     const onward =
       choices.length === 0 ? null : choices.length > 4 ? (

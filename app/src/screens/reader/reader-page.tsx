@@ -20,6 +20,7 @@ import type { TypingSpeed } from '../../services/local-storage-service';
 import { useBookOfAddress } from './use-book-of-address';
 import { barFor, offeredChoices } from './reader-view-model';
 import { viewOf } from '../../models/reading/reader-view';
+import { readerTexts } from './reader-texts';
 import { useReaderKeys } from './use-reader-keys';
 import { useScrollToCurrentCard } from './use-scroll-to-current-card';
 
@@ -65,6 +66,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
   const divergenceChoices = useStore(reader.store, (s) => s.divergenceChoices);
   const endingsReached = useStore(reader.store, (s) => s.endingsReached);
   const isLoading = useStore(reader.store, (s) => s.isLoading);
+  const isReadingHistory = useStore(reader.store, (s) => s.isReadingHistory);
   const error = useStore(reader.store, (s) => s.error);
 
   const [openedAt] = useState(() => new Date());
@@ -101,9 +103,10 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
       reading ? viewOf(storyGraph, { sha, branch, visitedShas, allVisitedShas, exploredBranches, divergenceChoices, endingsReached }) : null,
     [reading, storyGraph, sha, branch, visitedShas, allVisitedShas, exploredBranches, divergenceChoices, endingsReached],
   );
-  const atEnding = view?.ending ?? false;
-  const bar = view ? barFor(view, textDone) : null;
-  const choices = view ? offeredChoices(view, textDone) : [];
+  // The first passages alone lead nowhere yet: the way on, and the end, are known with the whole history.
+  const atEnding = !isReadingHistory && (view?.ending ?? false);
+  const bar = view ? barFor(view, textDone, isReadingHistory) : null;
+  const choices = view && !isReadingHistory ? offeredChoices(view, textDone) : [];
   // Once a bar is up under the list, the passage's last line must clear it.
   const scrollToCurrentCard = useScrollToCurrentCard(listRef, currentCardKey, reducedMotion, bar !== null);
   const choiceKey = (view?.choices ?? []).join('\n');
@@ -172,6 +175,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
             <ReaderCards cards={view?.cards ?? []} look={look} reducedMotion={reducedMotion} onTextDone={onTextAnimationComplete} listRef={listRef} currentCardRef={currentCardKey} />
             <ReaderBars
               {...{ bar, sha, choices, labelFor, openedAt, onContinue: handleContinue, onPicked: handleBranchChoice }}
+              repoName={currentBook?.repoName ?? readerTexts.fallbackName}
               onBack={closePage}
               onReview={showFeedbackSheet}
               onChoose={(c) => void showBranchConfirmation(c)}

@@ -41,4 +41,13 @@ describe('barFor', () => {
     expect(offeredChoices(view(true, 2, false), false)).toEqual([]);
     expect(offeredChoices(view(true, 2, false), true)).toEqual(['b0', 'b1']);
   });
+
+  it.each([
+    [false, false, 0, null],
+    [false, true, 0, 'history'],
+    [false, true, 3, 'history'],
+    [true, true, 0, 'history'],
+  ] as const)('while the history is read, at ending %s, text done %s, %i choices: %s, never a way on', (ending, done, count, bar) => {
+    expect(barFor(view(ending, count, true), done, true)).toBe(bar);
+  });
 });

@@ -6,10 +6,15 @@ export function sessionTime(openedAt: Date, now: Date): { minutes: number; secon
   return { minutes: Math.floor(total / 60), seconds: total % 60 };
 }
 
-export type ReaderBar = 'ending' | 'choices' | 'picker' | 'continue' | null;
+export type ReaderBar = 'ending' | 'choices' | 'picker' | 'continue' | 'history' | null;
 
-/** Which bar sits under the cards: the ending bar at once, the others once the passage is typed. */
-export function barFor(view: ReaderView, textDone: boolean): ReaderBar {
+/**
+ * Which bar sits under the cards: the ending bar at once, the others once the passage is typed.
+ * While the rest of the history is read no way on is known yet, so a loading line stands in for
+ * whichever bar it will be.
+ */
+export function barFor(view: ReaderView, textDone: boolean, readingHistory = false): ReaderBar {
+  if (readingHistory) return textDone ? 'history' : null;
   if (view.ending) return 'ending';
   if (!textDone) return null;
   if (view.choices.length > 4) return 'picker';
