@@ -85,9 +85,26 @@ export class StoryGraph {
     return this.lines.passages(branch);
   }
 
+  /**
+   * The passages of the branch's path after the last one `shared` accepts, oldest first, walking
+   * back from its tip only as far as that; none when it shares none. Null when the branch is not
+   * kept by its tip (a line the caller then walks from the root).
+   */
+  passagesAfter(branch: string, shared: (sha: string) => boolean): string[] | null {
+    return this.lines.passagesAfter(branch, shared);
+  }
+
   getPathForBranch(branch: string): string[] {
     const known = this.paths.get(branch);
     if (known) return [...known];
+    // A branch kept by its tip: its chain from the root, without a lookup per step.
+    const passages = isChainLine(this.branches.get(branch) ?? { next: new Map() }) ? this.passagesOf(branch) : null;
+    if (passages !== null) {
+      const fromRoot = passages.indexOf(this.rootSha);
+      const path = fromRoot < 0 ? [this.rootSha] : passages.slice(fromRoot);
+      this.paths.set(branch, path);
+      return [...path];
+    }
     const path = [this.rootSha];
     // A graph read back from the device is not validated; stop on a cycle rather than loop forever.
     const seen = new Set(path);
@@ -121,7 +138,11 @@ export class StoryGraph {
     const rootSha = requireText(json, 'rootSha');
 
     const nodes = new Map<string, StoryNode>();
-    for (const [sha, node] of Object.entries(requireObject(json, 'nodes'))) nodes.set(sha, StoryNode.fromJson(node));
+    for (const [sha, nodeJson] of Object.entries(requireObject(json, 'nodes'))) {
+      const node = StoryNode.fromJson(nodeJson);
+      // Keyed by the node's own text where they agree, so that a lookup by a passage's sha matches at once.
+      nodes.set(node.sha === sha ? node.sha : sha, node);
+    }
 
     const divergencePoints = new Map<string, string[]>();
     const divergenceJson = requireObject(json, 'divergencePoints');

@@ -7,8 +7,10 @@ import {
   buildMapGraph,
   canReturnTo,
   drawsLive,
+  layOutRevealedAhead,
   readMapSources,
 } from './map/map-page-model';
+import { whenIdle } from '../platform/when-idle';
 import { MapRow } from './map/map-row';
 import { mapTexts } from './map/map-texts';
 import { confirmReturnToChoice } from './map/return-dialog';
@@ -66,6 +68,17 @@ export function MapScreen({ bookId, mainBranch = null }: MapScreenProps) {
     performance.mark(mapDataReadyMark);
     return buildMapGraph({ ...sources, graph }, state, revealAll, mainBranch);
   }, [sources, graph, state, revealAll, mainBranch]);
+
+  useEffect(() => {
+    if (!graph || revealAll) return;
+    let current = true;
+    whenIdle(() => {
+      if (current) layOutRevealedAhead({ ...sources, graph }, reader.store.getState(), mainBranch);
+    });
+    return () => {
+      current = false;
+    };
+  }, [graph, sources, revealAll, mainBranch, reader]);
 
   const navigateToDivergence = useCallback(
     async (sha: string) => {

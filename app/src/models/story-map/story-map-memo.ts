@@ -15,7 +15,8 @@ const memos = new WeakMap<StoryGraph, StoryMapMemo>();
  */
 export class StoryMapMemo {
   private readonly pathsByMain = new Map<string, BranchPaths>();
-  private last: { readonly key: string; readonly value: unknown } | null = null;
+  /** The layouts last built, the latest first: the passages visited and the whole graph, as the map toggles between them. */
+  private layouts: { readonly key: string; readonly value: unknown }[] = [];
 
   private constructor(private readonly graph: StoryGraph) {}
 
@@ -35,11 +36,12 @@ export class StoryMapMemo {
     return paths;
   }
 
-  /** The layout last built for `key`, or a new one, kept in its place. */
+  /** The layout built for `key` among the last two, or a new one, kept in place of the older. */
   layout<T>(key: string, build: () => T): T {
-    if (this.last?.key === key) return this.last.value as T;
+    const kept = this.layouts.find((layout) => layout.key === key);
+    if (kept) return kept.value as T;
     const value = build();
-    this.last = { key, value };
+    this.layouts = [{ key, value }, ...this.layouts.slice(0, 1)];
     return value;
   }
 }

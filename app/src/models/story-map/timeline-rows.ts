@@ -28,6 +28,12 @@ function tailOf(graph: StoryGraph, paths: BranchPaths, branch: string): readonly
   const cached = paths.tails.get(branch);
   if (cached) return cached;
   const { main, mainIndex } = paths;
+  // A branch kept by its tip is walked back from it, only as far as the main line.
+  const walkedBack = graph.passagesAfter(branch, (sha) => mainIndex.has(sha));
+  if (walkedBack !== null) {
+    paths.tails.set(branch, walkedBack);
+    return walkedBack;
+  }
   const passes = (i: number) => graph.passesThrough(main[i], branch);
   let last = 0;
   let high = main.length - 1;
@@ -123,6 +129,18 @@ export function buildTimelineRows(graph: StoryGraph, mainBranch: string, visible
     return ended;
   };
 
+  // The branches whose first own passage leaves from each passage, in branch-list order.
+  const leavingFrom = new Map<string, string[]>();
+  for (const branch of branches) {
+    const first = branch === mainBranch ? undefined : nodesOf(branch)[0];
+    if (first === undefined) continue;
+    for (const parent of first.parentShas) {
+      const list = leavingFrom.get(parent);
+      if (list === undefined) leavingFrom.set(parent, [branch]);
+      else if (!list.includes(branch)) list.push(branch);
+    }
+  }
+
   // The main line's passages are its own: no other branch draws them.
   const { nodes: mainOwn, endingSha: mainEnding } = own.get(mainBranch)!;
   for (let k = 0; k < mainOwn.length; k++) {
@@ -130,12 +148,8 @@ export function buildTimelineRows(graph: StoryGraph, mainBranch: string, visible
     rows.push(new TimelineRow(node, mainBranch, 0, node.sha === mainEnding, k === 0));
     if (!graph.isDivergencePoint(node.sha)) continue;
 
-    const forks = branches
-      .filter((branch) => {
-        if (placedBranches.has(branch)) return false;
-        const first = nodesOf(branch)[0];
-        return first !== undefined && first.parentShas.includes(node.sha);
-      })
+    const forks = (leavingFrom.get(node.sha) ?? [])
+      .filter((branch) => !placedBranches.has(branch))
       .map((branch, order) => ({ branch, order, count: nodesOf(branch).length }))
       .sort((a, b) => a.count - b.count || a.order - b.order)
       .map((fork) => fork.branch);

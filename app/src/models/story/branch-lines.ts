@@ -12,43 +12,42 @@ export const isChainLine = (line: BranchLine): line is { readonly tip: string } 
 /**
  * The passages along the parent links that have one known parent, as a forest: any passage with
  * no parent, several, or one the graph lacks starts a tree. A passage is on a chain line exactly
- * when it is an ancestor (or the tip itself) of the line's tip in this forest.
+ * when it is an ancestor (or the tip itself) of the line's tip in this forest. The walk of the
+ * whole forest that answers "is this passage on that line" is made on the first such question;
+ * walks from a tip need none of it.
  */
 class ChainForest {
   private readonly index = new Map<string, number>();
   private readonly shas: string[] = [];
   private readonly parent: Int32Array;
-  private readonly childStart: Int32Array;
-  private readonly children: Int32Array;
-  /** Entry and exit times of a walk of the forest; -1 for passages on a loop of parent links. */
-  private readonly enter: Int32Array;
-  private readonly exit: Int32Array;
+  private timesMemo: { readonly childStart: Int32Array; readonly children: Int32Array; readonly enter: Int32Array; readonly exit: Int32Array } | null = null;
 
   constructor(nodes: ReadonlyMap<string, StoryNode>) {
     for (const sha of nodes.keys()) {
       this.index.set(sha, this.shas.length);
       this.shas.push(sha);
     }
-    const count = this.shas.length;
-    this.parent = new Int32Array(count).fill(-1);
-    const childCount = new Int32Array(count + 1);
+    this.parent = new Int32Array(this.shas.length).fill(-1);
     let at = 0;
     for (const node of nodes.values()) {
       const up = node.parentShas.length === 1 ? this.index.get(node.parentShas[0]) : undefined;
-      if (up !== undefined && up !== at) {
-        this.parent[at] = up;
-        childCount[up + 1]++;
-      }
+      if (up !== undefined && up !== at) this.parent[at] = up;
       at++;
     }
-    this.childStart = new Int32Array(count + 1);
-    for (let i = 0; i < count; i++) this.childStart[i + 1] = this.childStart[i] + childCount[i + 1];
-    this.children = new Int32Array(this.childStart[count]);
-    const filled = this.childStart.slice(0, count);
-    for (let i = 0; i < count; i++) if (this.parent[i] >= 0) this.children[filled[this.parent[i]]++] = i;
+  }
 
-    this.enter = new Int32Array(count).fill(-1);
-    this.exit = new Int32Array(count).fill(-1);
+  /** Children lists, and entry and exit times of a walk of the forest (-1 for passages on a loop of parent links). */
+  private get times() {
+    if (this.timesMemo) return this.timesMemo;
+    const count = this.shas.length;
+    const childStart = new Int32Array(count + 1);
+    for (let i = 0; i < count; i++) if (this.parent[i] >= 0) childStart[this.parent[i] + 1]++;
+    for (let i = 0; i < count; i++) childStart[i + 1] += childStart[i];
+    const children = new Int32Array(childStart[count]);
+    const filled = childStart.slice(0, count);
+    for (let i = 0; i < count; i++) if (this.parent[i] >= 0) children[filled[this.parent[i]]++] = i;
+    const enter = new Int32Array(count).fill(-1);
+    const exit = new Int32Array(count).fill(-1);
     let clock = 0;
     const stack: number[] = [];
     for (let root = 0; root < count; root++) {
@@ -56,19 +55,21 @@ class ChainForest {
       stack.push(root);
       while (stack.length > 0) {
         const top = stack[stack.length - 1];
-        if (this.enter[top] < 0) {
-          this.enter[top] = clock++;
-          for (let c = this.childStart[top + 1] - 1; c >= this.childStart[top]; c--) stack.push(this.children[c]);
+        if (enter[top] < 0) {
+          enter[top] = clock++;
+          for (let c = childStart[top + 1] - 1; c >= childStart[top]; c--) stack.push(children[c]);
         } else {
           stack.pop();
-          this.exit[top] = clock++;
+          exit[top] = clock++;
         }
       }
     }
+    return (this.timesMemo = { childStart, children, enter, exit });
   }
 
   private covers(above: number, below: number): boolean {
-    return this.enter[above] >= 0 && this.enter[above] <= this.enter[below] && this.exit[below] <= this.exit[above];
+    const { enter, exit } = this.times;
+    return enter[above] >= 0 && enter[above] <= enter[below] && exit[below] <= exit[above];
   }
 
   /** Whether `sha` lies on the chain that ends at `tip`. */
@@ -83,23 +84,50 @@ class ChainForest {
     const at = this.index.get(sha);
     const end = this.index.get(tip);
     if (at === undefined || end === undefined || at === end || !this.covers(at, end)) return null;
-    for (let c = this.childStart[at]; c < this.childStart[at + 1]; c++) {
-      if (this.covers(this.children[c], end)) return this.shas[this.children[c]];
+    const { childStart, children } = this.times;
+    for (let c = childStart[at]; c < childStart[at + 1]; c++) {
+      if (this.covers(children[c], end)) return this.shas[children[c]];
     }
     return null;
   }
+}
 
-  /** The chain that ends at `tip`, oldest first; empty when the tip is not a passage. */
-  chain(tip: string): string[] {
-    const out: string[] = [];
-    let at = this.index.get(tip);
-    if (at === undefined || this.enter[at] < 0) return out;
-    while (at >= 0) {
-      out.push(this.shas[at]);
-      at = this.parent[at];
-    }
-    return out.reverse();
+/**
+ * The one parent a chain goes on through: a passage with a single parent the graph holds. The
+ * parent's own `sha` is answered, the text the graph is keyed by, so that later lookups match it
+ * at once rather than letter by letter.
+ */
+function chainParent(nodes: ReadonlyMap<string, StoryNode>, sha: string): string | undefined {
+  const parents = nodes.get(sha)?.parentShas;
+  if (parents === undefined || parents.length !== 1 || parents[0] === sha) return undefined;
+  return nodes.get(parents[0])?.sha;
+}
+
+/** The chain that ends at `tip`, oldest first; empty when the tip is not a passage or its links loop. */
+function chainTo(nodes: ReadonlyMap<string, StoryNode>, tip: string): string[] {
+  if (!nodes.has(tip)) return [];
+  const out: string[] = [];
+  for (let at: string | undefined = tip; at !== undefined; at = chainParent(nodes, at)) {
+    if (out.length >= nodes.size) return [];
+    out.push(at);
   }
+  return out.reverse();
+}
+
+/**
+ * The passages after the last one `shared` accepts on the chain that ends at `tip`, oldest first,
+ * walked back from the tip; empty when no passage of the chain is shared.
+ */
+function chainAfter(nodes: ReadonlyMap<string, StoryNode>, tip: string, shared: (sha: string) => boolean): string[] {
+  const out: string[] = [];
+  let at: string | undefined = nodes.has(tip) ? tip : undefined;
+  while (at !== undefined && !shared(at)) {
+    // Parent links that loop belong to no chain.
+    if (out.length >= nodes.size) return [];
+    out.push(at);
+    at = chainParent(nodes, at);
+  }
+  return at === undefined ? [] : out.reverse();
 }
 
 /** The branches of a graph and the passages each holds, in the builder's branch order. */
@@ -135,7 +163,7 @@ export class BranchLines {
   isTip(sha: string, branch: string): boolean {
     const line = this.lines.get(branch);
     if (line === undefined) return false;
-    if (isChainLine(line)) return line.tip === sha && this.forest.onChain(sha, sha);
+    if (isChainLine(line)) return line.tip === sha && this.nodes.has(sha);
     return line.next.has(sha) && line.next.get(sha) === null;
   }
 
@@ -146,9 +174,18 @@ export class BranchLines {
   passages(branch: string): readonly string[] | null {
     if (this.passagesMemo.has(branch)) return this.passagesMemo.get(branch)!;
     const line = this.lines.get(branch);
-    const passages = line === undefined ? null : isChainLine(line) ? this.forest.chain(line.tip) : unbrokenChain(line.next);
+    const passages = line === undefined ? null : isChainLine(line) ? chainTo(this.nodes, line.tip) : unbrokenChain(line.next);
     this.passagesMemo.set(branch, passages);
     return passages;
+  }
+
+  /**
+   * For a branch kept by its tip, its passages after the last one `shared` accepts (none when it
+   * shares none), oldest first, in steps back from the tip; null for a line of successors.
+   */
+  passagesAfter(branch: string, shared: (sha: string) => boolean): string[] | null {
+    const line = this.lines.get(branch);
+    return line !== undefined && isChainLine(line) ? chainAfter(this.nodes, line.tip, shared) : null;
   }
 
   /** The line a list of passages (oldest first) makes: its tip when it is the parent chain that ends there. */

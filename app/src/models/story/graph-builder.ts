@@ -74,7 +74,7 @@ export function buildStoryGraphFromHistory(history: BookHistory, mainBranch: str
   let root: string | undefined;
   const create = (sha: string, branch: string) => {
     const node = StoryNode.fromGitHub(history.commits.get(sha)!.raw, branch);
-    nodes.set(sha, node);
+    nodes.set(node.sha, node);
     return node;
   };
 

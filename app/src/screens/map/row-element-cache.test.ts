@@ -16,4 +16,15 @@ describe('RowElementCache', () => {
     expect(cache.elementFor(0, [['a', 'b'], 120], build)).toBe('row 4');
     expect(cache.elementFor(0, [['a', 'b'], 120, 'x'], build)).toBe('row 5');
   });
+
+  it('keeps only the rows of the window last shown', () => {
+    const cache = new RowElementCache();
+    const inputs = [['a', 'b', 'c', 'd']];
+    let builds = 0;
+    const build = () => `row ${++builds}`;
+    for (const index of [0, 1, 2]) cache.elementFor(index, inputs, build);
+    cache.retain(1, 3);
+    expect(cache.elementFor(1, inputs, build)).toBe('row 2');
+    expect(cache.elementFor(0, inputs, build)).toBe('row 4');
+  });
 });

@@ -119,6 +119,7 @@ export function TimelineView({ rows, laneCount, rowIndexes, headSha, revealAll, 
   // then only mounts the rows that come into the window and leaves the others untouched.
   const [builtRows] = useState(() => new RowElementCache());
   const { start, end } = windowOf(viewport.scrollTop, viewport.height, rows.length, overscan);
+  builtRows.retain(start, end);
   const shownRows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     shownRows.push(
