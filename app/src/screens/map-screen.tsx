@@ -14,7 +14,7 @@ import { whenIdle } from '../platform/when-idle';
 import { MapRow } from './map/map-row';
 import { mapTexts } from './map/map-texts';
 import { confirmReturnToChoice } from './map/return-dialog';
-import { TimelineView } from './map/timeline-view';
+import { paintAhead, TimelineView } from './map/timeline-view';
 import { useStoredReading } from './map/use-stored-reading';
 import { useFetchMissingGraph } from '../widgets/use-fetch-missing-graph';
 import { useProvided } from '../providers/registry-context';
@@ -72,9 +72,15 @@ export function MapScreen({ bookId, mainBranch = null }: MapScreenProps) {
   useEffect(() => {
     if (!graph || revealAll) return;
     let current = true;
-    whenIdle(() => {
-      if (current) layOutRevealedAhead({ ...sources, graph }, reader.store.getState(), mainBranch);
-    });
+    // "Révéler tout" on a book of thousands of passages finds its rows laid out and its glows painted.
+    whenIdle(
+      () => {
+        if (!current) return;
+        const ahead = layOutRevealedAhead({ ...sources, graph }, reader.store.getState(), mainBranch);
+        if (ahead.rows.length > 0) paintAhead(ahead.rows, ahead.laneCount, ahead.rowIndexes, true, window.innerWidth, window.innerHeight);
+      },
+      { quietMs: 1, timeoutMs: 500 },
+    );
     return () => {
       current = false;
     };

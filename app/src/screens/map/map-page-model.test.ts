@@ -39,5 +39,8 @@ describe('map rows kept between openings', () => {
     expect(ahead).toHaveLength(graph.nodes.size);
     expect(buildMapGraph(sources, notLive, true, 'main').rows).toBe(ahead);
     expect(buildMapGraph(sources, notLive, false, 'main').rows).toBe(shown);
+    // Every passage visited: the same rows as the whole graph.
+    const all = { ...sources, progress: visitedProgress([...graph.nodes.keys()]) };
+    expect(buildMapGraph(all, notLive, false, 'main').rows).toBe(ahead);
   });
 });

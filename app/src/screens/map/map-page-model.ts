@@ -81,7 +81,9 @@ export function buildMapGraph(
     ? reader.currentBook!.repoBranch
     : (storedMainBranch ?? graph.getNode(graph.rootSha)?.branch ?? 'main');
   const visited = live ? reader.allVisitedShas : (progress?.allVisitedShas ?? []);
-  const { rows, laneCount, rowIndexes } = mapLayoutOf(graph, mainBranch, visible, revealAll ? '*' : visited.join('\n'));
+  // Every passage visited draws the same rows as the whole graph: one layout for both.
+  const everything = revealAll || (visited.length >= graph.nodes.size && [...graph.nodes.keys()].every((sha) => visible.has(sha)));
+  const { rows, laneCount, rowIndexes } = mapLayoutOf(graph, mainBranch, visible, everything ? '*' : visited.join('\n'));
   return { rows, laneCount, rowIndexes, head, visible };
 }
 

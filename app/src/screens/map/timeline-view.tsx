@@ -3,7 +3,7 @@ import type { RowIndexes } from '../../models/story-map/map-layout';
 import type { TimelineRow } from '../../models/story-map/timeline-row';
 import { RowElementCache } from './row-element-cache';
 import { TimelinePainter } from './timeline-painter';
-import { canvasTile, TimelineTileLayer } from './timeline-tile-layer';
+import { canvasTile, TimelineTileLayer, type TileCanvas } from './timeline-tile-layer';
 import { graphHeight, rowPitch } from '../../models/story-map/timeline-geometry';
 import { useAfterFirstFrame } from '../../widgets/use-after-first-frame';
 import './map.css';
@@ -141,6 +141,40 @@ export function TimelineView({ rows, laneCount, rowIndexes, headSha, revealAll, 
       </div>
     </div>
   );
+}
+
+const paintedAhead = new WeakSet<readonly TimelineRow[]>();
+
+/** A band canvas out of the page, for painting ahead. */
+function scratchTile(): TileCanvas {
+  const canvas = document.createElement('canvas');
+  const ctx = canvas.getContext('2d');
+  return {
+    place(_top, width, height, ratio) {
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      return ctx;
+    },
+    hide() {},
+    release() {
+      canvas.width = 0;
+      canvas.height = 0;
+    },
+  };
+}
+
+/**
+ * Paints the top of a layout once, out of the page, so that the glows it needs are among the
+ * run's sprites before it is shown: the first paint of a look costs the blur of each of them.
+ */
+export function paintAhead(rows: readonly TimelineRow[], laneCount: number, rowIndexes: () => RowIndexes, revealAll: boolean, width: number, height: number): void {
+  if (paintedAhead.has(rows)) return;
+  paintedAhead.add(rows);
+  const graphWidth = width / 3;
+  const layer = new TimelineTileLayer(scratchTile);
+  const painter = new TimelinePainter(rows, null, revealAll, laneCount, graphWidth, rowIndexes);
+  layer.update({ painter, ratio: window.devicePixelRatio || 1, width: Math.min(width, Math.ceil(graphWidth + graphOverhang)), scrollTop: 0, viewHeight: height, boxHeight: graphHeight(rows.length) });
+  layer.dispose();
 }
 
 /** The rows to build for a view: those it shows plus a margin, as [start, end). */
