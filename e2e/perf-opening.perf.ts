@@ -5,19 +5,13 @@ import { currentCardSelector } from './perf-probe.ts';
 import { firstOpening, freshReader, type OpeningFigures } from './perf-opening-measure.ts';
 import { largeSlug, passagesAt, perfScales } from './perf-scales.ts';
 import { ms, spreadOf } from './perf-probe.ts';
+import { openingBudget as budget } from '../scripts/opening-budget.ts';
 
 // What a first opening costs, at each measured scale of the generated book, read from the Git
 // host and through the relay: the same figures `npm run bench` prints in Node.
 const runs = 3;
 const mb = (bytes: number) => (bytes / 1e6).toFixed(2);
-const goals = {
-  tapToCardMs: (scale: number) => (scale <= 1 ? 1000 : 1500),
-  /** Git host requests for a first opening, per 3,000 passages (48 branches). */
-  requestsPerScale: 60,
-  storedBytes: 6_000_000,
-  heapBytes: 20_000_000,
-  checkRequests: 5,
-};
+const checkRequests = 5;
 
 function report(line: string): void {
   console.log(`[perf] ${line}`);
@@ -48,11 +42,14 @@ for (const scale of perfScales()) {
         await page.context().close();
       }
       reportOpenings(`${passagesAt(scale)} passages, ${route}`, openings);
-      expect(median(openings.map((o) => o.tapToCard))).toBeLessThanOrEqual(goals.tapToCardMs(scale));
-      expect(Math.max(...openings.map((o) => o.hostRequests))).toBeLessThan(goals.requestsPerScale * scale);
+      expect(median(openings.map((o) => o.tapToCard))).toBeLessThanOrEqual(budget.firstPassageMs(scale));
+      // Through the relay, its cache answers the second and third readers: the first one's requests count.
+      const hostRequests = route === 'relay' ? openings[0].hostRequests : Math.max(...openings.map((o) => o.hostRequests));
+      expect(hostRequests).toBeLessThan(budget.requestsPerScale * scale);
+      if (route === 'relay' && scale <= 1) expect(Math.max(...openings.map((o) => o.decoded))).toBeLessThanOrEqual(budget.relayDecodedBytes);
       if (scale <= 4) {
-        expect(Math.max(...openings.map((o) => o.storedGraph))).toBeLessThanOrEqual(goals.storedBytes);
-        expect(median(openings.map((o) => o.heap))).toBeLessThanOrEqual(goals.heapBytes);
+        expect(Math.max(...openings.map((o) => o.storedGraph))).toBeLessThanOrEqual(budget.storedBytesAt4);
+        expect(median(openings.map((o) => o.heap))).toBeLessThanOrEqual(budget.heapBytesAt4);
       }
     });
   }
@@ -85,7 +82,7 @@ test('a stored book opens again without the Git host, and app starts check few b
     return (await gitHost.requests()).filter((r) => r.method === 'GET').length;
   };
   const checks = await twoStarts();
-  report(`app start + book page with 5 opened books, twice within 10 minutes of opening them: ${checks} Git host requests (goal <= ${goals.checkRequests})`);
+  report(`app start + book page with 5 opened books, twice within 10 minutes of opening them: ${checks} Git host requests (goal <= ${checkRequests})`);
   // The same with every last look at a branch list made 11 minutes old.
   await page.evaluate(() => {
     for (const key of Object.keys(localStorage).filter((k) => k.startsWith('branchtale.branchcheck_'))) {
@@ -95,8 +92,8 @@ test('a stored book opens again without the Git host, and app starts check few b
     }
   });
   const staleChecks = await twoStarts();
-  report(`app start + book page with 5 opened books, last checks 11 minutes old, twice: ${staleChecks} Git host requests (goal <= ${goals.checkRequests})`);
+  report(`app start + book page with 5 opened books, last checks 11 minutes old, twice: ${staleChecks} Git host requests (goal <= ${checkRequests})`);
   expect(again).toBe(0);
-  expect(checks).toBeLessThanOrEqual(goals.checkRequests);
-  expect(staleChecks).toBeLessThanOrEqual(goals.checkRequests);
+  expect(checks).toBeLessThanOrEqual(checkRequests);
+  expect(staleChecks).toBeLessThanOrEqual(checkRequests);
 });
