@@ -19,7 +19,7 @@ import { MemoryTextStore } from '@branchtale/app/platform/text-store-memory';
 import { MemoryKeyValueStore } from '@branchtale/app/platform/memory-key-value-store';
 import { readBuilderInput } from './bench-large-book';
 import { measureOpening } from './bench-opening';
-import { openingBudget } from './opening-budget';
+import { openingBudget } from '@branchtale/e2e/opening-budget';
 
 const runs = 7;
 const warmUps = 2;

@@ -7,7 +7,7 @@ describe('the author’s check on a graph', () => {
   it('names a place where the reader would have nothing to tap', () => {
     // A successor the graph has no passage for: what a repository cannot give but a broken graph can.
     const start = new StoryNode({ sha: 'aaaaaaa1', message: 'Le quai\n\nTexte.', branch: 'main', parentShas: [], date: null });
-    const graph = new StoryGraph({
+    const graph = StoryGraph.withSuccessors({
       nodes: new Map([['aaaaaaa1', start]]),
       divergencePoints: new Map(),
       nextBySha: new Map([['aaaaaaa1', new Map<string, string | null>([['main', 'bbbbbbb2']])], ['bbbbbbb2', new Map([['main', null]])]]),

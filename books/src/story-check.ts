@@ -38,7 +38,10 @@ export function checkStory(graph: StoryGraph, mainBranch: string): StoryCheck {
 
   const endedAt = new Set(walk.places.filter((place) => place.view.ending).map((place) => place.position.sha));
   const tips = new Map<string, string>();
-  for (const [sha, next] of graph.nextBySha) for (const [branch, successor] of next) if (successor === null) tips.set(branch, sha);
+  for (const branch of graph.branchNames) {
+    const tip = graph.tipOf(branch);
+    if (tip !== null) tips.set(branch, tip);
+  }
   for (const [branch, sha] of tips) {
     if (!endedAt.has(sha)) problems.push(`fin inatteignable : branche « ${branch} », fin ${passageName(graph, sha)} : aucun chemin n’y mène`);
   }

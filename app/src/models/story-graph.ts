@@ -80,6 +80,15 @@ export class StoryGraph {
     return (this.divergencePoints.get(sha)?.length ?? 0) >= 2;
   }
 
+  /** The branch's last passage, its ending; null for a branch the graph does not know or holds no passage of. */
+  tipOf(branch: string): string | null {
+    const line = this.branches.get(branch);
+    if (line === undefined) return null;
+    if (isChainLine(line)) return this.nodes.has(line.tip) ? line.tip : null;
+    for (const [sha, next] of line.next) if (next === null) return sha;
+    return null;
+  }
+
   /** Every passage the branch holds, oldest first; null when a stored line is not one unbroken chain. */
   passagesOf(branch: string): readonly string[] | null {
     return this.lines.passages(branch);

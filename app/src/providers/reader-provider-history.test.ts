@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { FakeHistory, randomHistory } from '../services/history-test-support';
 import { LocalStorageService } from '../services/local-storage-service';
 import { ReaderNotifier } from './reader-provider';
+import { failureText } from './failure-texts';
 import type { ReaderBackend, ReaderGitHost } from './reader-provider-sources';
 
 // A first reading of a book: its first passages show while the rest of the history is read.
@@ -28,7 +29,7 @@ function heldGitHost(history: FakeHistory, pageSize: number, free: number) {
   const released = new Promise<boolean>((resolve) => (release = resolve));
   let asked = 0;
   const held = async <T,>(page: () => Promise<T>): Promise<T> => {
-    if (asked++ >= free && !(await released)) throw new Error('hors ligne');
+    if (asked++ >= free && !(await released)) throw new TypeError('fetch failed');
     return page();
   };
   /** Resolves once a request is held, or the loading has ended without one. */
@@ -137,7 +138,7 @@ describe('ReaderNotifier on a first reading of a book', () => {
     await cut.holding(loading);
     cut.release(false);
     await loading;
-    expect(first.reader.state).toMatchObject({ isReadingHistory: false, error: 'Exception: hors ligne', currentSha: 'm2' });
+    expect(first.reader.state).toMatchObject({ isReadingHistory: false, error: failureText(new TypeError('fetch failed'), { log: () => {} }), currentSha: 'm2' });
 
     const again = heldGitHost(history, 3, Infinity);
     const second = readerOf(again.gitHost, local);

@@ -112,7 +112,7 @@ describe('proxy requests and answers', () => {
       expect(page.last).toMatch(/&page=9$/);
       await signedIn.fetchRelayCommitPage('b1', page.next!);
       for (const elsewhere of ['http://autre.example/api/gh-proxy/b1/commits?page=2', `${tiny.url}/api/gh-proxy/b2/commits?page=2`, `${tiny.url}/api/collections/users/records`]) {
-        expect(await failureText(signedIn.fetchRelayCommitPage('b1', elsewhere))).toMatch(/^Exception: Proxy error: page hors du relais refusée \(bookId: b1, branch: \)$/);
+        expect(await failureText(signedIn.fetchRelayCommitPage('b1', elsewhere))).toMatch(/^InvalidAnswerFailure: .*page hors du relais refusée/);
       }
       expect(seen).toEqual(['/api/gh-proxy/b1/commits?branch=main&per_page=100', '/api/gh-proxy/b1/commits?branch=main&per_page=100&page=2']);
     } finally {

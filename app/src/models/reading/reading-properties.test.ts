@@ -8,8 +8,8 @@ import { walkReading, type ReadingWalk } from './reading-walk';
 function tipsOf(graph: StoryGraph): Map<string, string> {
   const tips = new Map<string, string>();
   for (const branch of graph.branchNames) {
-    const tip = graph.passagesOf(branch)?.at(-1);
-    if (tip !== undefined) tips.set(branch, tip);
+    const tip = graph.tipOf(branch);
+    if (tip !== null) tips.set(branch, tip);
   }
   return tips;
 }
