@@ -169,4 +169,20 @@ describe('ReaderNotifier on a first reading of a book', () => {
     expect(reader.state.storyGraph?.getNode('m2')).toBeNull();
     expect(reader.state.isReadingHistory).toBe(false);
   });
+
+  it('stands, once the history is read, on a setup passage that proves to be a choice', async () => {
+    // The first passages alone do not tell that a branch leaves from the setup passage itself.
+    const history = new FakeHistory().line('main', 'm', 9).fork('side', 'm1').line('side', 's', 2);
+    history.messages.set('m1', 'init: le décor');
+    const host = heldGitHost(history, 3, 2);
+    const { reader } = readerOf(host.gitHost);
+    const loading = reader.loadBook(book);
+    await host.holding(loading);
+    await vi.waitFor(() => expect(reader.state.isReadingHistory).toBe(true));
+    expect(reader.state.currentSha).toBe('m2');
+    host.release(true);
+    await loading;
+    expect(reader.state).toMatchObject({ currentSha: 'm1', visitedShas: ['m1'], isReadingHistory: false });
+    expect(reader.getAvailableChoices()).toEqual(['main', 'side']);
+  });
 });
