@@ -19,9 +19,15 @@ export const graphKeys = {
 } as const;
 
 const graphPrefix = 'graph_';
-const bookKeyPrefixes = ['graph_', 'graphver_', 'branchtips_', 'opened_', 'bookrecord_'];
+// A first reading's pages too ("historypage_" + id + "_" + n, "historytips_" + id): they hold the book's text.
+const bookKeyPrefixes = ['graph_', 'graphver_', 'branchtips_', 'opened_', 'bookrecord_', 'historytips_'];
+const historyPagePrefix = 'historypage_';
 
 function bookIdOf(key: string): string | null {
+  if (key.startsWith(historyPagePrefix)) {
+    const rest = key.slice(historyPagePrefix.length);
+    return rest.slice(0, Math.max(0, rest.lastIndexOf('_')));
+  }
   const prefix = bookKeyPrefixes.find((candidate) => key.startsWith(candidate));
   return prefix === undefined ? null : key.slice(prefix.length);
 }
@@ -121,7 +127,7 @@ export class DeviceGraphs {
     }
   }
 
-  /** Removes the graphs, branch tips and catalogue records of every book but those kept. */
+  /** Removes the graphs, branch tips, catalogue records and history pages of every book but those kept. */
   async forgetAllBut(keep: ReadonlySet<string>): Promise<void> {
     for (const key of await this.texts.keys()) {
       const bookId = bookIdOf(key);

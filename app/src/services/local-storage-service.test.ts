@@ -116,6 +116,23 @@ describe('LocalStorageService graphs and branch tips', () => {
   });
 });
 
+describe('LocalStorageService on sign-out', () => {
+  it('forgets the graphs and the history pages of every book not known to be public', async () => {
+    const { texts, local } = serviceOn();
+    await local.saveCatalogueCopy([{ id: 'pub', is_private: false }, { id: 'priv', is_private: true }]);
+    const page = { branch: 'main', from: 'tip' as const, commits: [{ sha: 'c1', commit: { message: 'Texte privé' } }], next: null, last: null };
+    for (const id of ['pub', 'priv']) {
+      await local.saveGraph(id, graph);
+      await local.startHistoryPages(id, new Map([['main', 'c1']]));
+      await local.saveHistoryPage(id, 0, page);
+    }
+    await local.forgetPrivateBooks();
+    expect([...texts.entries.keys()].filter((key) => key.includes('priv'))).toEqual([]);
+    expect((await local.loadHistoryPages('pub'))?.pages).toEqual([page]);
+    expect(await local.loadGraph('pub')).not.toBeNull();
+  });
+});
+
 describe('LocalStorageService progress and read marks', () => {
   it('round-trips progress in the record form, stamped with its owner, and removes it', async () => {
     const { store, local } = serviceOn();
