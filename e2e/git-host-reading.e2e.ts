@@ -5,6 +5,7 @@ import type { CatalogueBook } from '@branchtale/books/catalogue-book';
 import { signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { addCatalogueBook, gitHost, reposRoot } from './git-host-control.ts';
+import { waitForStoredGraph } from './stored-graph.ts';
 
 // Reading books from the local Git host: what the app asks for, and how it behaves when the
 // host stops answering or a branch name needs encoding.
@@ -50,6 +51,9 @@ test('the large book opens within the request budget, and again without any requ
   const book = await addCatalogueBook(record);
   try {
     await startReadingAsNewReader(page, book.id, 60_000);
+    // The first passage shows before the rest of the history is read: the whole graph is stored after.
+    await waitForStoredGraph(page, book.id);
+    await page.waitForLoadState('networkidle');
     const asked = (await gitHost.requests()).filter((r) => r.method === 'GET' && r.path.includes(`/${record.repo_name}/`));
     console.log(`[e2e] large book, first opening: ${asked.length} Git host requests`);
     expect(asked.filter((r) => r.path.endsWith('/branches'))).toHaveLength(1);

@@ -1,10 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { writeBareRepository } from '@branchtale/books/bare-repository';
 import { largeBookRecordFor, largeBookStream } from '@branchtale/books/large-book';
 import { signUp } from './accounts.ts';
 import { appUrl } from './env.ts';
 import { addCatalogueBook, gitHost, reposRoot } from './git-host-control.ts';
-import { storedGraphBytes, waitForStoredGraph } from './perf-opening-measure.ts';
+import { storedGraphBytes, waitForStoredGraph } from './stored-graph.ts';
 
 // The generator's book at 12,000 passages (192 branches): its first passage is read long before
 // its history is, and a reading cut short goes on from the pages already read.

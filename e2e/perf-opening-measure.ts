@@ -3,6 +3,7 @@ import { signUp } from './accounts.ts';
 import { appUrl } from './env.ts';
 import { gitHost } from './git-host-control.ts';
 import { addProbe, currentCardSelector } from './perf-probe.ts';
+import { waitForStoredGraph } from './stored-graph.ts';
 
 // One first opening of a book on a fresh device, measured the way `npm run bench` measures it in
 // Node: the requests, the JSON as decoded and the bytes on the wire, then what the device keeps.
@@ -31,34 +32,6 @@ export async function freshReader(browser: Browser): Promise<Page> {
 }
 
 const isHistoryRequest = (url: string, hostUrl: string) => url.startsWith(hostUrl) || url.includes('/api/gh-proxy/');
-
-/** Length in UTF-8 bytes of what the device keeps under `graph_<id>`, or null while nothing is stored. */
-export function storedGraphBytes(page: Page, bookId: string): Promise<number | null> {
-  return page.evaluate(async (id) => {
-    const text = await new Promise<unknown>((resolve, reject) => {
-      const open = indexedDB.open('branchtale');
-      open.onerror = () => reject(open.error);
-      open.onupgradeneeded = () => open.result.createObjectStore('texts');
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('texts')) return resolve(undefined);
-        const request = db.transaction('texts').objectStore('texts').get(`graph_${id}`);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      };
-    });
-    return typeof text === 'string' ? new Blob([text]).size : null;
-  }, bookId);
-}
-
-/** Waits until the device holds the book's whole graph; its size. */
-export async function waitForStoredGraph(page: Page, bookId: string): Promise<number> {
-  for (;;) {
-    const bytes = await storedGraphBytes(page, bookId);
-    if (bytes !== null) return bytes;
-    await page.waitForTimeout(50);
-  }
-}
 
 export async function firstOpening(page: Page, bookId: string): Promise<OpeningFigures> {
   await page.goto(appUrl(`/book/${bookId}`));

@@ -4,7 +4,7 @@ import { signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { addProbe, currentCardSelector, mapRowSelector, ms, spreadOf } from './perf-probe.ts';
 import { largeSlug, passagesAt, perfScales } from './perf-scales.ts';
-import { waitForStoredGraph } from './perf-opening-measure.ts';
+import { waitForStoredGraph } from './stored-graph.ts';
 
 // The reading screens timed on the large generated book (thousands of passages, dozens of
 // branches) in Chromium at the phone viewport. Each figure is printed; the goals are asserted.

@@ -1,4 +1,4 @@
-import { StoryGraph } from '../models/story-graph';
+import type { StoryGraph } from '../models/story-graph';
 import { isJsonObject, parseJsonOrUndefined, type JsonObject } from '../models/json-readers';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { isQuotaError, type TextStore } from '../platform/text-store';
@@ -62,6 +62,8 @@ export class DeviceGraphs {
       if (!(version >= oldestReadableVersion)) return null;
       const text = await this.texts.get(graphKeys.graph(bookId));
       if (text === undefined) return null;
+      // The graph's code loads with the first graph read, not with the app.
+      const { StoryGraph } = await import('../models/story-graph');
       const graph = StoryGraph.fromJson(JSON.parse(text));
       this.parsed.set(bookId, graph);
       this.touch(bookId);
