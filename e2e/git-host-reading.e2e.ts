@@ -122,6 +122,8 @@ test('a branch named "feature/c++" is read like any other', async ({ page }) => 
   const book = await addSmallBook('plus-plus-e2e', 'Zz Plus Plus');
   try {
     await startReadingAsNewReader(page, book.id, 15_000);
+    // The first passage shows first; the other branch is read behind it.
+    await waitForStoredGraph(page, book.id);
     await expect(page.getByText('fatal:')).toHaveCount(0);
     const paths = (await gitHost.requests()).map((r) => `${r.status} ${r.path}`);
     expect(paths).toContain(`200 /repos/branchtale/plus-plus-e2e/commits?sha=${encodeURIComponent('feature/c++')}&per_page=100`);
