@@ -42,6 +42,8 @@ export async function firstOpening(page: Page, bookId: string): Promise<OpeningF
   await page.evaluate(() => performance.clearResourceTimings());
   await start.click();
   await expect(page.locator(currentCardSelector)).toBeVisible({ timeout: 120_000 });
+  // The card may be visible before the probe's after-paint callback has noted it.
+  await page.waitForFunction((selector) => window.perfProbe.firstPainted[selector] !== undefined, currentCardSelector);
   const [down, painted] = await page.evaluate((selector) => [window.perfProbe.lastPointerDown, window.perfProbe.firstPainted[selector]] as const, currentCardSelector);
   const storedGraph = await waitForStoredGraph(page, bookId);
   const complete = await page.evaluate(() => performance.now());
