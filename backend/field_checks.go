@@ -36,7 +36,7 @@ const (
 )
 
 var bodyTypes = map[string]map[string]bodyType{
-	"progressions":  {"user": oneId, "book": oneId, "last_sha": text, "last_branch": text},
+	"progressions":  {"user": oneId, "book": oneId, "last_sha": text, "last_branch": text, "last_read_at": text},
 	"likes":         {"user": oneId, "book": oneId},
 	"feedbacks":     {"user": oneId, "book": oneId, "rating": number, "comment": text, "moderated": flag},
 	"events":        {"user": oneId, "book": oneId, "event_type": text, "sha": text, "branch": text},

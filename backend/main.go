@@ -58,6 +58,7 @@ func register(app core.App, settings serverSettings) {
 	bindRecordHooks(app)
 	bindSearchText(app)
 	bindFieldChecks(app)
+	bindProgressWrites(app)
 	bindAccountRequests(app)
 	disk.bind(app)
 	app.OnRealtimeSubscribeRequest().BindFunc(guardRealtimeQueries)

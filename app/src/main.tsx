@@ -44,7 +44,7 @@ const platform: AppPlatform = {
   crashReporter,
   errorEvents: window,
   orientation: webOrientationLock,
-  openPreferences: async () => WebKeyValueStore.open(),
+  openPreferences: async () => WebKeyValueStore.open().followOtherTabs(window),
   openTextStore: () => new WebTextStore(),
   credentials: new WebCredentialStorage(),
   pushMessaging,

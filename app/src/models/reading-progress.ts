@@ -52,10 +52,10 @@ export class ReadingProgress {
       exploredBranches: textListIfArray(json, 'explored_branches'),
       divergencePoints: textListMapIfObject(json, 'divergence_points'),
       endingsReached: textListIfArray(json, 'endings_reached'),
-      // The backend stores "no position" as "".
+      // The backend stores "no position" (and "no read time") as "".
       lastSha: optionalText(json, 'last_sha') || null,
       lastBranch: optionalText(json, 'last_branch') || null,
-      lastReadAt: optionalText(json, 'last_read_at') ?? null,
+      lastReadAt: optionalText(json, 'last_read_at') || null,
     });
   }
 

@@ -65,6 +65,8 @@ describe('the backend’s checks, made again on what the app reads', () => {
     const unplaced = checkedProgress({ ...good, last_sha: '', last_branch: '' });
     expect([unplaced?.lastSha, unplaced?.lastBranch, unplaced?.visitedShas]).toEqual([null, null, [sha1, sha2]]);
     expect(checkedProgress({ user: 'u1', book: 'b1' })?.visitedShas).toEqual([]);
+    expect(checkedProgress({ ...good, last_read_at: '2026-03-01T10:00:00.123Z' })?.lastReadAt).toBe('2026-03-01T10:00:00.123Z');
+    expect(checkedProgress({ ...good, last_read_at: '' })?.lastReadAt).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -80,6 +82,8 @@ describe('the backend’s checks, made again on what the app reads', () => {
     ['a choice of no branch', { divergence_points: { [sha1]: [''] } }],
     ['choices given as a list', { divergence_points: [sha1] }],
     ['an owner of the wrong type', { user: 42 }],
+    ['a read time that is no time', { last_read_at: 'hier' }],
+    ['a read time as a number', { last_read_at: 1772359200000 }],
   ])('counts as absent: %s', (_name, change) => {
     expect(checkedProgress({ ...good, ...change })).toBeNull();
   });

@@ -25,6 +25,13 @@ export function isBranchName(value: unknown): value is string {
   return value.split('/').every((part) => part !== '' && !part.startsWith('.') && !part.endsWith('.lock'));
 }
 
+// As the app writes it (toISOString), milliseconds optional.
+const readTime = /^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}:[0-9]{2}(\.[0-9]{1,3})?Z$/;
+
+function isReadTime(value: unknown): boolean {
+  return typeof value === 'string' && readTime.test(value);
+}
+
 const everyItem = (value: unknown, check: (item: unknown) => boolean) => Array.isArray(value) && value.every(check);
 
 /** "" (no position) or a valid value; a missing or null field counts as "". */
@@ -48,6 +55,7 @@ export function isValidProgressRecord(json: JsonObject): boolean {
   return (
     emptyOr(json.last_sha, isCommitSha) &&
     emptyOr(json.last_branch, isBranchName) &&
+    emptyOr(json.last_read_at, isReadTime) &&
     listOf(json.visited_shas, isCommitSha) &&
     listOf(json.all_visited_shas, isCommitSha) &&
     listOf(json.explored_branches, isBranchName) &&

@@ -63,6 +63,17 @@ export abstract class CachedKeyValueStore implements KeyValueStore {
     this.cache.clear();
   }
 
+  /** Takes a value another writer of the same store has persisted (null: removed). */
+  protected takeOutsideChange(key: string, value: StoredValue | null): void {
+    if (value === null) this.cache.delete(key);
+    else this.cache.set(key, value);
+  }
+
+  protected takeOutsideReload(entries: Map<string, StoredValue>): void {
+    this.cache.clear();
+    for (const [key, value] of entries) this.cache.set(key, value);
+  }
+
   // Memory changes only after the write succeeded, so a failed write leaves reads as they were.
   private async write(key: string, value: StoredValue): Promise<void> {
     await this.persist(key, value);

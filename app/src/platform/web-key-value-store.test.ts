@@ -104,4 +104,31 @@ describe('web store over localStorage', () => {
     await expect(store.setString('k', 'après')).rejects.toThrow('quota');
     expect(store.getString('k')).toBe('avant');
   });
+
+  it('follows what another tab writes, removes and clears, and nothing of other stores', () => {
+    const storage = new FakeLocalStorage();
+    const window = new EventTarget();
+    const store = WebKeyValueStore.open(storage).followOtherTabs(window);
+    // Another tab writes to the same localStorage; this one hears of it by a "storage" event.
+    const otherTab = (key: string | null, value: string | null, area: WebStorage = storage) => {
+      if (key !== null && area === storage) {
+        if (value === null) storage.removeItem(key);
+        else storage.setItem(key, value);
+      }
+      window.dispatchEvent(Object.assign(new Event('storage'), { key, newValue: value, storageArea: area }));
+    };
+
+    otherTab('branchtale.progress_b1', 's:{"book":"b1"}');
+    otherTab('pb_auth', '{"token":"t"}');
+    otherTab('branchtale.n', 'i:3', new FakeLocalStorage());
+    expect(store.getString('progress_b1')).toBe('{"book":"b1"}');
+    expect(store.keys()).toEqual(['progress_b1']);
+
+    otherTab('branchtale.progress_b1', null);
+    expect(store.containsKey('progress_b1')).toBe(false);
+
+    storage.setItem('branchtale.kept', 'b:true');
+    otherTab(null, null);
+    expect(store.keys()).toEqual(['kept']);
+  });
 });

@@ -39,6 +39,18 @@ function decode(text: string): StoredValue | null {
   }
 }
 
+function readAll(storage: WebStorage, prefix: string): Map<string, StoredValue> {
+  const entries = new Map<string, StoredValue>();
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i);
+    if (key === null || !key.startsWith(prefix)) continue;
+    const text = storage.getItem(key);
+    const stored = text === null ? null : decode(text);
+    if (stored !== null) entries.set(key.slice(prefix.length), stored);
+  }
+  return entries;
+}
+
 /**
  * The preferences store over the browser's localStorage. Every key is stored under a prefix,
  * so that clearing the store leaves the rest of localStorage (the saved sign-in) alone.
@@ -54,15 +66,21 @@ export class WebKeyValueStore extends CachedKeyValueStore {
 
   /** Loads every entry under the prefix; entries that cannot be read are left out. */
   static open(storage: WebStorage = globalThis.localStorage, prefix = 'branchtale.'): WebKeyValueStore {
-    const cache = new Map<string, StoredValue>();
-    for (let i = 0; i < storage.length; i++) {
-      const key = storage.key(i);
-      if (key === null || !key.startsWith(prefix)) continue;
-      const text = storage.getItem(key);
-      const stored = text === null ? null : decode(text);
-      if (stored !== null) cache.set(key.slice(prefix.length), stored);
-    }
-    return new WebKeyValueStore(storage, prefix, cache);
+    return new WebKeyValueStore(storage, prefix, readAll(storage, prefix));
+  }
+
+  /**
+   * Keeps the reads in step with what other tabs of the app write (the window's "storage"
+   * events), so that a tab merging its save into the stored progress merges it with theirs.
+   */
+  followOtherTabs(window: EventTarget): this {
+    window.addEventListener('storage', (event) => {
+      const { key, newValue, storageArea } = event as StorageEvent;
+      if (storageArea !== this.storage) return;
+      if (key === null) this.takeOutsideReload(readAll(this.storage, this.prefix));
+      else if (key.startsWith(this.prefix)) this.takeOutsideChange(key.slice(this.prefix.length), newValue === null ? null : decode(newValue));
+    });
+    return this;
   }
 
   protected persist(key: string, value: StoredValue | null): void {

@@ -2,6 +2,7 @@ import type { ReadingProgress } from '../models/reading-progress';
 import type { AppCaches } from '../platform/app-caches';
 import type { FileDownload } from '../platform/file-download';
 import { GeneralError } from '../services/general-error';
+import type { LocalStorageService } from '../services/local-storage-service';
 import { accountExport, type ExportSources } from './account-export';
 import { failureText } from './failure-texts';
 
@@ -12,11 +13,7 @@ export interface AccountBackend extends ExportSources {
   deleteAccount(): Promise<void>;
 }
 
-export interface AccountDevice {
-  savedBookIds(): string[];
-  saveProgress(progress: ReadingProgress): Promise<void>;
-  clearAll(): Promise<void>;
-}
+export type AccountDevice = Pick<LocalStorageService, 'savedBookIds' | 'saveProgress' | 'clearAll'>;
 
 export interface AccountParts {
   readonly backend: AccountBackend;

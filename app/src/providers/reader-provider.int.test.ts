@@ -7,7 +7,9 @@ import { AnalyticsService } from '../services/analytics-service';
 import { GitHubService } from '../services/github-service';
 import { LocalStorageService } from '../services/local-storage-service';
 import type { PocketBaseService } from '../services/pocketbase-service';
+import { viewOf } from '../models/reading/reader-view';
 import { ReaderNotifier } from './reader-provider';
+import { positionOf } from './reader-provider-parts';
 import type { ReaderEventDetails } from './reader-provider-sources';
 import { startTestStack, type TestStack } from './reader-provider-int-test-support';
 import type { Reader } from '@branchtale/backend/readers-test-support';
@@ -160,7 +162,11 @@ describe('reading Le Phare signed in', () => {
       currentSha: seuil, currentBranch: 'main', visitedShas: [seuil], allVisitedShas: before.allVisitedShas,
       endingsReached: ['hotfix/la-tempête'], exploredBranches: ['hotfix/la-tempête'], error: null,
     });
-    expect(first.local.loadProgress(phare.id)).toMatchObject({ lastSha: seuil, visitedShas: [seuil] });
+    expect(first.local.loadProgress(phare.id)).toMatchObject({ lastSha: seuil, lastBranch: 'main', endingsReached: ['hotfix/la-tempete'] });
+    // Opened again from the device, the book starts over there: one card, the first passage.
+    const reopened = device(stack.backendFor(null), deadGitHost, first.store.reopen(), first.texts);
+    await reopened.reader.loadBook(phare);
+    expect(viewOf(graph, positionOf(reopened.reader.state)!).cards.map((card) => card.node.sha)).toEqual([seuil]);
   });
 
   it('keeps the reading as it was when the graph cannot be refreshed, and swaps the graph when it can', async () => {
@@ -211,7 +217,8 @@ describe('choosing between the device and the backend copy', () => {
     );
     await local.reader.loadBook(phare);
     expect([...local.reader.state.divergenceChoices]).toEqual([[seuil, 'fix/le-canot'], [carnet, 'main']]);
-    expect(local.local.loadProgress(phare.id)!.toJson().divergence_points).toEqual({ [seuil]: ['fix/le-canot'], [carnet]: ['main'] });
+    // Saved, the kept name comes first: the next load takes it even where the path does not pass.
+    expect(local.local.loadProgress(phare.id)!.toJson().divergence_points).toEqual({ [seuil]: ['fix/le-canot', 'hotfix/la-tempete'], [carnet]: ['main', 'x'] });
   });
 });
 

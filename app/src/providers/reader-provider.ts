@@ -198,14 +198,19 @@ export class ReaderNotifier {
     if (progress) await this.saveBoth(progress);
   }
 
-  /** The device copy first; the backend copy is sent whether or not the device could keep it. */
+  /**
+   * The device copy first, merged with what the device holds (another tab's reading too); then
+   * that to the backend, which merges it with its record. The backend copy is sent whether or
+   * not the device could keep it.
+   */
   private async saveBoth(progress: ReadingProgress): Promise<void> {
+    let kept = progress;
     try {
-      await this.local.saveProgress(progress);
+      kept = await this.local.saveProgress(progress);
     } catch {
       this.warnings.deviceWriteFailed();
     }
-    this.syncToServer(progress);
+    this.syncToServer(kept);
   }
 
   private syncToServer(progress: ReadingProgress): void {

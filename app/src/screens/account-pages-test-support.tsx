@@ -5,6 +5,7 @@ import type { RecordModel } from 'pocketbase';
 import { ClientResponseError } from 'pocketbase';
 import type { ReadingProgress } from '../models/reading-progress';
 import { progressOf as progressWith } from '../models/reading-progress-test-support';
+import { mergeProgress } from '../models/reading/progress-rules';
 import { MemoryAppCaches } from '../platform/app-caches-memory';
 import { MemoryDebugLog } from '../platform/debug-log-memory';
 import { MemoryFileDownload } from '../platform/file-download-memory';
@@ -54,12 +55,17 @@ export class FakeSettingsBackend {
     return [...this.serverProgress.values()];
   };
   saveProgress = async (p: ReadingProgress) => {
-    if (!this.down) this.serverProgress.set(p.bookId, p);
+    if (!this.down) this.merge(p);
   };
   sendProgress = async (p: ReadingProgress) => {
     if (this.down) throw unavailable();
-    this.serverProgress.set(p.bookId, p);
+    return this.merge(p);
   };
+  private merge(p: ReadingProgress): ReadingProgress {
+    const merged = mergeProgress(p, this.serverProgress.get(p.bookId) ?? null, p.bookId)!;
+    this.serverProgress.set(p.bookId, merged);
+    return merged;
+  }
   fetchOwnRecords = async (collection: string) =>
     collection === 'progressions' ? [...this.serverProgress.values()].map((p) => ({ id: p.bookId, ...p.toJson() }) as unknown as RecordModel) : [];
   deleteAccount = async () => {

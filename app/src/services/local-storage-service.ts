@@ -63,7 +63,8 @@ export class LocalStorageService extends DeviceSettings {
   get currentOwner(): string | null {
     return this.records.currentOwner;
   }
-  saveProgress(progress: ReadingProgress): Promise<void> {
+  /** Merged with the stored copy; resolves with what is now stored. */
+  saveProgress(progress: ReadingProgress): Promise<ReadingProgress> {
     return this.records.saveProgress(progress);
   }
   loadProgress(bookId: string): ReadingProgress | null {

@@ -12,36 +12,35 @@ function deferred() {
 }
 
 describe('SaveQueue', () => {
-  it('writes one key in order, keeping only the newest waiting value', async () => {
+  it('writes one key in order, the values that waited together in one write', async () => {
     const writes: string[] = [];
     const gates: Array<ReturnType<typeof deferred>> = [];
-    const queue = new SaveQueue<string>((value) => {
+    const queue = new SaveQueue<string, string>(async (values) => {
+      const value = values.join('+');
       writes.push(value);
       const gate = deferred();
       gates.push(gate);
-      return gate.promise;
+      await gate.promise;
+      return `wrote ${value}`;
     });
 
-    const settled: string[] = [];
-    const saves = ['a', 'b', 'c', 'd'].map((v) => queue.enqueue('book', v).then(() => void settled.push(v)));
+    const results = ['a', 'b', 'c', 'd'].map((v) => queue.enqueue('book', v));
     const other = queue.enqueue('other', 'x');
     expect(writes).toEqual(['a', 'x']);
 
     gates[0].resolve();
-    await saves[0];
-    expect(writes).toEqual(['a', 'x', 'd']);
-    expect(settled).toEqual(['a']);
+    expect(await results[0]).toBe('wrote a');
+    expect(writes).toEqual(['a', 'x', 'b+c+d']);
 
     gates[2].resolve();
     gates[1].resolve();
-    await Promise.all([...saves, other]);
-    expect(settled.sort()).toEqual(['a', 'b', 'c', 'd']);
+    expect(await Promise.all([...results, other])).toEqual(['wrote a', 'wrote b+c+d', 'wrote b+c+d', 'wrote b+c+d', 'wrote x']);
   });
 
   it('rejects the callers of a failed write and goes on with the next', async () => {
     let calls = 0;
     const gate = deferred();
-    const queue = new SaveQueue<string>(async (value) => {
+    const queue = new SaveQueue<string, void>(async ([value]) => {
       calls += 1;
       if (value === 'bad') {
         await gate.promise;

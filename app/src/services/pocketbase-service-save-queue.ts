@@ -1,27 +1,27 @@
-interface Pending<T> {
-  value: T;
-  waiters: Array<{ resolve: () => void; reject: (error: unknown) => void }>;
+interface Pending<T, R> {
+  values: T[];
+  waiters: Array<{ resolve: (result: R) => void; reject: (error: unknown) => void }>;
 }
 
 /**
- * Runs the writes of one key strictly one after another. While a write of a key is in
- * flight only the newest waiting value is kept: the older ones would be overwritten anyway,
- * and their callers settle with the write that replaced them.
+ * Runs the writes of one key strictly one after another. Values that arrive while a write of
+ * their key is in flight wait together and go in one write, which is given all of them (oldest
+ * first); their callers settle with it.
  */
-export class SaveQueue<T> {
+export class SaveQueue<T, R> {
   private readonly inFlight = new Set<string>();
-  private readonly pending = new Map<string, Pending<T>>();
+  private readonly pending = new Map<string, Pending<T, R>>();
 
-  constructor(private readonly write: (value: T) => Promise<void>) {}
+  constructor(private readonly write: (values: readonly T[]) => Promise<R>) {}
 
-  enqueue(key: string, value: T): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
+  enqueue(key: string, value: T): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
       const waiting = this.pending.get(key);
       if (waiting) {
-        waiting.value = value;
+        waiting.values.push(value);
         waiting.waiters.push({ resolve, reject });
       } else {
-        this.pending.set(key, { value, waiters: [{ resolve, reject }] });
+        this.pending.set(key, { values: [value], waiters: [{ resolve, reject }] });
       }
       if (!this.inFlight.has(key)) void this.drain(key);
     });
@@ -33,8 +33,8 @@ export class SaveQueue<T> {
       for (let next = this.pending.get(key); next; next = this.pending.get(key)) {
         this.pending.delete(key);
         try {
-          await this.write(next.value);
-          for (const waiter of next.waiters) waiter.resolve();
+          const result = await this.write(next.values);
+          for (const waiter of next.waiters) waiter.resolve(result);
         } catch (error) {
           for (const waiter of next.waiters) waiter.reject(error);
         }

@@ -5,6 +5,7 @@ import { adminClient } from '@branchtale/backend/admin-client';
 import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
 import { createReader } from '@branchtale/backend/readers-test-support';
 import { ReadingProgress } from '../models/reading-progress';
+import { progressOf } from '../models/reading-progress-test-support';
 import { notInitialisedMessage, PocketBaseService } from './pocketbase-service';
 import { serviceAt, startTinyServer } from './pocketbase-service-int-test-support';
 
@@ -25,6 +26,16 @@ async function signedInService(): Promise<{ service: PocketBaseService; userId: 
   const auth = await service.signUp(email, password, 'Lecteur');
   return { service, userId: auth.record.id, email, saved };
 }
+
+/** The same reader signed in on another client. */
+async function sameReaderElsewhere(email: string): Promise<PocketBaseService> {
+  const other = new PocketBaseService(server.url);
+  other.init(new AsyncAuthStore({ save: async () => {} }));
+  await other.signIn(email, password);
+  return other;
+}
+
+const readAt = (second: number) => new Date(Date.UTC(2026, 2, 1, 10, 0, second)).toISOString();
 
 function progress(book: string, lastSha: string, visited: string[]): ReadingProgress {
   return ReadingProgress.empty(book).copyWith({ visitedShas: visited, allVisitedShas: visited, lastSha });
@@ -135,21 +146,17 @@ describe('progress', () => {
     expect(records[0].visited_shas).toEqual(shas);
   });
 
-  it('two devices creating the first record at once end with one record', async () => {
+  it('two devices creating the first record at once end with one record holding both readings', async () => {
     const phone = await signedInService();
-    const tablet = new PocketBaseService(server.url);
-    tablet.init(new AsyncAuthStore({ save: async () => {} }));
-    await tablet.signIn(phone.email, password);
-
+    const tablet = await sameReaderElsewhere(phone.email);
     await Promise.all([
       phone.service.saveProgress(progress(bookId, 'ddddddd', ['ddddddd'])),
       tablet.saveProgress(progress(bookId, 'eeeeeee', ['eeeeeee'])),
     ]);
     const records = await admin.collection('progressions').getFullList({ filter: `user = "${phone.userId}"` });
     expect(records).toHaveLength(1);
-    expect(['ddddddd', 'eeeeeee']).toContain(records[0].last_sha);
+    expect([...records[0].all_visited_shas].sort()).toEqual(['ddddddd', 'eeeeeee']);
   });
-
   it('a server error during a save raises nothing and creates nothing', async () => {
     const tiny = await startTinyServer((_req, res) => {
       res.writeHead(500, { 'content-type': 'application/json' }).end('{"code":500,"message":"boom","data":{}}');
@@ -162,6 +169,66 @@ describe('progress', () => {
     } finally {
       await tiny.close();
     }
+  });
+});
+
+describe('two clients of one reader saving one record', () => {
+  // Tab or device A reads main to its ending, B the lantern branch to its own; each save is
+  // the client's whole copy. Whatever the order, the record keeps both endings.
+  const shared = ['a0000001', 'a0000002'];
+  const mainPath = [...shared, 'b0000001', 'b0000002'];
+  const lanternPath = [...shared, 'c0000001'];
+  const step = (path: string[], upTo: number, branch: string, ending: boolean, second: number) =>
+    progressOf({
+      bookId, visitedShas: path.slice(0, upTo), allVisitedShas: path.slice(0, upTo), lastSha: path[upTo - 1], lastBranch: branch,
+      endingsReached: ending ? [branch] : [], lastReadAt: readAt(second),
+    });
+
+  async function twoClients() {
+    const a = await signedInService();
+    const b = await sameReaderElsewhere(a.email);
+    const record = async () => (await admin.collection('progressions').getFullList({ filter: `user = "${a.userId}"` }))[0];
+    return { a: a.service, b, record };
+  }
+
+  it('in turns, each from the copy it held: the record keeps both endings and the later position', async () => {
+    const { a, b, record } = await twoClients();
+    await a.saveProgress(step(mainPath, 2, 'main', false, 1));
+    await b.saveProgress(step(lanternPath, 2, 'feature/la-lanterne', false, 2));
+    await a.saveProgress(step(mainPath, 4, 'main', true, 3));
+    await b.saveProgress(step(lanternPath, 3, 'feature/la-lanterne', true, 4));
+    const stored = await record();
+    expect([...stored.endings_reached].sort()).toEqual(['feature/la-lanterne', 'main']);
+    expect([...stored.all_visited_shas].sort()).toEqual([...new Set([...mainPath, ...lanternPath])].sort());
+    expect([stored.last_sha, stored.last_branch, stored.last_read_at]).toEqual(['c0000001', 'feature/la-lanterne', readAt(4)]);
+  });
+
+  it('at once, many times over: nothing either client saved is lost', async () => {
+    const { a, b, record } = await twoClients();
+    const saves: Promise<unknown>[] = [];
+    for (let i = 1; i <= 4; i++) {
+      saves.push(a.sendProgress(step(mainPath, i, 'main', i === 4, 2 * i)));
+      saves.push(b.sendProgress(step(lanternPath, Math.min(i, 3), 'feature/la-lanterne', i >= 3, 2 * i + 1)));
+    }
+    await Promise.all(saves);
+    const stored = await record();
+    expect([...stored.endings_reached].sort()).toEqual(['feature/la-lanterne', 'main']);
+    expect([...stored.all_visited_shas].sort()).toEqual([...new Set([...mainPath, ...lanternPath])].sort());
+    expect(stored.last_read_at).toBe(readAt(9));
+  });
+
+  it('a write refused because the record changed since it was read is merged and written again', async () => {
+    const { a, b, record } = await twoClients();
+    await a.sendProgress(step(mainPath, 4, 'main', true, 1));
+    const before = await record();
+    // B's client read the record, then A wrote again before B's update arrived.
+    await b.client.collection('progressions').update(before.id, { endings_reached: ['main', 'x'] });
+    await expect(
+      b.client.collection('progressions').update(before.id, { endings_reached: ['feature/la-lanterne'] }, { headers: { 'If-Match': before.updated } }),
+    ).rejects.toMatchObject({ status: 412 });
+    const sent = await b.sendProgress(step(lanternPath, 3, 'feature/la-lanterne', true, 2));
+    expect([...sent.endingsReached].sort()).toEqual(['feature/la-lanterne', 'main', 'x']);
+    expect([...(await record()).endings_reached].sort()).toEqual(['feature/la-lanterne', 'main', 'x']);
   });
 });
 

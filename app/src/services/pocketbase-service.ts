@@ -91,15 +91,16 @@ export class PocketBaseService implements BackendSession {
   }
 
   /**
-   * Saves one book's progress for the signed-in user. Saves of one book are sent in order and
-   * a save still waiting is replaced by a newer one, so an older position never lands last.
+   * Merges one book's progress into the signed-in reader's record, in the background: the
+   * backend's failures are dropped. Saves of one book are sent in order; those that wait for
+   * one in flight are merged into one.
    */
   saveProgress(progress: ReadingProgress): Promise<void> {
     return this.progress.saveProgress(progress);
   }
 
-  /** Like `saveProgress`, but fails when the backend did not take the record. */
-  sendProgress(progress: ReadingProgress): Promise<void> {
+  /** Like `saveProgress`, but fails when the backend did not take the record; resolves with the merged record. */
+  sendProgress(progress: ReadingProgress): Promise<ReadingProgress> {
     return this.progress.sendProgress(progress);
   }
 

@@ -15,6 +15,8 @@ const markKey = (bookId: string) => markedPrefix + bookId;
  */
 export class ReaderRecords {
   private owner: string | null = '';
+  // One save after another, each merged with what the one before it wrote.
+  private saving: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -31,11 +33,26 @@ export class ReaderRecords {
     return this.owner;
   }
 
-  async saveProgress(progress: ReadingProgress): Promise<void> {
-    if (this.owner === null) return;
-    const json = { ...progress.toJson(), user: this.owner };
-    await this.store.setString(progressKey(progress.bookId), JSON.stringify(json));
+  /**
+   * Merges the progress into the owner's stored copy, which another tab may have written since
+   * this one read it, so no save takes away what an earlier one kept. Resolves with what is now
+   * stored; signed out, nothing is written and the progress is given back.
+   */
+  saveProgress(progress: ReadingProgress): Promise<ReadingProgress> {
+    const saved = this.saving.then(() => this.mergeAndWrite(progress));
+    this.saving = saved.catch(() => {});
+    return saved;
+  }
+
+  private async mergeAndWrite(progress: ReadingProgress): Promise<ReadingProgress> {
+    // The progress rules load with the first save: the sign-in page does without them.
+    const { mergeProgress } = await import('../models/reading/progress-rules');
+    const owner = this.owner;
+    if (owner === null) return progress;
+    const merged = mergeProgress(progress, this.loadProgress(progress.bookId), progress.bookId)!;
+    await this.store.setString(progressKey(progress.bookId), JSON.stringify({ ...merged.toJson(), user: owner }));
     this.changed();
+    return merged;
   }
 
   /** The owner's progress; none when absent, another reader's, or unreadable in any way. */

@@ -133,6 +133,33 @@ describe('SyncService.syncAll against the backend', () => {
   });
 });
 
+describe('the reading order across two devices', () => {
+  const at = (day: number) => `2026-03-0${day}T10:00:00.000Z`;
+
+  it('sends "last_read_at" and reads it back on the other device, each book keeping its later read', async () => {
+    const reader = await createReader(server.url);
+    const [phone, tablet] = [setUp(reader), setUp(reader)];
+    const read = (bookId: string, label: string, day: number) => progressOf({ ...progress(bookId, [label], [], label), lastReadAt: at(day) });
+    await phone.local.saveProgress(read(bookIds[0], 'p0', 1));
+    await phone.local.saveProgress(read(bookIds[1], 'p1', 4));
+    await phone.sync.syncAll();
+    const records = await reader.pb.collection('progressions').getFullList({ sort: 'last_read_at' });
+    expect(records.map((record) => record.last_read_at)).toEqual([at(1), at(4)]);
+
+    // The tablet read the first book later than the phone, the second one earlier.
+    await tablet.local.saveProgress(read(bookIds[0], 't0', 2));
+    await tablet.local.saveProgress(read(bookIds[1], 't1', 3));
+    await tablet.sync.syncAll();
+    await phone.sync.syncAll();
+
+    for (const { local } of [phone, tablet]) {
+      expect([bookIds[0], bookIds[1]].map((bookId) => local.loadProgress(bookId)?.lastReadAt)).toEqual([at(2), at(4)]);
+    }
+    expect((await onBackend(reader, bookIds[0]))?.lastSha).toBe(sha('t0'));
+    expect((await onBackend(reader, bookIds[1]))?.lastSha).toBe(sha('p1'));
+  });
+});
+
 describe('one device, readers one after another', () => {
   it('sends at sign-out what the backend lacks, then leaves none of the reader\'s progress or marks', async () => {
     const reader = await createReader(server.url);

@@ -1,17 +1,13 @@
 import type { ReadingProgress } from '../models/reading-progress';
-import { backendLacks, mergeProgress } from '../models/reading/progress-rules';
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
 import type { LocalStorageService } from './local-storage-service';
+import type { PocketBaseService } from './pocketbase-service';
 
 /** What the synchronisation needs of the backend connection. */
-export interface SyncBackend {
-  isSignedIn(): boolean;
-  getAllProgress(): Promise<readonly ReadingProgress[]>;
-  saveProgress(progress: ReadingProgress): Promise<unknown>;
-  /** Both fail when the backend does not answer. */
-  fetchAllProgress(): Promise<readonly ReadingProgress[]>;
-  sendProgress(progress: ReadingProgress): Promise<unknown>;
-}
+export type SyncBackend = Pick<PocketBaseService, 'isSignedIn' | 'getAllProgress' | 'fetchAllProgress' | 'sendProgress'>;
+
+/** What the send loop does with a book that could not be sent: end the loop with the failure, or log it and go on. */
+type FailurePolicy = 'stop' | 'log and go on';
 
 /** Reconciles the device and backend progress of every book, one book after another. */
 export class SyncService {
@@ -35,9 +31,7 @@ export class SyncService {
    */
   openSession(userId: string): void {
     this.local.setOwner(userId);
-    this.adoption = this.local.adoptUnowned(userId).catch((error: unknown) => {
-      this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
-    });
+    this.adoption = this.local.adoptUnowned(userId).catch((error: unknown) => this.logFailure(error));
   }
 
   /** Nobody is signed in: no progress is read or written on the device. */
@@ -55,17 +49,14 @@ export class SyncService {
     await this.running;
     try {
       const bookIds = this.local.savedBookIds();
-      const before = await this.backendCopies();
-      for (const bookId of bookIds) {
-        const merged = mergeProgress(this.local.loadProgress(bookId), before.get(bookId) ?? null, bookId);
-        if (merged) await this.backend.saveProgress(merged).catch(() => {});
-      }
-      // A save can end without error and without landing: only what the backend now holds is removed.
+      await this.sendEach(bookIds, await this.backendCopies(), 'log and go on');
+      // Only what the backend holds when read again is removed.
       const after = await this.backendCopies();
+      const { backendLacks } = await progressRules();
       const held = bookIds.filter((bookId) => !backendLacks(this.local.loadProgress(bookId), after.get(bookId) ?? null));
       await this.local.forgetOwnerData(held);
     } catch (error) {
-      this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
+      this.logFailure(error);
     } finally {
       this.local.setOwner(null);
     }
@@ -81,13 +72,7 @@ export class SyncService {
    */
   async flushAll(): Promise<void> {
     if (!this.backend.isSignedIn()) return;
-    const remote = byBook(await this.backend.fetchAllProgress());
-    for (const bookId of this.local.savedBookIds()) {
-      const device = this.local.loadProgress(bookId);
-      const onServer = remote.get(bookId) ?? null;
-      const merged = mergeProgress(device, onServer, bookId);
-      if (merged && backendLacks(device, onServer)) await this.backend.sendProgress(merged);
-    }
+    await this.sendEach(this.local.savedBookIds(), byBook(await this.backend.fetchAllProgress()), 'stop');
   }
 
   /** Never fails; a start while a run is going is dropped, not queued. */
@@ -104,21 +89,44 @@ export class SyncService {
     try {
       const remote = await this.backendCopies();
       const bookIds = [...new Set([...remote.keys(), ...this.local.savedBookIds()])];
-      for (const bookId of bookIds) {
-        const merged = mergeProgress(this.local.loadProgress(bookId), remote.get(bookId) ?? null, bookId);
-        if (!merged) continue;
-        await this.local.saveProgress(merged);
-        await this.backend.saveProgress(merged);
-      }
+      await this.sendEach(bookIds, remote, 'stop');
       this.debugLog.log(`[Sync] Completed for ${bookIds.length} book(s).`);
     } catch (error) {
-      this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
-      if (error instanceof Error && error.stack) this.debugLog.log(error.stack);
+      this.logFailure(error);
     } finally {
       this.syncing = false;
     }
   }
+
+  /**
+   * The one send loop of every path. For each book, one after another: the device copy merged
+   * with the backend's is sent when the backend lacks something of it, and the record the backend
+   * then holds (or the merge, when nothing was sent) is merged into the device copy.
+   */
+  private async sendEach(bookIds: readonly string[], remote: ReadonlyMap<string, ReadingProgress>, onFailure: FailurePolicy): Promise<void> {
+    const { backendLacks, mergeProgress } = await progressRules();
+    for (const bookId of bookIds) {
+      try {
+        const device = this.local.loadProgress(bookId);
+        const onServer = remote.get(bookId) ?? null;
+        const merged = mergeProgress(device, onServer, bookId);
+        if (!merged) continue;
+        await this.local.saveProgress(backendLacks(device, onServer) ? await this.backend.sendProgress(merged) : merged);
+      } catch (error) {
+        if (onFailure === 'stop') throw error;
+        this.logFailure(error);
+      }
+    }
+  }
+
+  private logFailure(error: unknown): void {
+    this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
+    if (error instanceof Error && error.stack) this.debugLog.log(error.stack);
+  }
 }
+
+// Loaded with the first synchronisation: the sign-in page does without them.
+const progressRules = () => import('../models/reading/progress-rules');
 
 function byBook(records: readonly ReadingProgress[]): Map<string, ReadingProgress> {
   return new Map(records.map((progress) => [progress.bookId, progress]));

@@ -47,23 +47,94 @@ describe('mergeProgress', () => {
   });
 });
 
-describe('the two tie-breaks', () => {
-  const copy = (side: string, read: number) => progressOf({ id: side, allVisitedShas: Array.from({ length: read }, (_, i) => `p${i}`), lastSha: `${side}-here`, lastBranch: side });
+describe('where the reader stands when two copies meet', () => {
+  const copy = (side: string, read: number, lastReadAt: string | null = null) =>
+    progressOf({ id: side, allVisitedShas: Array.from({ length: read }, (_, i) => `${side}${i}`), lastSha: `${side}-here`, lastBranch: side, lastReadAt });
 
   it.each([
     [5, 5, 'backend', 'device'],
     [6, 5, 'device', 'device'],
     [5, 6, 'backend', 'backend'],
-  ])('device %i and backend %i read: a load takes the %s copy, a merge the %s position', (onDevice, onBackend, loaded, merged) => {
+  ])('without read times, device %i and backend %i read: a load stands where the %s does, a merge where the %s does', (onDevice, onBackend, loaded, merged) => {
     const [device, backend] = [copy('device', onDevice), copy('backend', onBackend)];
-    expect(progressAtLoad(device, backend)?.id).toBe(loaded);
+    expect(progressAtLoad(device, backend)?.lastBranch).toBe(loaded);
     expect(mergeProgress(device, backend, 'b1')?.lastBranch).toBe(merged);
   });
 
-  it('counts the current path at a load when a record lacks the list of everything read', () => {
-    const device = progressOf({ id: 'device', visitedShas: ['a', 'b', 'c'] });
-    expect(progressAtLoad(device, copy('backend', 2))?.id).toBe('device');
+  it.each([
+    ['the device read last', '2026-03-01T10:00:01.000Z', '2026-03-01T10:00:00.000Z', 'device'],
+    ['the backend copy was read last', '2026-03-01T10:00:00.000Z', '2026-03-01T10:00:01Z', 'backend'],
+  ])('with read times, both stand where the reader read last: %s', (_name, deviceTime, backendTime, side) => {
+    // The copy read last has read less: the time decides, not the count.
+    const [device, backend] = side === 'device' ? [copy('device', 2, deviceTime), copy('backend', 9, backendTime)] : [copy('device', 9, deviceTime), copy('backend', 2, backendTime)];
+    expect(progressAtLoad(device, backend)?.lastBranch).toBe(side);
+    expect(mergeProgress(device, backend, 'b1')?.lastBranch).toBe(side);
+  });
+
+  it('counts the current path when a record lacks the list of everything read', () => {
+    const device = progressOf({ visitedShas: ['a', 'b', 'c'], lastBranch: 'device' });
+    expect(progressAtLoad(device, copy('backend', 2))?.lastBranch).toBe('device');
+    expect(progressAtLoad(device, copy('backend', 2))?.allVisitedShas).toEqual(['a', 'b', 'c', 'backend0', 'backend1']);
     expect(progressAtLoad(null, device)).toBe(device);
+  });
+
+  it('a load keeps everything of both copies, with the backend record id', () => {
+    const loaded = progressAtLoad(copy('device', 2).copyWith({ endingsReached: ['main'] }), copy('backend', 1).copyWith({ endingsReached: ['alt'] }))!;
+    expect(loaded).toMatchObject({ id: 'backend', allVisitedShas: ['device0', 'device1', 'backend0'], endingsReached: ['main', 'alt'] });
+  });
+});
+
+describe('saves from two copies of one reader, in any order', () => {
+  // Two tabs (or devices) of one reader read "Le Phare" from its first passage: A along main to
+  // its ending, B along the lantern branch to its own. Each save merges the copy into the stored
+  // record; a reload reads the stored record into the copy.
+  const paths = { A: ['s1', 's2', 'm1', 'm2'], B: ['s1', 's2', 'l1'] } as const;
+  const endings = { A: 'main', B: 'feature/la-lanterne' } as const;
+
+  function run(order: string) {
+    let clock = Date.parse('2026-03-01T10:00:00.000Z');
+    let stored: ReadingProgress | null = null;
+    const read = { A: 0, B: 0 };
+    const copies: Record<'A' | 'B', ReadingProgress | null> = { A: null, B: null };
+    for (const event of order.split(' ')) {
+      const side = event[0] as 'A' | 'B';
+      if (event.endsWith('↻')) {
+        copies[side] = progressAtLoad(copies[side], stored);
+        continue;
+      }
+      // A step forward, then its save.
+      read[side] = Math.min(read[side] + Number(event.slice(1) || 1), paths[side].length);
+      const path = paths[side].slice(0, read[side]);
+      const ended = read[side] === paths[side].length ? [endings[side]] : [];
+      const own = progressOf({
+        visitedShas: path, allVisitedShas: path, endingsReached: ended, lastSha: path.at(-1)!, lastBranch: endings[side],
+        lastReadAt: new Date((clock += 1000)).toISOString(),
+      });
+      copies[side] = mergeProgress(own, copies[side], 'b1');
+      stored = mergeProgress(copies[side], stored, 'b1');
+    }
+    return { stored: stored!, copies };
+  }
+
+  it.each([
+    ['A to its end, then B', 'A4 B3'],
+    ['B to its end, then A', 'B3 A4'],
+    ['step by step, in turns', 'A B A B A B A'],
+    ['A ends, B reloads and ends', 'A4 B↻ B3'],
+    ['both reload between every step', 'A A↻ B B↻ A A↻ B B↻ A2 B'],
+    ['B reloads a store A has not reached yet, then A ends', 'B2 B↻ A4 B'],
+    ['A reads ahead, B ends, A reloads', 'A3 B3 A↻ A'],
+  ])('%s: the store holds both endings and every passage, standing where the last save stood', (_name, order) => {
+    const { stored } = run(order);
+    expect([...stored.endingsReached].sort()).toEqual(['feature/la-lanterne', 'main']);
+    expect([...stored.allVisitedShas].sort()).toEqual(['l1', 'm1', 'm2', 's1', 's2']);
+    const last = order.split(' ').filter((event) => !event.endsWith('↻')).at(-1)![0] as 'A' | 'B';
+    expect(stored.lastBranch).toBe(endings[last]);
+  });
+
+  it('a copy reloaded after the other ended holds both endings too', () => {
+    const { copies } = run('A4 B3 A↻');
+    expect([...copies.A!.endingsReached].sort()).toEqual(['feature/la-lanterne', 'main']);
   });
 });
 
@@ -76,7 +147,10 @@ describe('what the backend lacks', () => {
   it.each<[string, ReadingProgress | null, ReadingProgress | null, boolean]>([
     ['nothing on the device', null, held, false],
     ['no backend copy', held, null, true],
-    ['the same reading, read later on the device', held.copyWith({}), progressOf({ ...held, lastReadAt: null }), false],
+    ['the same reading', held.copyWith({}), held, false],
+    ['the same reading, read earlier on the device', progressOf({ ...held, lastReadAt: '2025-12-31T00:00:00Z' }), held, false],
+    ['a later read time', progressOf({ ...held, lastReadAt: '2026-01-01T00:00:01Z' }), held, true],
+    ['a read time the backend has none of', held, progressOf({ ...held, lastReadAt: null }), true],
     ['a backend that read more, elsewhere', held, mergeProgress(held, progressOf({ allVisitedShas: ['y', 'z', 'w'], lastSha: 'w', lastBranch: 'up' }), 'b1'), false],
     ['a passage', held.copyWith({ allVisitedShas: ['a', 'b', 'x', 'q'] }), held, true],
     ['a passage of the current path', held.copyWith({ visitedShas: ['a', 'b', 'q'] }), held, true],

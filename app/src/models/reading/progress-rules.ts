@@ -9,71 +9,95 @@ export function allVisitedOf(progress: ReadingProgress): readonly string[] {
   return progress.allVisitedShas.length > 0 ? progress.allVisitedShas : progress.visitedShas;
 }
 
-// The two tie-breaks, side by side. Opening a book takes one copy whole, and the backend's copy
-// wins a tie: it is the one every device sends to. Merging keeps everything of both, and on a tie
-// the position of the device, where the reader is holding the book.
+// Where the reader stands after two copies meet: where they read last, when both copies say when.
+// Otherwise (records from before read times) one of the two tie-breaks, side by side. Opening a
+// book keeps the backend's position on a tie: it is the copy every device sends to. Merging keeps
+// the device's, where the reader is holding the book.
 
-/** At a load: the backend copy unless the device copy has read strictly more. */
-export function progressAtLoad(device: ReadingProgress | null, backend: ReadingProgress | null): ReadingProgress | null {
-  if (!device || !backend) return device ?? backend;
-  return allVisitedOf(device).length > allVisitedOf(backend).length ? device : backend;
+/** When the copy was last read (milliseconds), or null for a record without a readable time. */
+function readTimeOf(progress: ReadingProgress): number | null {
+  const time = progress.lastReadAt === null ? NaN : Date.parse(progress.lastReadAt);
+  return Number.isNaN(time) ? null : time;
 }
 
-/** The copy whose position a merge keeps: the device's unless the backend has read strictly more. */
-function positionAtMerge(device: ReadingProgress, backend: ReadingProgress): ReadingProgress {
-  return device.allVisitedShas.length >= backend.allVisitedShas.length ? device : backend;
+function positionHolder(device: ReadingProgress, backend: ReadingProgress, onTie: 'device' | 'backend'): ReadingProgress {
+  const [deviceTime, backendTime] = [readTimeOf(device), readTimeOf(backend)];
+  if (deviceTime !== null && backendTime !== null && deviceTime !== backendTime) return deviceTime > backendTime ? device : backend;
+  const [deviceRead, backendRead] = [allVisitedOf(device).length, allVisitedOf(backend).length];
+  if (deviceRead !== backendRead) return deviceRead > backendRead ? device : backend;
+  return onTie === 'device' ? device : backend;
 }
 
 function union(first: readonly string[], second: readonly string[]): string[] {
   return [...new Set([...first, ...second])];
 }
 
-/** The later of two ISO times, either of which may be missing. */
-function later(a: string | null, b: string | null): string | null {
-  return a === null || (b !== null && b > a) ? b : a;
+/** The later of two read times, either of which may be missing. */
+function laterReadTime(device: ReadingProgress, backend: ReadingProgress): string | null {
+  const [deviceTime, backendTime] = [readTimeOf(device), readTimeOf(backend)];
+  if (deviceTime === null) return backendTime === null ? (device.lastReadAt ?? backend.lastReadAt) : backend.lastReadAt;
+  return backendTime !== null && backendTime > deviceTime ? backend.lastReadAt : device.lastReadAt;
 }
 
-/** Merges two copies of one book's progress so that nothing read on either side is lost. */
-export function mergeProgress(device: ReadingProgress | null, backend: ReadingProgress | null, bookId: string): ReadingProgress | null {
-  if (!device || !backend) return device ?? backend;
+function merged(device: ReadingProgress, backend: ReadingProgress, bookId: string, position: ReadingProgress): ReadingProgress {
   const divergencePoints = new Map<string, string[]>();
   for (const [sha, names] of device.divergencePoints) divergencePoints.set(sha, union(names, []));
   for (const [sha, names] of backend.divergencePoints) divergencePoints.set(sha, union(divergencePoints.get(sha) ?? [], names));
-  const position = positionAtMerge(device, backend);
   return new ReadingProgress({
     id: backend.id !== '' ? backend.id : device.id,
     user: device.user !== '' ? device.user : backend.user,
     bookId,
     visitedShas: union(device.visitedShas, backend.visitedShas),
-    allVisitedShas: union(device.allVisitedShas, backend.allVisitedShas),
+    allVisitedShas: union(allVisitedOf(device), allVisitedOf(backend)),
     exploredBranches: union(device.exploredBranches, backend.exploredBranches),
     divergencePoints,
     endingsReached: union(device.endingsReached, backend.endingsReached),
     lastSha: position.lastSha,
     lastBranch: position.lastBranch,
-    lastReadAt: later(device.lastReadAt, backend.lastReadAt),
+    lastReadAt: laterReadTime(device, backend),
   });
 }
 
 /**
+ * Merges two copies of one book's progress so that nothing read on either side is lost: every
+ * list united (the first copy's entries first), the position of the later read. Every save goes
+ * through it, with the copy being saved first and the stored one second.
+ */
+export function mergeProgress(device: ReadingProgress | null, backend: ReadingProgress | null, bookId: string): ReadingProgress | null {
+  if (!device || !backend) return device ?? backend;
+  return merged(device, backend, bookId, positionHolder(device, backend, 'device'));
+}
+
+/** At a load: both copies merged, the position the backend's on a tie. */
+export function progressAtLoad(device: ReadingProgress | null, backend: ReadingProgress | null): ReadingProgress | null {
+  if (!device || !backend) return device ?? backend;
+  return merged(device, backend, backend.bookId || device.bookId, positionHolder(device, backend, 'backend'));
+}
+
+/**
  * Whether merging the device copy into the backend's would add anything to it: a passage, a
- * branch, an ending or a choice it does not hold, or the device's position where the merge keeps
- * it. The reading time is left out: the backend's record has no field for it.
+ * branch, an ending or a choice it does not hold, a later read time, or the device's position
+ * where the merge keeps it.
  */
 export function backendLacks(device: ReadingProgress | null, backend: ReadingProgress | null): boolean {
   if (!device) return false;
   if (!backend) return true;
-  const lacks = (mine: readonly string[], theirs: readonly string[]) => mine.some((item) => !theirs.includes(item));
+  const lacks = (mine: readonly string[], theirs: readonly string[]) => {
+    const held = new Set(theirs);
+    return mine.some((item) => !held.has(item));
+  };
   if (
     lacks(device.visitedShas, backend.visitedShas) ||
-    lacks(device.allVisitedShas, backend.allVisitedShas) ||
+    lacks(allVisitedOf(device), allVisitedOf(backend)) ||
     lacks(device.exploredBranches, backend.exploredBranches) ||
     lacks(device.endingsReached, backend.endingsReached)
   ) {
     return true;
   }
   for (const [sha, names] of device.divergencePoints) if (lacks(names, backend.divergencePoints.get(sha) ?? [])) return true;
-  const position = positionAtMerge(device, backend);
+  const [deviceTime, backendTime] = [readTimeOf(device), readTimeOf(backend)];
+  if (deviceTime !== null && (backendTime === null || deviceTime > backendTime)) return true;
+  const position = positionHolder(device, backend, 'device');
   return position.lastSha !== backend.lastSha || position.lastBranch !== backend.lastBranch;
 }
 

@@ -29,7 +29,7 @@ export interface BookDetailBackend {
 }
 
 export interface BookDetailLocalStore extends DetailStoredReading {
-  saveProgress(progress: ReadingProgress): Promise<void>;
+  saveProgress(progress: ReadingProgress): Promise<unknown>;
   isMarkedAsRead(bookId: string): boolean;
   setMarkedAsRead(bookId: string, flag: boolean): Promise<void>;
 }

@@ -23,7 +23,7 @@ export interface LibrarySetup {
   records?: BookRecord[];
   highlights?: Record<string, unknown>[];
   /** Stored before the screen is created. */
-  prepare?: (local: LocalStorageService, store: MemoryKeyValueStore) => Promise<void>;
+  prepare?: (local: LocalStorageService, store: MemoryKeyValueStore) => Promise<unknown>;
   consent?: boolean | null;
   /** Branches answered for every book, for the update set. */
   branches?: unknown[];
