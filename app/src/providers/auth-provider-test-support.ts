@@ -9,8 +9,13 @@ export class FakeAuthBackend implements AuthBackend {
   readonly signInCalls: Array<readonly [string, string]> = [];
   readonly signUpCalls: Array<readonly [string, string, string]> = [];
   signOutCalls = 0;
+  refreshCalls = 0;
   /** Runs for each sign-in or sign-up: resolves with the user record, or rejects. */
   answer: () => Promise<AuthUser> = async () => sampleUser;
+  /** Runs for each refresh of the sign-in. */
+  refreshAnswer: () => Promise<void> = async () => {};
+  expiresAt: number | null = null;
+  private readonly refusedListeners = new Set<() => void>();
 
   getCurrentUser(): AuthUser | null {
     return this.currentUser;
@@ -29,6 +34,25 @@ export class FakeAuthBackend implements AuthBackend {
   signOut(): void {
     this.signOutCalls++;
     this.currentUser = null;
+  }
+
+  async refreshSignIn(): Promise<void> {
+    this.refreshCalls++;
+    await this.refreshAnswer();
+  }
+
+  signInExpiresAt(): number | null {
+    return this.expiresAt;
+  }
+
+  onSignInRefused(listener: () => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  /** The backend answers some request with 401: the token is refused. */
+  refuse(): void {
+    for (const listener of this.refusedListeners) listener();
   }
 
   private signedIn(record: AuthUser): { record: AuthUser } {

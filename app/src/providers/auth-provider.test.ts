@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ClientResponseError } from 'pocketbase';
 import { AuthNotifier } from './auth-provider';
 import { AuthState } from './auth-provider-state';
+import { failureTexts } from './failure-texts';
 import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from './auth-provider-test-support';
 
 function setUp(currentUser: Record<string, unknown> | null = null) {
@@ -16,12 +17,17 @@ function setUp(currentUser: Record<string, unknown> | null = null) {
 }
 
 describe('AuthNotifier at creation', () => {
-  it('restores a saved sign-in at once and syncs in the background after it', () => {
-    const { auth, sync, background } = setUp(sampleUser);
+  it('restores a saved sign-in at once; in the background, renews it, then syncs', async () => {
+    const { auth, backend, sync, background } = setUp(sampleUser);
+    const renewal = deferred<void>();
+    backend.refreshAnswer = () => renewal.promise;
     expect(auth.state).toEqual(AuthState.signedIn(sampleUser));
-    expect(sync.calls).toBe(0);
+    expect([backend.refreshCalls, sync.calls]).toEqual([0, 0]);
     background.forEach((task) => task());
-    expect(sync.calls).toBe(1);
+    await vi.waitFor(() => expect(backend.refreshCalls).toBe(1));
+    expect(sync.calls).toBe(0);
+    renewal.resolve();
+    await vi.waitFor(() => expect(sync.calls).toBe(1));
   });
 
   it('is signed out without a saved sign-in, and does not sync', () => {
@@ -142,5 +148,67 @@ describe('AuthNotifier and the owner of the device\'s progress', () => {
     }
     if (signIn !== 'none') await auth.signIn('a@b', 'x');
     expect(sync.sessions).toEqual(sessions);
+  });
+});
+
+describe('a sign-in the backend refuses', () => {
+  const refusedAnswer = () => new ClientResponseError({ status: 401, response: { message: 'The request requires valid record authorization token.' } });
+
+  function refusedSetUp(user: Record<string, unknown> | null = sampleUser) {
+    const backend = new FakeAuthBackend();
+    backend.currentUser = user;
+    const sync = new FakeAuthSync();
+    const steps: string[] = [];
+    const session = {
+      afterSignIn: async () => {},
+      beforeSignOut: async () => void steps.push('delete token'),
+      forgetPrivateData: async () => void steps.push('private data forgotten'),
+      afterSignOut: () => void steps.push('screens dropped'),
+    };
+    const background: (() => void)[] = [];
+    const auth = new AuthNotifier(backend, sync, (task) => background.push(task), session);
+    return { auth, backend, sync, steps, background };
+  }
+
+  it('at start: signs the reader out with the notice, keeps their progress on the device and does not sync', async () => {
+    const { auth, backend, sync, steps, background } = refusedSetUp();
+    backend.refreshAnswer = async () => {
+      backend.refuse();
+      throw refusedAnswer();
+    };
+    background.forEach((task) => task());
+    await vi.waitFor(() => expect(auth.state).toEqual(AuthState.signedOutBecause(failureTexts.signInRefused)));
+    expect(sync.sessions).toEqual(['u1', 'closed']);
+    expect(steps).toEqual(['private data forgotten', 'screens dropped']);
+    expect([backend.signOutCalls, sync.calls]).toEqual([1, 0]);
+  });
+
+  it('mid-session, on a 401 to any call: the same, once however many answers say it', async () => {
+    const { auth, backend, sync, steps } = refusedSetUp(null);
+    await auth.signIn('a@b.fr', 'pw');
+    backend.refuse();
+    backend.refuse();
+    await vi.waitFor(() => expect(auth.state.notice).toBe(failureTexts.signInRefused));
+    expect(auth.state.isAuthenticated).toBe(false);
+    expect(sync.sessions).toEqual(['closed', 'u1', 'closed']);
+    expect(steps).toEqual(['private data forgotten', 'screens dropped']);
+    expect(backend.signOutCalls).toBe(1);
+
+    // The next sign-in of the reader sends what stayed on the device.
+    await auth.signIn('a@b.fr', 'pw');
+    expect(sync.sessions.at(-1)).toBe('u1');
+    expect(sync.calls).toBe(2);
+    expect(auth.state.notice).toBeNull();
+  });
+
+  it('says nothing once signed out, and the notice goes once told', async () => {
+    const { auth, backend } = refusedSetUp(null);
+    backend.refuse();
+    expect(auth.state).toBe(AuthState.signedOut);
+    await auth.signIn('a@b.fr', 'pw');
+    backend.refuse();
+    await vi.waitFor(() => expect(auth.state.notice).not.toBeNull());
+    auth.dismissNotice();
+    expect(auth.state).toBe(AuthState.signedOut);
   });
 });

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import { whenIdle } from '../platform/when-idle';
 import { AuthState, type AuthUser } from './auth-provider-state';
-import { authFailureText } from './failure-texts';
+import { authFailureText, failureTexts } from './failure-texts';
 
 /** What the sign-in state needs of the backend connection. */
 export interface AuthBackend {
@@ -9,7 +9,19 @@ export interface AuthBackend {
   signIn(email: string, password: string): Promise<{ readonly record: AuthUser }>;
   signUp(email: string, password: string, name: string): Promise<{ readonly record: AuthUser }>;
   signOut(): void | Promise<void>;
+  refreshSignIn(): Promise<void>;
+  signInExpiresAt(): number | null;
+  onSignInRefused(listener: () => void): () => void;
 }
+
+/**
+ * Keeps a sign-in's token fresh (now too when `refreshNow`) and tells `refused` of a 401;
+ * resolves, once the first refresh has answered, with the function that stops it.
+ */
+export type KeepSignIn = (backend: AuthBackend, refused: () => void, refreshNow: boolean) => Promise<() => void>;
+
+// The keeper loads with the first sign-in: the sign-in page does without it.
+const keepSignInLazily: KeepSignIn = async (backend, refused, refreshNow) => (await import('./sign-in-keeper')).keepSignIn(backend, refused, { refreshNow });
 
 /** What the sign-in state needs of the progress synchronisation and the device's reader data. */
 export interface AuthSync {
@@ -38,6 +50,8 @@ const noSession: AuthSession = { afterSignIn: async () => {}, beforeSignOut: asy
 /** Signs the reader in, up and out, and publishes who is signed in. */
 export class AuthNotifier {
   readonly store = createStore<AuthState>(() => AuthState.signedOut);
+  private stopKeeping: Promise<() => void> | null = null;
+  private refusal: Promise<void> | null = null;
 
   constructor(
     private readonly backend: AuthBackend,
@@ -45,7 +59,9 @@ export class AuthNotifier {
     // A sign-in restored as the app starts syncs in the background: the first screen comes first.
     private readonly inBackground: (task: () => void) => void = whenIdle,
     private readonly session: AuthSession = noSession,
+    private readonly keep: KeepSignIn = keepSignInLazily,
   ) {
+    backend.onSignInRefused(() => void this.signOutRefused());
     this.checkAuth();
   }
 
@@ -75,11 +91,43 @@ export class AuthNotifier {
   }
 
   /** Signs out without sending anything (the account is gone, or the device was cleared). */
-  async forgetSignIn(): Promise<void> {
+  async forgetSignIn(signedOut: AuthState = AuthState.signedOut): Promise<void> {
+    void this.stopKeeping?.then((stop) => stop());
+    this.stopKeeping = null;
     this.sync.closeSessionWithoutSending();
     await this.backend.signOut();
-    this.store.setState(AuthState.signedOut, true);
+    this.store.setState(signedOut, true);
     this.session.afterSignOut();
+  }
+
+  /**
+   * The backend refused the sign-in (401): the reader is signed out and told so. Nothing can be
+   * sent with that sign-in, so the device keeps the reader's progress, theirs alone, for their
+   * next sign-in to send; the private books' stored text goes as at any sign-out.
+   */
+  private signOutRefused(): Promise<void> {
+    if (!this.state.isAuthenticated) return Promise.resolve();
+    this.refusal ??= (async () => {
+      await this.session.forgetPrivateData().catch(() => {});
+      await this.forgetSignIn(AuthState.signedOutBecause(failureTexts.signInRefused));
+    })().finally(() => {
+      this.refusal = null;
+    });
+    return this.refusal;
+  }
+
+  /** Tells the sign-in page that the reader has read why they were signed out. */
+  dismissNotice(): void {
+    if (this.state.notice !== null) this.store.setState(AuthState.signedOut, true);
+  }
+
+  private startKeeping(refreshNow: boolean): Promise<void> {
+    const keeping = this.keep(this.backend, () => void this.signOutRefused(), refreshNow);
+    this.stopKeeping = keeping;
+    return keeping.then(
+      () => {},
+      () => {},
+    );
   }
 
   private checkAuth(): void {
@@ -87,7 +135,8 @@ export class AuthNotifier {
     if (user) {
       this.sync.openSession(userIdOf(user));
       this.store.setState(AuthState.signedIn(user), true);
-      this.inBackground(() => this.startSync());
+      // The saved token is checked (and renewed) first: a refused one signs the reader out instead.
+      this.inBackground(() => void this.startKeeping(true).then(() => this.state.isAuthenticated && this.startSync()));
     } else {
       this.sync.closeSessionWithoutSending();
       this.store.setState(AuthState.signedOut, true);
@@ -105,6 +154,7 @@ export class AuthNotifier {
       return;
     }
     this.startSync();
+    void this.startKeeping(false);
     // The new reader's record gets this device's push token; its failures are the push set-up's.
     void this.session.afterSignIn().catch(() => {});
   }

@@ -20,6 +20,8 @@ export const failureTexts = {
   diskFull: "Le serveur manque d'espace : réessayez plus tard.",
   busy: 'Le serveur Branchtale est très sollicité : réessayez dans un instant.',
   notSignedIn: 'Votre session a pris fin : reconnectez-vous puis réessayez.',
+  /** The backend refused the sign-in's token; shown on the sign-in page after "warn:". */
+  signInRefused: 'Votre session a pris fin : reconnectez-vous. Votre progression est gardée sur cet appareil.',
   notFound: { backend: 'Le serveur Branchtale ne trouve pas ce livre.', gitHost: 'Le dépôt Git ne trouve pas ce livre (dépôt ou branche absents).' },
   refused: { backend: 'Opération refusée par le serveur.', gitHost: (status: number) => `Le dépôt Git refuse la lecture (erreur ${status}).` },
   serverError: {

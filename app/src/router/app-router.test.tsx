@@ -2,9 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { ClientResponseError } from 'pocketbase';
-import { NoxDsOverlayHost, showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
+import { NoxDsOverlayHost, dismissAllNoxDsOverlays, showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
 import { AuthNotifier } from '../providers/auth-provider';
 import { authProvider } from '../providers/auth-provider-registry';
+import { failureTexts } from '../providers/failure-texts';
 import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from '../providers/auth-provider-test-support';
 import { createAppRouter, type AppRouter } from './app-router';
 import { RouterRefresh } from './router-refresh';
@@ -46,6 +47,22 @@ describe('overlays of a page', () => {
     expect(await screen.findByText('Progression copiée !')).toBeInTheDocument();
     await act(() => router.navigate('/settings'));
     await waitFor(() => expect(screen.queryByText('Progression copiée !')).toBeNull());
+  });
+});
+
+describe('a sign-in the backend refuses mid-session', () => {
+  it('lands on the sign-in screen with "warn:" saying so, told once', async () => {
+    const { backend, router, at } = open('/library', true);
+    await screen.findByText('$ branchtale --library');
+    act(() => backend.refuse());
+    await waitFor(() => expect(at()).toBe('/login'));
+    expect(await screen.findByText(failureTexts.signInRefused)).toBeInTheDocument();
+    expect(screen.getByText('warn:')).toBeInTheDocument();
+    act(() => dismissAllNoxDsOverlays());
+    await act(() => router.navigate('/register'));
+    await act(() => router.navigate('/login'));
+    await screen.findByText('BRANCHTALE');
+    expect(screen.queryByText(failureTexts.signInRefused)).toBeNull();
   });
 });
 

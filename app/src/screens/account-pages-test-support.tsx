@@ -49,6 +49,9 @@ export class FakeSettingsBackend {
   signOut = () => {
     this.user = null;
   };
+  refreshSignIn = async () => {};
+  signInExpiresAt = () => null;
+  onSignInRefused = () => () => {};
   getAllProgress = async () => (this.down ? [] : [...this.serverProgress.values()]);
   fetchAllProgress = async () => {
     if (this.down) throw unavailable();

@@ -14,10 +14,9 @@ function proxyMessage(body: string): string {
 
 async function proxyGetPage(session: BackendSession, http: HttpClient, url: string, context: string): Promise<CommitPage & { commits: JsonObject[] }> {
   const client = session.client;
-  const response = await http(url, {
-    method: 'GET',
-    headers: { Authorization: `Bearer ${client.authStore.token}` },
-  });
+  const token = client.authStore.token;
+  const response = await http(url, { method: 'GET', headers: { Authorization: `Bearer ${token}` } });
+  session.noteAnswer(response.status, token);
   const body = await readBodyText(response);
   if (response.status !== 200) {
     // The Git host's rate limit comes through with its headers, read as from the host itself.

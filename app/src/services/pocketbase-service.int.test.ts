@@ -1,6 +1,6 @@
 import type PocketBase from 'pocketbase';
 import { AsyncAuthStore, ClientResponseError } from 'pocketbase';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { adminClient } from '@branchtale/backend/admin-client';
 import { startTestPocketBase, type RunningPocketBase } from '@branchtale/backend/pocketbase-server';
 import { createReader } from '@branchtale/backend/readers-test-support';
@@ -91,6 +91,28 @@ describe('accounts', () => {
     expect((failure as ClientResponseError).status).toBe(400);
     expect(service.isSignedIn()).toBe(false);
     expect(saved).toEqual([]);
+  });
+
+  it('renews the sign-in, and tells each time the server refuses it (a renewal, the relay)', async () => {
+    const { service, userId } = await signedInService();
+    const refused = vi.fn();
+    service.onSignInRefused(refused);
+    expect(service.signInExpiresAt()).toBeGreaterThan(Date.now() + 6 * 24 * 3600_000);
+    await service.refreshSignIn();
+    expect(service.getCurrentUser()?.id).toBe(userId);
+
+    // The password changed on another device: the server no longer takes this token.
+    await admin.collection('users').update(userId, { password: 'un-autre-mot-de-passe', passwordConfirm: 'un-autre-mot-de-passe' });
+    await expect(service.refreshSignIn()).rejects.toMatchObject({ status: 401 });
+    expect(refused).toHaveBeenCalledTimes(1);
+    await expect(service.fetchBookBranches(bookId)).rejects.toBeDefined();
+    expect(refused).toHaveBeenCalledTimes(2);
+    // Records answer a refused token as a stranger's request: no 401 there, nothing told...
+    await service.getProgress(bookId);
+    expect(refused).toHaveBeenCalledTimes(2);
+    // ...but a save refused so makes the service ask for a renewal, which is refused.
+    await service.saveProgress(progress(bookId, 'aaaaaaa', ['aaaaaaa']));
+    await vi.waitFor(() => expect(refused).toHaveBeenCalledTimes(3));
   });
 
   it('deletes the signed-in account', async () => {

@@ -1,4 +1,4 @@
-import PocketBase, { type BaseAuthStore, type RecordAuthResponse, type RecordModel } from 'pocketbase';
+import PocketBase, { getTokenPayload, type BaseAuthStore, type RecordAuthResponse, type RecordModel } from 'pocketbase';
 import type { JsonObject } from '../models/json-readers';
 import type { ReadingProgress } from '../models/reading-progress';
 import { AppFaultError } from './general-error';
@@ -21,6 +21,8 @@ export const notInitialisedMessage = 'PocketBaseService has not been initialised
 export class PocketBaseService implements BackendSession {
   private pb: PocketBase | null = null;
   private readonly progress = new BackendProgress(this);
+  private readonly refusedListeners = new Set<() => void>();
+  private lastSignInCheck = -Infinity;
 
   constructor(
     private readonly baseUrl: string,
@@ -32,6 +34,10 @@ export class PocketBaseService implements BackendSession {
     pb.autoCancellation(false);
     // No call waits for ever on a server that stopped answering.
     pb.beforeSend = (url, options) => ({ url, options: { ...options, signal: options.signal ?? AbortSignal.timeout(requestTimeoutMs) } });
+    pb.afterSend = (response: Response, data: unknown, options?: { headers?: Record<string, string> }) => {
+      this.noteAnswer(response.status, options?.headers?.Authorization);
+      return data;
+    };
     this.pb = pb;
   }
 
@@ -62,6 +68,41 @@ export class PocketBaseService implements BackendSession {
 
   signOut(): void {
     this.client.authStore.clear();
+  }
+
+  /** A new token for the signed-in reader (the backend answers 401 when it no longer takes theirs). */
+  async refreshSignIn(): Promise<void> {
+    await this.client.collection('users').authRefresh();
+  }
+
+  /** When the sign-in's token expires (milliseconds), or null without one. */
+  signInExpiresAt(): number | null {
+    const { exp } = getTokenPayload(this.client.authStore.token) as { exp?: unknown };
+    return typeof exp === 'number' ? exp * 1000 : null;
+  }
+
+  /** Told each time the backend refuses the sign-in's token: the reader has to sign in again. */
+  onSignInRefused(listener: () => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  /**
+   * Records answer a request whose token the backend refuses as a stranger's (nothing found, a
+   * create refused), never with 401; a renewal does. Asked after such a refusal, at most once a minute.
+   */
+  checkSignIn(): void {
+    if (Date.now() - this.lastSignInCheck < 60_000 || !this.isSignedIn()) return;
+    this.lastSignInCheck = Date.now();
+    this.refreshSignIn().catch(() => {
+      // A 401 has told the listeners; any other failure leaves the sign-in as it is.
+    });
+  }
+
+  noteAnswer(status: number, sentToken: string | undefined): void {
+    // A 401 to a request that carried the current token; one sent before a new sign-in says nothing.
+    if (status !== 401 || !sentToken || sentToken !== this.pb?.authStore.token) return;
+    for (const listener of [...this.refusedListeners]) listener();
   }
 
   async deleteAccount(): Promise<void> {

@@ -5,6 +5,10 @@ import { ClientResponseError, type RecordModel } from 'pocketbase';
 export interface BackendSession {
   readonly client: PocketBase;
   getCurrentUser(): RecordModel | null;
+  /** Every answer to a request made with the sign-in's token goes through here: a 401 means it is refused. */
+  noteAnswer(status: number, sentToken: string | undefined): void;
+  /** After a refusal that may come from a sign-in the backend no longer takes: makes sure. */
+  checkSignIn(): void;
 }
 
 export function isClientError(error: unknown): error is ClientResponseError {

@@ -9,7 +9,7 @@ import { loginTexts as t } from './auth-texts';
 import { validateSignInPassword } from './auth-validators';
 import { EmailField } from './email-field';
 import { PasswordField } from './password-field';
-import { useAuthErrorSnackBar } from './use-auth-error-snack-bar';
+import { useAuthErrorSnackBar, useAuthNoticeSnackBar } from './use-auth-error-snack-bar';
 import { AppIconGraphic } from '../../widgets/app-icon-graphic';
 
 const gold = NoxDsColors.gold;
@@ -37,6 +37,7 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   useAuthErrorSnackBar(auth);
+  useAuthNoticeSnackBar(auth);
 
   const submit = async () => {
     if (isLoading || !form.validate()) return;

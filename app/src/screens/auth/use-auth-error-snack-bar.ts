@@ -12,3 +12,13 @@ export function useAuthErrorSnackBar(auth: AuthNotifier): void {
     [auth],
   );
 }
+
+/** Tells, once, why the reader was signed out without asking (a sign-in the backend refused). */
+export function useAuthNoticeSnackBar(auth: AuthNotifier): void {
+  useEffect(() => {
+    const { notice } = auth.state;
+    if (notice === null) return;
+    showNoxDsSnackBar(notice, 'warning');
+    auth.dismissNotice();
+  }, [auth]);
+}

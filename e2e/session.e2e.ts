@@ -1,0 +1,67 @@
+import { expect, test, type Page } from './fixtures.ts';
+import { answerConsent, signUp } from './accounts.ts';
+import { superuser } from './admin.ts';
+import { appUrl, bookIds } from './env.ts';
+import { readUntilStop, shot } from './reader-steps.ts';
+
+// A sign-in the backend stops taking mid-session (here the password changed on another device,
+// which makes the server refuse every token issued before): the reader is told, signed out, and
+// what could not be sent stays on the device until they sign in again.
+
+const refusedText = 'Votre session a pris fin : reconnectez-vous. Votre progression est gardée sur cet appareil.';
+const newPassword = 'un-nouveau-mot-de-passe';
+
+interface StoredProgress {
+  user?: string;
+  explored_branches?: string[];
+}
+
+async function deviceProgress(page: Page, bookId: string): Promise<StoredProgress | null> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), `branchtale.progress_${bookId}`);
+  // The preferences store tags each text with "s:".
+  return text === null ? null : (JSON.parse(text.slice(2)) as StoredProgress);
+}
+
+async function serverProgress(email: string, bookId: string): Promise<StoredProgress | null> {
+  const pb = await superuser();
+  const user = await pb.collection('users').getFirstListItem(pb.filter('email = {:email}', { email }));
+  const records = await pb.collection('progressions').getFullList({ filter: pb.filter('user = {:user} && book = {:book}', { user: user.id, book: bookId }) });
+  return (records[0] as StoredProgress | undefined) ?? null;
+}
+
+test('a sign-in refused mid-session signs the reader out with the message and keeps the unsent progress', async ({ page }) => {
+  test.setTimeout(90_000);
+  const phare = bookIds()['le-phare'];
+  const email = await signUp(page);
+  await answerConsent(page);
+  // Opened again, the app renews the saved sign-in once the page is quiet.
+  const renewed = page.waitForResponse((answer) => answer.url().endsWith('/api/collections/users/auth-refresh') && answer.status() === 200);
+  await page.goto(appUrl(`/reader/${phare}`));
+  expect((await readUntilStop(page)).stop).toBe('choices');
+  await renewed;
+  await expect.poll(async () => (await serverProgress(email, phare)) !== null).toBe(true);
+
+  const pb = await superuser();
+  const reader = await pb.collection('users').getFirstListItem(pb.filter('email = {:email}', { email }));
+  await pb.collection('users').update(reader.id, { password: newPassword, passwordConfirm: newPassword });
+
+  // The next step's save is refused; the app finds the sign-in refused and says so.
+  await page.getByRole('button', { name: /^Choisir le chemin Explorer : La lanterne/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: /EXPLORER/ }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText(refusedText)).toBeVisible();
+  await expect(page.getByText('warn:')).toBeVisible();
+  // The message fades in: the picture waits for it to stand still.
+  await page.waitForTimeout(400);
+  await shot(page, 'login-sign-in-refused');
+
+  // The step is on the device, still the reader's own, and not on the server.
+  expect(await deviceProgress(page, phare)).toMatchObject({ user: reader.id, explored_branches: ['feature/la-lanterne'] });
+  expect((await serverProgress(email, phare))?.explored_branches ?? []).toEqual([]);
+
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(newPassword);
+  await page.getByRole('button', { name: /SE CONNECTER/ }).click();
+  await expect(page).toHaveURL(/\/library$/);
+  await expect.poll(async () => (await serverProgress(email, phare))?.explored_branches).toEqual(['feature/la-lanterne']);
+});
