@@ -162,7 +162,7 @@ describe('reading Le Phare signed in', () => {
       currentSha: seuil, currentBranch: 'main', visitedShas: [seuil], allVisitedShas: before.allVisitedShas,
       endingsReached: ['hotfix/la-tempête'], exploredBranches: ['hotfix/la-tempête'], error: null,
     });
-    expect(first.local.loadProgress(phare.id)).toMatchObject({ lastSha: seuil, lastBranch: 'main', endingsReached: ['hotfix/la-tempete'] });
+    expect(first.local.loadProgress(phare.id)).toMatchObject({ lastSha: seuil, lastBranch: 'main', endingsReached: ['hotfix/la-tempête'] });
     // Opened again from the device, the book starts over there: one card, the first passage.
     const reopened = device(stack.backendFor(null), deadGitHost, first.store.reopen(), first.texts);
     await reopened.reader.loadBook(phare);
@@ -218,7 +218,7 @@ describe('choosing between the device and the backend copy', () => {
     await local.reader.loadBook(phare);
     expect([...local.reader.state.divergenceChoices]).toEqual([[seuil, 'fix/le-canot'], [carnet, 'main']]);
     // Saved, the kept name comes first: the next load takes it even where the path does not pass.
-    expect(local.local.loadProgress(phare.id)!.toJson().divergence_points).toEqual({ [seuil]: ['fix/le-canot', 'hotfix/la-tempete'], [carnet]: ['main', 'x'] });
+    expect(local.local.loadProgress(phare.id)!.toJson().divergence_points).toEqual({ [seuil]: ['fix/le-canot', 'hotfix/la-tempête'], [carnet]: ['main', 'x'] });
   });
 });
 
