@@ -9,7 +9,7 @@ import { MemoryOrientationLock } from './platform/orientation-lock-memory';
 import { MemoryPushMessaging } from './platform/push-messaging-memory';
 import { AnalyticsService } from './services/analytics-service';
 import { localStorageServiceProvider, pocketBaseServiceProvider } from './providers/service-providers';
-import { authProvider } from './providers/auth-provider-registry';
+import { authProvider } from './providers/auth-registry';
 import type { AppRegistry } from './providers/service-providers';
 import { startApp, type AppPlatform } from './startup';
 

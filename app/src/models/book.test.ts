@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Book } from './book';
+import { bookOf } from './book-test-support';
 import { Highlight } from './highlight';
 
 const files = { baseUrl: 'http://127.0.0.1:8090' };
@@ -69,5 +70,16 @@ describe('Highlight from a backend record', () => {
 
   it.each([[{ type: 'x' }], [{ id: 'h', order: 1.5 }], [{ id: 'h', active: 1 }]])('fails on %j', (json) => {
     expect(() => Highlight.fromPocketBase(json)).toThrow();
+  });
+});
+
+describe('where a book is read', () => {
+  it.each([
+    [false, false, false],
+    [false, true, true],
+    [true, false, true],
+    [true, true, true],
+  ])('private %s, relay chosen for public books %s: through the relay %s', (isPrivate, relayPublicBooks, relayed) => {
+    expect(bookOf('b1', { isPrivate }).readsThroughRelay(relayPublicBooks)).toBe(relayed);
   });
 });

@@ -62,6 +62,15 @@ export class Book {
     return `${this.repoOwner}/${this.repoName}`;
   }
 
+  /**
+   * Whether the book's history is read (and checked for updates) through the backend's relay
+   * rather than from the Git host: a private book always; a public one too when the relay is
+   * chosen for them (`relayPublicBooks`, for the relay's shared cache and token).
+   */
+  readsThroughRelay(relayPublicBooks: boolean): boolean {
+    return this.isPrivate || relayPublicBooks;
+  }
+
   toJson(): JsonObject {
     return {
       id: this.id,

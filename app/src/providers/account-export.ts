@@ -1,9 +1,6 @@
-import type { RecordModel } from 'pocketbase';
+import type { PocketBaseService } from '../services/pocketbase-service';
 
-export interface ExportSources {
-  getCurrentUser(): RecordModel | Readonly<Record<string, unknown>> | null;
-  fetchOwnRecords(collection: 'progressions' | 'likes' | 'feedbacks'): Promise<readonly RecordModel[]>;
-}
+export type ExportSources = Pick<PocketBaseService, 'getCurrentUser' | 'fetchOwnRecords'>;
 
 // The backend's bookkeeping fields say nothing about the reader.
 const internalFields = new Set(['collectionId', 'collectionName', 'expand', 'user']);

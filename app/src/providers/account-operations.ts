@@ -3,25 +3,24 @@ import type { AppCaches } from '../platform/app-caches';
 import type { FileDownload } from '../platform/file-download';
 import { GeneralError } from '../services/general-error';
 import type { LocalStorageService } from '../services/local-storage-service';
+import type { PocketBaseService } from '../services/pocketbase-service';
+import type { SyncService } from '../services/sync-service';
+import type { AuthNotifier } from './auth-notifier';
 import { accountExport, type ExportSources } from './account-export';
 import { failureText } from './failure-texts';
 
-export interface AccountBackend extends ExportSources {
-  isSignedIn(): boolean;
-  /** Fails when the backend does not answer. */
-  fetchAllProgress(): Promise<readonly ReadingProgress[]>;
-  deleteAccount(): Promise<void>;
-}
+/** The backend: whose records, and (to export them) which; `fetchAllProgress` fails when the backend does not answer. */
+export type AccountBackend = ExportSources & Pick<PocketBaseService, 'isSignedIn' | 'fetchAllProgress' | 'deleteAccount'>;
 
 export type AccountDevice = Pick<LocalStorageService, 'savedBookIds' | 'saveProgress' | 'clearAll'>;
 
 export interface AccountParts {
   readonly backend: AccountBackend;
-  readonly sync: { flushAll(): Promise<void> };
+  readonly sync: Pick<SyncService, 'flushAll'>;
   readonly local: AccountDevice;
   readonly caches: AppCaches;
   readonly download: FileDownload;
-  readonly auth: { forgetSignIn(): Promise<void> };
+  readonly auth: Pick<AuthNotifier, 'forgetSignIn'>;
   /** Everything computed from the device starts afresh (reader, catalogue, settings). */
   readonly afterClear: () => void;
 }

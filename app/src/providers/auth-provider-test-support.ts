@@ -1,4 +1,5 @@
-import type { AuthBackend, AuthSync } from './auth-provider';
+import type { RecordAuthResponse, RecordModel } from 'pocketbase';
+import type { AuthBackend, AuthSession, AuthSync } from './auth-notifier';
 import type { AuthUser } from './auth-provider-state';
 
 export const sampleUser: AuthUser = { id: 'u1', email: 'lecteur@exemple.fr', name: 'Lecteur' };
@@ -17,16 +18,16 @@ export class FakeAuthBackend implements AuthBackend {
   expiresAt: number | null = null;
   private readonly refusedListeners = new Set<() => void>();
 
-  getCurrentUser(): AuthUser | null {
-    return this.currentUser;
+  getCurrentUser(): RecordModel | null {
+    return this.currentUser as RecordModel | null;
   }
 
-  async signIn(email: string, password: string): Promise<{ record: AuthUser }> {
+  async signIn(email: string, password: string): Promise<RecordAuthResponse<RecordModel>> {
     this.signInCalls.push([email, password]);
     return this.signedIn(await this.answer());
   }
 
-  async signUp(email: string, password: string, name: string): Promise<{ record: AuthUser }> {
+  async signUp(email: string, password: string, name: string): Promise<RecordAuthResponse<RecordModel>> {
     this.signUpCalls.push([email, password, name]);
     return this.signedIn(await this.answer());
   }
@@ -55,9 +56,9 @@ export class FakeAuthBackend implements AuthBackend {
     for (const listener of this.refusedListeners) listener();
   }
 
-  private signedIn(record: AuthUser): { record: AuthUser } {
+  private signedIn(record: AuthUser): RecordAuthResponse<RecordModel> {
     this.currentUser = record;
-    return { record };
+    return { token: 'jeton', record: record as RecordModel };
   }
 }
 
@@ -79,11 +80,17 @@ export class FakeAuthSync implements AuthSync {
     this.sessions.push('sent and forgotten');
   }
 
-  syncAll(): Promise<unknown> {
+  async syncAll(): Promise<void> {
     this.calls++;
-    return this.result();
+    await this.result();
   }
 }
+
+/** Nothing around the sign-in: no push token, no private books, no screens to drop. */
+export const noAuthSession: AuthSession = { afterSignIn: async () => {}, beforeSignOut: async () => {}, forgetPrivateData: async () => {}, afterSignOut: () => {} };
+
+/** Runs the background work at once. */
+export const atOnce = (task: () => void) => task();
 
 export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
   let resolve!: (value: T) => void;

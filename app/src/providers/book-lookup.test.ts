@@ -6,7 +6,9 @@ import { LocalStorageService } from '../services/local-storage-service';
 import { lookUpBook } from './book-lookup';
 import { libraryQueryOptions } from './library-queries';
 import type { LibrarySources } from './library-sources';
-import { FakeCatalogueBackend, type BookRecord } from './library-test-support';
+import { FakeCatalogueBackend, gitHostListing, type BookRecord } from './library-test-support';
+import { MemoryDebugLog } from '../platform/debug-log-memory';
+import { BranchCheckStore } from '../services/branch-check-store';
 
 interface Case {
   listed?: boolean;
@@ -38,7 +40,9 @@ describe('lookUpBook', () => {
     if (c.copy) await local.saveCatalogueCopy([bookOf('b1', { title: 'Copie' }).toJson()]);
     const backend = new FakeCatalogueBackend(c.records ?? []);
     if (c.backend === 'down') backend.failGetBooks = new TypeError('Failed to fetch');
-    const sources: LibrarySources = { pocketBaseService: backend, localStorageService: local, gitHubService: { fetchBranches: async () => [] } };
+    const sources: LibrarySources = {
+      pocketBaseService: backend, localStorageService: local, gitHubService: gitHostListing(), debugLog: new MemoryDebugLog(), branchChecks: new BranchCheckStore(), relayPublicBooks: false,
+    };
     const client = new QueryClient();
     if (c.listed) client.setQueryData(libraryQueryOptions(sources).queryKey, [bookOf('b1', { title: 'Dans la liste' })]);
 

@@ -35,7 +35,7 @@ export function singleBookQueryOptions(sources: LibrarySources, bookId: string) 
 
 async function storedBook(sources: LibrarySources, bookId: string, maxAgeRating: number): Promise<Book | null> {
   const local = sources.localStorageService;
-  const kept = readBook(await local.loadBookRecord?.(bookId).catch(() => null));
+  const kept = readBook(await local.loadBookRecord(bookId).catch(() => null));
   if (kept) return kept.ageRating <= maxAgeRating ? kept : null;
   return storedCatalogue(local, maxAgeRating)?.find((listed) => listed.id === bookId) ?? null;
 }

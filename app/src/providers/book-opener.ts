@@ -17,7 +17,7 @@ export interface BookOpener {
   fetchGraph(bookId: string): Promise<boolean>;
 }
 
-export const bookOpenerProvider = new Provider<BookOpener>('bookOpenerProvider', (registry) => {
+export const bookOpenerProvider = new Provider<BookOpener>('bookOpener', (registry) => {
   const find = (bookId: string) => lookUpBook(registry.read(queryClientProvider), registry.read(librarySourcesProvider), bookId).catch(() => null);
   const reader = () => registry.read(readerProvider);
   return {

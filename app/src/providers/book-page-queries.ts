@@ -1,16 +1,11 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { Feedback } from '../models/feedback';
+import type { PocketBaseService } from '../services/pocketbase-service';
 
 /** The backend's like calls for one book. */
-export interface LikeSource {
-  hasLiked(bookId: string): Promise<boolean>;
-  getLikeCount(bookId: string): Promise<number>;
-  toggleLike(bookId: string): Promise<boolean>;
-}
+export type LikeSource = Pick<PocketBaseService, 'hasLiked' | 'getLikeCount' | 'toggleLike'>;
 
-export interface ReviewSource {
-  getModeratedFeedbacks(bookId: string): Promise<{ readonly items: readonly unknown[]; readonly total: number }>;
-}
+export type ReviewSource = Pick<PocketBaseService, 'getModeratedFeedbacks'>;
 
 export interface LikeStatus {
   readonly liked: boolean;

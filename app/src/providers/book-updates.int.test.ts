@@ -8,6 +8,7 @@ import { startGitHost, type GitHost } from '@branchtale/git-host';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryTextStore } from '../platform/text-store-memory';
 import { GitHubService } from '../services/github-service';
+import { BranchCheckStore } from '../services/branch-check-store';
 import { LocalStorageService } from '../services/local-storage-service';
 import { bookUpdatesQueryOptions } from './library-queries';
 import type { LibrarySources } from './library-sources';
@@ -97,6 +98,8 @@ describe('update set across two runs', () => {
       localStorageService: new LocalStorageService(device.reopen(), texts),
       gitHubService: gitHub,
       debugLog: new MemoryDebugLog(),
+      branchChecks: new BranchCheckStore(),
+      relayPublicBooks: false,
     };
     const client = new QueryClient();
     host.clearRequests();

@@ -20,7 +20,7 @@ function readAll<T>(records: readonly unknown[], read: (record: unknown) => T): 
 
 /** The device copy of the whole list within the age limit, or none when nothing is stored. */
 export function storedCatalogue(local: CatalogueLocalStore, maxAgeRating: number): Book[] | null {
-  const records = local.loadCatalogueCopy?.() ?? null;
+  const records = local.loadCatalogueCopy();
   if (records === null) return null;
   let books = parsedBooks.get(records);
   if (books === undefined) {
@@ -31,7 +31,7 @@ export function storedCatalogue(local: CatalogueLocalStore, maxAgeRating: number
 }
 
 export function storedHighlights(local: CatalogueLocalStore): Highlight[] | null {
-  const records = local.loadHighlightsCopy?.() ?? null;
+  const records = local.loadHighlightsCopy();
   if (records === null) return null;
   let highlights = parsedHighlights.get(records);
   if (highlights === undefined) {

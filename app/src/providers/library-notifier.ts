@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import { Book } from '../models/book';
 import { failureText } from './failure-texts';
 import { LibraryState, nextViewMode, sortTextFor, type LibrarySortMode, type LibraryStateChanges } from './library-state';
-import { backendFilesOf, defaultDebugLog, describeFailure, type CatalogueBackend, type CatalogueLocalStore, type DebugLog } from './library-sources';
+import { backendFilesOf, describeFailure, type CatalogueBackend, type CatalogueLocalStore, type DebugLog } from './library-sources';
 
 /** Typing reaches the backend only after this pause since the last keystroke. */
 export const searchPauseMs = 300;
@@ -18,7 +18,7 @@ export class LibraryNotifier {
   constructor(
     private readonly backend: CatalogueBackend,
     private readonly local: CatalogueLocalStore,
-    private readonly debugLog: DebugLog = defaultDebugLog,
+    private readonly debugLog: DebugLog,
   ) {
     void this.loadBooks();
   }

@@ -12,7 +12,8 @@ import {
   libraryQueryOptions,
 } from './library-queries';
 import type { BranchSource, LibrarySources } from './library-sources';
-import { FakeCatalogueBackend, localStoreWith, type BookRecord } from './library-test-support';
+import { FakeCatalogueBackend, gitHostListing, localStoreWith, type BookRecord } from './library-test-support';
+import { BranchCheckStore } from '../services/branch-check-store';
 
 const catalogue: BookRecord[] = [
   { id: 'b1', title: 'Aube', author: 'Ana', age_rating: 0, endings_count: 8 },
@@ -22,14 +23,14 @@ const catalogue: BookRecord[] = [
   { id: 'b5', title: 'Écume', author: 'Bo', age_rating: 18, endings_count: 2 },
 ].map((record, i) => ({ ...record, repo_owner: 'auteurs', repo_name: `r${i + 1}` }));
 
-const noBranches: BranchSource = { fetchBranches: async () => [] };
+const noBranches = gitHostListing();
 
 let client: QueryClient;
 let backend: FakeCatalogueBackend;
 let log: MemoryDebugLog;
 
 function sources(maxAgeRating = 18, gitHubService: BranchSource = noBranches, tips = {}): LibrarySources {
-  return { pocketBaseService: backend, localStorageService: localStoreWith(maxAgeRating, tips), gitHubService, debugLog: log };
+  return { pocketBaseService: backend, localStorageService: localStoreWith(maxAgeRating, tips), gitHubService, debugLog: log, branchChecks: new BranchCheckStore(), relayPublicBooks: false };
 }
 
 /** Settles a query that waits on the 2-second floor. */
@@ -159,13 +160,11 @@ describe('update set', () => {
 
   it('marks only opened books whose tips moved, skips failing ones, and never a book above the limit', async () => {
     const asked: string[] = [];
-    const gitHost: BranchSource = {
-      fetchBranches: async (_owner, repo) => {
-        asked.push(repo);
-        if (repo === 'r3') throw new Error('404');
-        return branches('new');
-      },
-    };
+    const gitHost = gitHostListing(async (repo) => {
+      asked.push(repo);
+      if (repo === 'r3') throw new Error('404');
+      return branches('new');
+    });
     const tips = { b1: { main: 'old' }, b2: { main: 'old' }, b3: { main: 'old' } };
     const updates = await settle(client.fetchQuery(bookUpdatesQueryOptions(sources(12, gitHost, tips))));
     expect([...updates]).toEqual(['b1']);
@@ -174,7 +173,7 @@ describe('update set', () => {
 
   it('is empty when the whole list failed', async () => {
     backend.failGetBooks = new Error('hors ligne');
-    const gitHost: BranchSource = { fetchBranches: async () => branches('new') };
+    const gitHost = gitHostListing(async () => branches('new'));
     const updates = await settle(client.fetchQuery(bookUpdatesQueryOptions(sources(18, gitHost, { b1: { main: 'old' } }))));
     expect(updates.size).toBe(0);
   });
@@ -185,7 +184,7 @@ describe('update set', () => {
   ])('%s', async (_name, privateBooks: Record<string, boolean>, relayPublicBooks, relayed, direct) => {
     backend.records.forEach((record) => (record.is_private = privateBooks[record.id as string] ?? false));
     const asked: string[] = [];
-    const gitHost: BranchSource = { fetchBranches: async (_owner, repo) => (asked.push(repo), branches('new')) };
+    const gitHost = gitHostListing(async (repo) => (asked.push(repo), branches('new')));
     const viaRelay: string[] = [];
     backend.fetchBookBranches = async (id: string) => (viaRelay.push(`relay ${id}`), branches('old'));
     const tips = { b1: { main: 'old' }, b2: { main: 'old' } };

@@ -3,8 +3,7 @@ import { Book } from '../models/book';
 import { Highlight } from '../models/highlight';
 import { computeAuthorStats } from './author-stats';
 import { findUpdatedBooks, type BranchListSource, type UpdateCheck } from './book-updates';
-import { BranchCheckStore } from '../services/branch-check-store';
-import { askBranchList, backendFilesOf, defaultDebugLog, describeFailure, type CatalogueBackend, type CatalogueLocalStore, type DebugLog, type LibrarySources } from './library-sources';
+import { backendFilesOf, describeFailure, type CatalogueBackend, type CatalogueLocalStore, type DebugLog, type LibrarySources } from './library-sources';
 import { storedCatalogue, storedHighlights } from './library-copy';
 
 /** The whole list is published no sooner than this after it was asked for, even from an instant backend. */
@@ -27,35 +26,30 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * the parental age limit, so that no screen built on it can show one. Each answer is kept on the
  * device; when the backend cannot be reached, the list is that copy.
  */
-export async function fetchWholeCatalogue(
-  backend: CatalogueBackend,
-  maxAgeRating: number,
-  log: DebugLog = defaultDebugLog,
-  local?: CatalogueLocalStore,
-): Promise<Book[]> {
+export async function fetchWholeCatalogue(backend: CatalogueBackend, maxAgeRating: number, log: DebugLog, local: CatalogueLocalStore): Promise<Book[]> {
   const [answer] = await Promise.allSettled([backend.getBooks(), delay(wholeListMinDelayMs)]);
   try {
     if (answer.status === 'rejected') throw answer.reason;
     const files = backendFilesOf(backend);
     const books = answer.value.map((record) => Book.fromPocketBase(record, files));
-    keepCopy(local?.saveCatalogueCopy?.(books.map((book) => book.toJson())));
+    keepCopy(local.saveCatalogueCopy(books.map((book) => book.toJson())));
     return books.filter((book) => book.ageRating <= maxAgeRating);
   } catch (error) {
     log.log(`Error fetching books: ${describeFailure(error)}`);
     // Offline, or the backend is down: the list last received stands in for the fresh one.
-    const copy = local ? storedCatalogue(local, maxAgeRating) : null;
+    const copy = storedCatalogue(local, maxAgeRating);
     if (copy !== null) return [...copy];
     throw error;
   }
 }
 
-export async function fetchHighlights(backend: CatalogueBackend, local?: CatalogueLocalStore): Promise<Highlight[]> {
+export async function fetchHighlights(backend: CatalogueBackend, local: CatalogueLocalStore): Promise<Highlight[]> {
   try {
     const highlights = (await backend.getHighlights()).map((record) => Highlight.fromPocketBase(record));
-    keepCopy(local?.saveHighlightsCopy?.(highlights.map((highlight) => highlight.toJson())));
+    keepCopy(local.saveHighlightsCopy(highlights.map((highlight) => highlight.toJson())));
     return highlights;
   } catch (error) {
-    const copy = local ? storedHighlights(local) : null;
+    const copy = storedHighlights(local);
     if (copy !== null) return [...copy];
     throw error;
   }
@@ -110,15 +104,12 @@ export function bookUpdatesQueryOptions(sources: LibrarySources) {
 function updateCheckOf(sources: LibrarySources): UpdateCheck {
   const { pocketBaseService: backend, gitHubService: gitHost } = sources;
   const branchList: BranchListSource = async (book, etag) => {
-    if (book.isPrivate || sources.relayPublicBooks) {
-      if (!backend.fetchBookBranches) throw new Error('no relay');
-      return { unchanged: false, branches: await backend.fetchBookBranches(book.id), etag: null };
-    }
-    return askBranchList(gitHost, book.repoOwner, book.repoName, etag);
+    if (book.readsThroughRelay(sources.relayPublicBooks)) return { unchanged: false, branches: await backend.fetchBookBranches(book.id), etag: null };
+    return gitHost.fetchBranchesIfChanged(book.repoOwner, book.repoName, etag);
   };
   return {
     local: sources.localStorageService,
-    checks: sources.branchChecks ?? new BranchCheckStore(),
+    checks: sources.branchChecks,
     branchList,
     now: sources.now ?? Date.now,
     isOnline: sources.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false),

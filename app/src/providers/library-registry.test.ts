@@ -23,15 +23,11 @@ describe('librarySourcesProvider', () => {
     expect(registryWith({}, checks).read(librarySourcesProvider).branchChecks).toBe(checks);
   });
 
-  it('asks the Git host client of the registry once its code is loaded, with or without conditional requests', async () => {
-    const answer = { unchanged: true, branches: [], etag: '"e1"' };
-    const conditional = { fetchBranches: vi.fn(), fetchBranchesIfChanged: vi.fn(async () => answer) };
-    const sources = registryWith(conditional).read(librarySourcesProvider);
-    expect(await sources.gitHubService.fetchBranchesIfChanged!('o', 'r', '"e0"')).toBe(answer);
-    expect(conditional.fetchBranchesIfChanged).toHaveBeenCalledWith('o', 'r', '"e0"');
-
-    const plain = { fetchBranches: vi.fn(async () => [{ name: 'main' }]) };
-    const fallback = await registryWith(plain).read(librarySourcesProvider).gitHubService.fetchBranchesIfChanged!('o', 'r', null);
-    expect(fallback).toEqual({ unchanged: false, branches: [{ name: 'main' }], etag: null });
+  it('asks the Git host client of the registry, with its tag, once its code is loaded', async () => {
+    const answer = { unchanged: true as const, etag: '"e1"' };
+    const gitHost = { fetchBranchesIfChanged: vi.fn(async () => answer) };
+    const sources = registryWith(gitHost).read(librarySourcesProvider);
+    expect(await sources.gitHubService.fetchBranchesIfChanged('o', 'r', '"e0"')).toBe(answer);
+    expect(gitHost.fetchBranchesIfChanged).toHaveBeenCalledWith('o', 'r', '"e0"');
   });
 });

@@ -1,11 +1,12 @@
-import { askBranchList, type BranchSource, type LibrarySources } from './library-sources';
+import type { BranchSource, LibrarySources } from './library-sources';
+import { LibraryNotifier } from './library-notifier';
 import { LibraryTabs } from './library-tabs';
 import { config } from '../config';
 import { branchCheckStoreProvider, debugLogProvider, localStorageServiceProvider, pocketBaseServiceProvider, signOutClearsProvider, syncServiceProvider } from './service-providers';
 import { Provider, type ProviderRegistry } from './service-providers-registry';
 
 /** What the library's queries and state holder read, as one registry entry (the book page's too). */
-export const librarySourcesProvider = new Provider<LibrarySources>('librarySourcesProvider', (registry) => ({
+export const librarySourcesProvider = new Provider<LibrarySources>('librarySources', (registry) => ({
   pocketBaseService: registry.read(pocketBaseServiceProvider),
   localStorageService: registry.read(localStorageServiceProvider),
   gitHubService: gitHostLoadedOnUse(registry),
@@ -20,13 +21,16 @@ export const librarySourcesProvider = new Provider<LibrarySources>('librarySourc
  */
 function gitHostLoadedOnUse(registry: ProviderRegistry): BranchSource {
   const client = async (): Promise<BranchSource> => registry.read((await import('./git-host-provider')).gitHubServiceProvider);
-  return {
-    fetchBranches: async (owner, repo) => (await client()).fetchBranches(owner, repo),
-    fetchBranchesIfChanged: async (owner, repo, etag) => askBranchList(await client(), owner, repo, etag),
-  };
+  return { fetchBranchesIfChanged: async (owner, repo, etag) => (await client()).fetchBranchesIfChanged(owner, repo, etag) };
 }
 
-export const libraryTabsProvider = new Provider('libraryTabsProvider', (registry) => {
+/** The catalogue state, created on first read (which starts the first catalogue load). */
+export const libraryNotifierProvider = new Provider('libraryNotifier', (registry) => {
+  const sources = registry.read(librarySourcesProvider);
+  return new LibraryNotifier(sources.pocketBaseService, sources.localStorageService, sources.debugLog);
+});
+
+export const libraryTabsProvider = new Provider('libraryTabs', (registry) => {
   const tabs = new LibraryTabs(registry.read(localStorageServiceProvider), registry.read(syncServiceProvider));
   registry.read(signOutClearsProvider).add(() => tabs.forget());
   return tabs;

@@ -1,4 +1,7 @@
-import type { BookSearchPage, CatalogueBackend, CatalogueLocalStore } from './library-sources';
+import type PocketBase from 'pocketbase';
+import type { RecordModel } from 'pocketbase';
+import type { BookSearchPage } from '../services/pocketbase-service';
+import type { BranchSource, CatalogueBackend, CatalogueLocalStore } from './library-sources';
 
 export interface BookRecord {
   id: string;
@@ -36,7 +39,11 @@ export class FakeCatalogueBackend implements CatalogueBackend {
   getBooksCalls = 0;
   getHighlightsCalls = 0;
   failGetBooks: Error | null = null;
-  fetchBookBranches?: (bookId: string) => Promise<readonly unknown[]>;
+  fetchBookBranches: CatalogueBackend['fetchBookBranches'] = async () => {
+    throw new Error('no relay in this test');
+  };
+  // Uploaded covers' addresses start with it; none here.
+  readonly client = { baseUrl: '' } as PocketBase;
 
   constructor(
     readonly records: BookRecord[],
@@ -62,41 +69,52 @@ export class FakeCatalogueBackend implements CatalogueBackend {
   listLimit = Number.POSITIVE_INFINITY;
   readonly getBookCalls: string[] = [];
 
-  async getBooks(): Promise<readonly unknown[]> {
+  async getBooks(): Promise<RecordModel[]> {
     this.getBooksCalls++;
     if (this.failGetBooks) throw this.failGetBooks;
-    return this.records.slice(0, this.listLimit);
+    return this.records.slice(0, this.listLimit) as unknown as RecordModel[];
   }
 
-  async getBook(bookId: string): Promise<unknown> {
+  async getBook(bookId: string): Promise<RecordModel | null> {
     this.getBookCalls.push(bookId);
     // A list that cannot be read stands for a backend out of reach.
     if (this.failGetBooks) throw this.failGetBooks;
-    return this.records.find((record) => record.id === bookId) ?? null;
+    return (this.records.find((record) => record.id === bookId) ?? null) as RecordModel | null;
   }
 
-  async getHighlights(): Promise<readonly unknown[]> {
+  async getHighlights(): Promise<RecordModel[]> {
     this.getHighlightsCalls++;
-    return this.highlights;
+    return this.highlights as RecordModel[];
   }
 
   private page(maxAgeRating: number, page: number, query: string | null): BookSearchPage {
     const matches = this.records.filter((r) => (r.age_rating ?? 0) <= maxAgeRating && (query === null || r.title.includes(query)));
     return {
-      items: matches.slice((page - 1) * 10, page * 10),
+      items: matches.slice((page - 1) * 10, page * 10) as unknown as RecordModel[],
       totalItems: matches.length,
       totalPages: Math.max(1, Math.ceil(matches.length / 10)),
     };
   }
 }
 
+/** A device with an age limit and stored branch tips, and no copies of the lists. */
 export function localStoreWith(maxAgeRating = 18, tips: Record<string, Record<string, string>> = {}): CatalogueLocalStore {
   return {
     loadMaxAgeRating: () => maxAgeRating,
     loadBranchTips: async (bookId) => (tips[bookId] ? new Map(Object.entries(tips[bookId])) : null),
+    loadCatalogueCopy: () => null,
+    saveCatalogueCopy: async () => {},
+    loadHighlightsCopy: () => null,
+    saveHighlightsCopy: async () => {},
+    loadBookRecord: async () => null,
   };
 }
 
 export function numberedBooks(count: number, prefix = 'Livre'): BookRecord[] {
   return Array.from({ length: count }, (_, i) => ({ id: `b${String(i + 1).padStart(2, '0')}`, title: `${prefix} ${String(i + 1).padStart(2, '0')}` }));
+}
+
+/** A Git host whose branch lists (always whole, never "unchanged") come from `list`. */
+export function gitHostListing(list: (repo: string) => Promise<readonly unknown[]> = async () => []): BranchSource {
+  return { fetchBranchesIfChanged: async (_owner, repo) => ({ unchanged: false, branches: await list(repo), etag: null }) };
 }

@@ -5,6 +5,6 @@ import { Provider } from './service-providers-registry';
 
 /** Start-up hands over the instance it set up; without it, a web one that asks nothing until a tap. */
 export const notificationServiceProvider = new Provider(
-  'notificationServiceProvider',
+  'notificationService',
   (registry) => new NotificationService(new WebPushMessaging(), registry.read(pocketBaseServiceProvider), registry.read(debugLogProvider)),
 );

@@ -1,19 +1,14 @@
 import { createStore } from 'zustand/vanilla';
-import type { PinAttempts } from '../services/local-storage-service';
 import { hashPin, isPlainPin, pinMatches } from '../services/pin-hash';
 import { ParentalState } from './parental-controls-state';
 import { afterWrongPin, freeAttempts, lockoutLeftMs } from './pin-lockout';
+import type { LocalStorageService } from '../services/local-storage-service';
 
 /** The part of the device store the parental controls use. */
-export interface ParentalStore {
-  loadParentalPin(): string | null;
-  saveParentalPin(stored: string): Promise<void>;
-  loadMaxAgeRating(): number;
-  saveMaxAgeRating(rating: number): Promise<void>;
-  clearParentalControls(): Promise<void>;
-  loadPinAttempts(): PinAttempts;
-  savePinAttempts(attempts: PinAttempts): Promise<void>;
-}
+export type ParentalStore = Pick<
+  LocalStorageService,
+  'loadParentalPin' | 'saveParentalPin' | 'loadMaxAgeRating' | 'saveMaxAgeRating' | 'clearParentalControls' | 'loadPinAttempts' | 'savePinAttempts'
+>;
 
 /** A PIN check: right, wrong with the tries left before checks are locked out, or refused meanwhile. */
 export type PinCheck =

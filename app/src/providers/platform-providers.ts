@@ -23,22 +23,22 @@ export const hapticsProvider = new Provider<Haptics>('haptics', () => new WebHap
 export const clipboardProvider = new Provider<Clipboard>('clipboard', () => new WebClipboard());
 
 export const shareSheetProvider = new Provider<ShareSheet>(
-  'shareSheetProvider',
+  'shareSheet',
   (registry) => new WebShareSheet(globalThis.navigator, registry.read(clipboardProvider)),
 );
 
-export const fileDownloadProvider = new Provider<FileDownload>('fileDownloadProvider', () => new WebFileDownload());
+export const fileDownloadProvider = new Provider<FileDownload>('fileDownload', () => new WebFileDownload());
 
-export const appCachesProvider = new Provider<AppCaches>('appCachesProvider', () => new WebAppCaches());
+export const appCachesProvider = new Provider<AppCaches>('appCaches', () => new WebAppCaches());
 export const appShellUpdaterProvider = new Provider<AppShellUpdater>(
-  'appShellUpdaterProvider',
+  'appShellUpdater',
   () => new WebAppShellUpdater(import.meta.env.VITE_APP_VERSION ?? '0.0.0'),
 );
 
-export const updatePackageFilesProvider = new Provider<UpdatePackageFiles>('updatePackageFilesProvider', () => new WebUpdatePackageFiles());
+export const updatePackageFilesProvider = new Provider<UpdatePackageFiles>('updatePackageFiles', () => new WebUpdatePackageFiles());
 
 export const updateDownloaderProvider = new Provider<UpdateDownloader>(
-  'updateDownloaderProvider',
+  'updateDownloader',
   (registry) => new UpdateDownloader(registry.read(updatePackageFilesProvider), config.updateDownloadHost),
 );
 

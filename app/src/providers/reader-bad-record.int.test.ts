@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryTextStore } from '../platform/text-store-memory';
 import { GitHubService } from '../services/github-service';
 import { LocalStorageService } from '../services/local-storage-service';
-import { ReaderNotifier } from './reader-provider';
+import { ReaderNotifier } from './reader-notifier';
 import { startTestStack, type TestStack } from './reader-provider-int-test-support';
 
 // A progress record the backend's checks would refuse today, already in the backend (written

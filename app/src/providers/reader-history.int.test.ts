@@ -14,7 +14,7 @@ import { fullListsGraph } from '../services/github-service-int-test-support';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import { fetchAndCacheGraph } from './reader-history';
-import { ReaderNotifier } from './reader-provider';
+import { ReaderNotifier } from './reader-notifier';
 import type { StoryGraph } from '../models/story-graph';
 
 let root: string;

@@ -21,13 +21,8 @@ export interface ReaderHistorySources {
   readonly onDeviceWriteFailed?: () => void;
 }
 
-/** Whether a book's history comes through the backend's relay rather than from the Git host. */
-export function isRelayed(book: Book, relayPublicBooks: boolean): boolean {
-  return book.isPrivate || relayPublicBooks;
-}
-
 function pageSource(book: Book, sources: ReaderHistorySources): CommitPageSource {
-  if (isRelayed(book, sources.relayPublicBooks)) {
+  if (book.readsThroughRelay(sources.relayPublicBooks)) {
     // The relay pages as the Git host does; one that answers a branch whole gives no links.
     return {
       firstPage: (branch) => sources.backend.fetchBookCommitPage(book.id, branch),
@@ -64,7 +59,7 @@ function withFirstPageAhead(source: CommitPageSource, mainBranch: string): { sou
 }
 
 async function branchList(book: Book, sources: ReaderHistorySources): Promise<{ branches: readonly unknown[]; etag: string | null }> {
-  if (isRelayed(book, sources.relayPublicBooks)) return { branches: await sources.backend.fetchBookBranches(book.id), etag: null };
+  if (book.readsThroughRelay(sources.relayPublicBooks)) return { branches: await sources.backend.fetchBookBranches(book.id), etag: null };
   // Asked without a tag, the answer is always a whole list.
   const answer = await sources.gitHost.fetchBranchesIfChanged(book.repoOwner, book.repoName, null);
   return answer.unchanged ? { branches: [], etag: answer.etag } : answer;

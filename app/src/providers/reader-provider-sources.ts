@@ -1,32 +1,16 @@
-import type { BranchListAnswer, CommitPage } from '../services/github-service';
-import type { ReadingProgress } from '../models/reading-progress';
+import type { AnalyticsService, TrackDetails } from '../services/analytics-service';
+import type { GitHubService } from '../services/github-service';
+import type { PocketBaseService } from '../services/pocketbase-service';
 
 // What the reader needs of each service, so that the state machine names only the operations it calls.
 
-/** The backend: the commit relay for private books and the progress calls. */
-export interface ReaderBackend {
-  fetchBookBranches(bookId: string): Promise<readonly unknown[]>;
-  /** A branch's first page of commits; the whole branch when the relay does not page. */
-  fetchBookCommitPage(bookId: string, branch: string): Promise<CommitPage>;
-  /** A further page at an address the relay's links gave. */
-  fetchRelayCommitPage(bookId: string, address: string): Promise<CommitPage>;
-  getProgress(bookId: string): Promise<ReadingProgress | null>;
-  saveProgress(progress: ReadingProgress): Promise<unknown>;
-}
+/** The backend: the commit relay for books read through it (a branch's pages, by the relay's links), and the progress calls. */
+export type ReaderBackend = Pick<PocketBaseService, 'fetchBookBranches' | 'fetchBookCommitPage' | 'fetchRelayCommitPage' | 'getProgress' | 'saveProgress'>;
 
 /** The Git hosting service, for public books. */
-export interface ReaderGitHost {
-  fetchBranchesIfChanged(owner: string, repo: string, etag: string | null): Promise<BranchListAnswer>;
-  firstCommitPage(owner: string, repo: string, branch: string): Promise<CommitPage>;
-  commitPage(address: string): Promise<CommitPage>;
-}
+export type ReaderGitHost = Pick<GitHubService, 'fetchBranchesIfChanged' | 'firstCommitPage' | 'commitPage'>;
 
-export interface ReaderEventDetails {
-  sha?: string;
-  branch?: string;
-}
+export type ReaderEventDetails = TrackDetails;
 
 /** Usage events; sending is never waited for. */
-export interface ReaderEvents {
-  track(eventType: string, bookId: string | null, details?: ReaderEventDetails): void;
-}
+export type ReaderEvents = Pick<AnalyticsService, 'track'>;

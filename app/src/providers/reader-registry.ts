@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { gitHubServiceProvider } from './git-host-provider';
-import { ReaderNotifier } from './reader-provider';
+import { ReaderNotifier } from './reader-notifier';
 import {
   Provider,
   analyticsServiceProvider,
@@ -11,9 +11,10 @@ import {
   signOutClearsProvider,
 } from './service-providers';
 
-// The reading entries, apart from the start-up code: the screens that read a book load them.
+// The reader's entry, beside its class and apart from the start-up's entries (service-providers.ts):
+// this file exists so that start-up does not load the reader; the screens that read a book load it.
 
-export const readerProvider = new Provider('readerProvider', (registry) => {
+export const readerProvider = new Provider('reader', (registry) => {
   const reader = new ReaderNotifier(
     registry.read(pocketBaseServiceProvider),
     registry.read(gitHubServiceProvider),

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { LocalStorageService } from '../services/local-storage-service';
-import { ReaderNotifier } from './reader-provider';
+import { ReaderNotifier } from './reader-notifier';
 import type { ReaderState } from './reader-provider-state';
 
 /**

@@ -2,18 +2,20 @@ import { createStore } from 'zustand/vanilla';
 import type { TypingSpeed } from '../services/local-storage-service';
 import { failureText } from './failure-texts';
 import { ReadingPreferencesState } from './reading-preferences-state';
+import type { LocalStorageService } from '../services/local-storage-service';
 
 /** The part of the device store the reading settings and the consent use. */
-export interface PreferencesStore {
-  loadReadingFontSize(): number;
-  saveReadingFontSize(size: number): Promise<void>;
-  loadReadingHighContrast(): boolean;
-  saveReadingHighContrast(enabled: boolean): Promise<void>;
-  loadTypingSpeed(): TypingSpeed;
-  saveTypingSpeed(speed: TypingSpeed): Promise<void>;
-  loadAnalyticsConsent(): boolean | null;
-  saveAnalyticsConsent(consent: boolean): Promise<void>;
-}
+export type PreferencesStore = Pick<
+  LocalStorageService,
+  | 'loadReadingFontSize'
+  | 'saveReadingFontSize'
+  | 'loadReadingHighContrast'
+  | 'saveReadingHighContrast'
+  | 'loadTypingSpeed'
+  | 'saveTypingSpeed'
+  | 'loadAnalyticsConsent'
+  | 'saveAnalyticsConsent'
+>;
 
 /** The process-wide switch of usage events. */
 export interface AnalyticsSwitch {

@@ -1,13 +1,10 @@
 import type { Book } from '../models/book';
 import type { ReadingProgress } from '../models/reading-progress';
 import type { FieldsOf } from '../models/record-fields';
+import type { LocalStorageService } from '../services/local-storage-service';
 
 /** The part of the device store the statistics read. */
-export interface StatsStore {
-  savedBookIds(): string[];
-  loadProgress(bookId: string): ReadingProgress | null;
-  isMarkedAsRead(bookId: string): boolean;
-}
+export type StatsStore = Pick<LocalStorageService, 'savedBookIds' | 'loadProgress' | 'isMarkedAsRead'>;
 
 export class ReadingStats {
   /** Books with a readable stored progress of this reader. */

@@ -1,11 +1,8 @@
 import type { ReadingProgress } from '../models/reading-progress';
+import type { LocalStorageService } from '../services/local-storage-service';
 
 /** The device store's reading records, as the library reads them. */
-export interface ReadingStore {
-  savedBookIds(): string[];
-  loadProgress(bookId: string): ReadingProgress | null;
-  isMarkedAsRead(bookId: string): boolean;
-}
+export type ReadingStore = Pick<LocalStorageService, 'savedBookIds' | 'loadProgress' | 'isMarkedAsRead'>;
 
 /** The three facts the cards show about one book on this device. */
 export interface ReadingStatus {

@@ -4,7 +4,7 @@ import { MemoryDebugLog } from '../platform/debug-log-memory';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
-import { ReaderNotifier } from './reader-provider';
+import { ReaderNotifier } from './reader-notifier';
 import {
   AppRegistry,
   Provider,

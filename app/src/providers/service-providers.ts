@@ -33,18 +33,18 @@ export const debugLogProvider = new Provider<DebugLog>('debugLog', () => console
 export const uncaughtErrorProvider = new Provider<((error: unknown) => void) | null>('uncaughtErrorHandler', () => null);
 
 export const analyticsServiceProvider = new Provider(
-  'analyticsServiceProvider',
+  'analyticsService',
   (registry) => new AnalyticsService(registry.read(pocketBaseServiceProvider).client),
 );
 
 export const syncServiceProvider = new Provider(
-  'syncServiceProvider',
+  'syncService',
   (registry) =>
     new SyncService(registry.read(pocketBaseServiceProvider), registry.read(localStorageServiceProvider), registry.read(debugLogProvider)),
 );
 
 /** Device writes that failed, told to the reader once per run. */
-export const deviceWriteWarningsProvider = new Provider('deviceWriteWarningsProvider', () => new DeviceWriteWarnings());
+export const deviceWriteWarningsProvider = new Provider('deviceWriteWarnings', () => new DeviceWriteWarnings());
 
 /**
  * What sign-out clears besides the sign-in: each state holder that keeps a reader's data adds its

@@ -1,6 +1,6 @@
 import { AnalyticsService } from '../services/analytics-service';
 import { AccountOperations } from './account-operations';
-import { libraryNotifierProvider } from './library-provider';
+import { libraryNotifierProvider } from './library-registry';
 import { invalidateLibrary } from './library-queries';
 import { ParentalControlsNotifier } from './parental-controls-notifier';
 import { appCachesProvider, fileDownloadProvider } from './platform-providers';
@@ -9,7 +9,7 @@ import { ReadingPreferencesNotifier } from './reading-preferences-notifier';
 import { localStorageServiceProvider, pocketBaseServiceProvider, syncServiceProvider } from './service-providers';
 import { readerProvider } from './reader-registry';
 import { Provider, type ProviderRegistry } from './service-providers-registry';
-import { authProvider } from './auth-provider-registry';
+import { authProvider } from './auth-registry';
 
 /** The paged catalogue and every list built on the whole catalogue are computed again. */
 export function reloadCatalogue(registry: ProviderRegistry): void {
@@ -18,12 +18,12 @@ export function reloadCatalogue(registry: ProviderRegistry): void {
 }
 
 export const parentalControlsProvider = new Provider(
-  'parentalControlsProvider',
+  'parentalControls',
   (registry) => new ParentalControlsNotifier(registry.read(localStorageServiceProvider), () => reloadCatalogue(registry)),
 );
 
 export const readingPreferencesProvider = new Provider(
-  'readingPreferencesProvider',
+  'readingPreferences',
   (registry) => new ReadingPreferencesNotifier(registry.read(localStorageServiceProvider), AnalyticsService),
 );
 
@@ -38,7 +38,7 @@ function startAfresh(registry: ProviderRegistry): void {
 }
 
 export const accountOperationsProvider = new Provider(
-  'accountOperationsProvider',
+  'accountOperations',
   (registry) =>
     new AccountOperations({
       backend: registry.read(pocketBaseServiceProvider),

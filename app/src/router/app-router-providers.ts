@@ -1,4 +1,4 @@
-import { authProvider } from '../providers/auth-provider-registry';
+import { authProvider } from '../providers/auth-registry';
 import { Provider } from '../providers/service-providers-registry';
 import { createAppRouter } from './app-router';
 import { RouterRefresh } from './router-refresh';

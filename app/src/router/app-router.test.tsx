@@ -3,10 +3,10 @@ import { RouterProvider, createMemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { ClientResponseError } from 'pocketbase';
 import { NoxDsOverlayHost, dismissAllNoxDsOverlays, showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
-import { AuthNotifier } from '../providers/auth-provider';
-import { authProvider } from '../providers/auth-provider-registry';
+import { AuthNotifier } from '../providers/auth-notifier';
+import { authProvider } from '../providers/auth-registry';
 import { failureTexts } from '../providers/failure-texts';
-import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from '../providers/auth-provider-test-support';
+import { FakeAuthBackend, FakeAuthSync, atOnce, deferred, noAuthSession, sampleUser } from '../providers/auth-provider-test-support';
 import { createAppRouter, type AppRouter } from './app-router';
 import { RouterRefresh } from './router-refresh';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -19,7 +19,7 @@ import { LocalStorageService } from '../services/local-storage-service';
 function open(path: string, signedIn = false) {
   const backend = new FakeAuthBackend();
   backend.currentUser = signedIn ? sampleUser : null;
-  const auth = new AuthNotifier(backend, new FakeAuthSync());
+  const auth = new AuthNotifier(backend, new FakeAuthSync(), atOnce, noAuthSession);
   const router: AppRouter = createAppRouter(auth, new RouterRefresh(auth), (routes) =>
     createMemoryRouter(routes, { initialEntries: [path] }),
   );

@@ -1,7 +1,7 @@
 import { Suspense, lazy, useEffect, type ReactNode } from 'react';
 import { Outlet, createBrowserRouter, replace, useLocation, useMatches, useParams, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import { dismissAllNoxDsOverlays } from '@branchtale/nox-dark-ds';
-import type { AuthNotifier } from '../providers/auth-provider';
+import type { AuthNotifier } from '../providers/auth-notifier';
 import { DeviceStorageWarning } from '../widgets/device-storage-warning';
 import { UpdateChecker } from '../widgets/update-checker';
 import { useOfflineNotice } from '../widgets/use-offline-notice';

@@ -1,4 +1,4 @@
-import type { AuthNotifier } from '../providers/auth-provider';
+import type { AuthNotifier } from '../providers/auth-notifier';
 
 /** Tells the router to evaluate its access rule again each time a sign-in state is published. */
 export class RouterRefresh {

@@ -12,8 +12,8 @@ import { MemoryFileDownload } from '../platform/file-download-memory';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryPushMessaging } from '../platform/push-messaging-memory';
 import { AccountOperations } from '../providers/account-operations';
-import { AuthNotifier } from '../providers/auth-provider';
-import { authProvider } from '../providers/auth-provider-registry';
+import { AuthNotifier } from '../providers/auth-notifier';
+import { authProvider } from '../providers/auth-registry';
 import { libraryKeys } from '../providers/library-queries';
 import { notificationServiceProvider } from '../providers/notification-provider';
 import { ParentalControlsNotifier } from '../providers/parental-controls-notifier';
@@ -44,8 +44,8 @@ export class FakeSettingsBackend {
 
   getCurrentUser = () => this.user as RecordModel | null;
   isSignedIn = () => this.user !== null;
-  signIn = async () => ({ record: this.user ?? {} });
-  signUp = async () => ({ record: this.user ?? {} });
+  signIn = async () => ({ token: 'jeton', record: (this.user ?? {}) as RecordModel });
+  signUp = async () => ({ token: 'jeton', record: (this.user ?? {}) as RecordModel });
   signOut = () => {
     this.user = null;
   };

@@ -15,19 +15,20 @@ import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryShareSheet } from '../platform/share-memory';
 import { bookUpdatesQueryOptions, libraryQueryOptions } from '../providers/library-queries';
 import type { LibrarySources } from '../providers/library-sources';
-import { FakeCatalogueBackend, type BookRecord } from '../providers/library-test-support';
+import { FakeCatalogueBackend, gitHostListing, type BookRecord } from '../providers/library-test-support';
+import { BranchCheckStore } from '../services/branch-check-store';
 import { ReaderState } from '../providers/reader-provider-state';
 import { LocalStorageService } from '../services/local-storage-service';
 import { BookDetailScreen } from './book-detail-screen';
 import { clipboardProvider, shareSheetProvider } from '../providers/platform-providers';
-import type { ReaderNotifier } from '../providers/reader-provider';
+import type { ReaderNotifier } from '../providers/reader-notifier';
 import { RegistryProvider } from '../providers/registry-context';
 import * as entries from '../providers/service-providers';
 import { gitHubServiceProvider } from '../providers/git-host-provider';
 import { readerProvider } from '../providers/reader-registry';
 import type { GitHubService } from '../services/github-service';
 import type { PocketBaseService } from '../services/pocketbase-service';
-import type { BookDetailBackend, BookDetailReader, ModeratedFeedbackPage } from './book-detail/book-detail-services';
+import type { ModeratedFeedbacks } from '../services/pocketbase-service';
 import { bookOf } from '../models/book-test-support';
 import { linearGraph } from './book-detail/book-detail-test-support';
 
@@ -36,7 +37,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-class FakeReader implements BookDetailReader {
+class FakeReader implements Pick<ReaderNotifier, 'loadBook' | 'resetBook' | 'refreshGraph'> {
   readonly store = createStore<ReaderState>(() => ReaderState.initial);
   readonly loadBook = vi.fn(async (_book: Book) => {});
   readonly resetBook = vi.fn(async (_book: Book) => {});
@@ -44,11 +45,11 @@ class FakeReader implements BookDetailReader {
   readonly refreshGraph = vi.fn((_book: Book) => new Promise<void>((resolve) => (this.refreshDone = resolve)));
 }
 
-class FakeBackend extends FakeCatalogueBackend implements BookDetailBackend {
+class FakeBackend extends FakeCatalogueBackend implements Pick<PocketBaseService, 'hasLiked' | 'getLikeCount' | 'toggleLike' | 'getModeratedFeedbacks'> {
   liked = false;
   count = 3;
   toggleFailure: Error | null = null;
-  feedbacks: ModeratedFeedbackPage = { items: [], total: 0 };
+  feedbacks: ModeratedFeedbacks = { items: [], total: 0 };
 
   async hasLiked(): Promise<boolean> {
     return this.liked;
@@ -62,7 +63,7 @@ class FakeBackend extends FakeCatalogueBackend implements BookDetailBackend {
     this.count += this.liked ? 1 : -1;
     return this.liked;
   }
-  async getModeratedFeedbacks(): Promise<ModeratedFeedbackPage> {
+  async getModeratedFeedbacks(): Promise<ModeratedFeedbacks> {
     return this.feedbacks;
   }
 }
@@ -80,7 +81,7 @@ interface Setup {
   listLimit?: number;
   /** Text stored as the book's progress, whatever its shape. */
   storedProgressText?: string;
-  feedbacks?: ModeratedFeedbackPage;
+  feedbacks?: ModeratedFeedbacks;
   /** Kept on the device beside the book's graph. */
   keptRecord?: Book;
   /** The browser has no share sheet: sharing copies. */
@@ -98,7 +99,9 @@ async function setup(options: Setup = {}) {
   const backend = new FakeBackend(options.records ?? []);
   backend.failGetBooks = options.listFailure ?? null;
   if (options.listLimit !== undefined) backend.listLimit = options.listLimit;
-  const library: LibrarySources = { pocketBaseService: backend, localStorageService: local, gitHubService: { fetchBranches: async () => [] }, debugLog: new MemoryDebugLog() };
+  const library: LibrarySources = {
+    pocketBaseService: backend, localStorageService: local, gitHubService: gitHostListing(), debugLog: new MemoryDebugLog(), branchChecks: new BranchCheckStore(), relayPublicBooks: false,
+  };
   const client = new QueryClient();
   if (!options.records) client.setQueryData(libraryQueryOptions(library).queryKey, options.books ?? [bookOf('b1', { title: 'Le Phare' })]);
   client.setQueryData(bookUpdatesQueryOptions(library).queryKey, new Set(options.updates ?? []));

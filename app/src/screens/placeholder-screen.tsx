@@ -2,7 +2,7 @@ import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import { MdLogout } from 'react-icons/md';
 import { NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsOutlinedButton, NoxDsScaffold, NoxDsTheme } from '@branchtale/nox-dark-ds';
-import { authProvider } from '../providers/auth-provider-registry';
+import { authProvider } from '../providers/auth-registry';
 import { useProvided } from '../providers/registry-context';
 
 export interface PlaceholderScreenProps {

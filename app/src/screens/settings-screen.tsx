@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { MdBarChart, MdDeleteOutline, MdLogout, MdOutlinePrivacyTip, MdPersonRemove } from 'react-icons/md';
 import { NoxDsAppBar, NoxDsColors, NoxDsIconButton, NoxDsScaffold } from '@branchtale/nox-dark-ds';
-import { authProvider } from '../providers/auth-provider-registry';
+import { authProvider } from '../providers/auth-registry';
 import { libraryQueryOptions } from '../providers/library-queries';
 import { librarySourcesProvider } from '../providers/library-registry';
 import { useProvided } from '../providers/registry-context';

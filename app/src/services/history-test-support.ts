@@ -1,12 +1,18 @@
 // An in-memory Git host for the history tests: commits with parents and times, branches, and
 // each branch's commit list cut into pages of a chosen size, newest first.
-import type { CommitPageSource } from './history-reader';
+import type { JsonObject } from '../models/json-readers';
 import { random } from '@branchtale/books/large-book';
 
 export interface FakeCommit {
   sha: string;
   parents: string[];
   time: number;
+}
+
+/** Pages of commits in the Git host's JSON (a `CommitPageSource` that a fake Git host can serve). */
+interface JsonPageSource {
+  firstPage(branch: string): Promise<{ readonly commits: readonly JsonObject[]; readonly next: string | null }>;
+  nextPage(address: string): Promise<{ readonly commits: readonly JsonObject[]; readonly next: string | null }>;
 }
 
 export class FakeHistory {
@@ -60,12 +66,12 @@ export class FakeHistory {
     return [...this.tips].sort(([a], [b]) => (a < b ? -1 : 1)).map(([name, sha]) => ({ name, commit: { sha } }));
   }
 
-  fullLists(): Map<string, unknown[]> {
+  fullLists(): Map<string, JsonObject[]> {
     return new Map(this.branches().map(({ name }) => [name, this.fullList(name).map((sha) => this.json(sha))]));
   }
 
   /** Pages of `pageSize` with GitHub's links ("next", "last", "prev"); `requests` counts every page asked for. */
-  source(pageSize: number, requests: string[] = []): CommitPageSource {
+  source(pageSize: number, requests: string[] = []): JsonPageSource {
     const page = async (branch: string, index: number) => {
       requests.push(`${branch}#${index}`);
       await Promise.resolve();

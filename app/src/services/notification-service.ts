@@ -1,12 +1,10 @@
 import type { DebugLog } from '../platform/debug-log';
 import type { PushMessage, PushMessaging } from '../platform/push-messaging';
 import type { TokenSave } from './pocketbase-device';
+import type { PocketBaseService } from './pocketbase-service';
 
 /** What the push set-up needs of the backend connection. */
-export interface DeviceTokenBackend {
-  saveFcmToken(token: string, platform: string, deviceId: string): Promise<TokenSave>;
-  deleteFcmToken(platform: string, deviceId: string): Promise<void>;
-}
+export type DeviceTokenBackend = Pick<PocketBaseService, 'saveFcmToken' | 'deleteFcmToken'>;
 
 /** Where this device stands, as the "NOTIFICATIONS" tile shows it. */
 export type NotificationState = 'unsupported' | 'denied' | 'on' | 'off';

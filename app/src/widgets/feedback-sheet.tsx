@@ -10,11 +10,10 @@ import {
   showNoxDsSnackBar,
 } from '@branchtale/nox-dark-ds';
 import { failureText } from '../providers/failure-texts';
+import type { PocketBaseService } from '../services/pocketbase-service';
 
 /** The backend call behind the form. */
-export interface FeedbackSubmitter {
-  submitFeedback(bookId: string, rating: number, comment: string | null): Promise<void>;
-}
+export type FeedbackSubmitter = Pick<PocketBaseService, 'submitFeedback'>;
 
 export const feedbackTexts = {
   title: 'Votre avis',

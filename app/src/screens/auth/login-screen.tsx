@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { NoxDsButton, NoxDsColors, NoxDsForm, NoxDsScaffold, NoxDsTheme, argbToCss, useNoxDsForm, withAlpha } from '@branchtale/nox-dark-ds';
 import { useStore } from 'zustand';
-import { authProvider } from '../../providers/auth-provider-registry';
+import { authProvider } from '../../providers/auth-registry';
 import { useProvided } from '../../providers/registry-context';
 import { AuthButtonContent, AuthColumn, AuthSwitchRow, authStyles as s, gap } from './auth-layout';
 import { loginTexts as t } from './auth-texts';

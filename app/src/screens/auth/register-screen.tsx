@@ -4,7 +4,7 @@ import { PersonOutlineIcon } from './auth-icons';
 import { WordsKeptWhole } from '../../widgets/words-kept-whole';
 import { NoxDsButton, NoxDsForm, NoxDsScaffold, NoxDsTextField, NoxDsTheme, useNoxDsForm } from '@branchtale/nox-dark-ds';
 import { useStore } from 'zustand';
-import { authProvider } from '../../providers/auth-provider-registry';
+import { authProvider } from '../../providers/auth-registry';
 import { useProvided } from '../../providers/registry-context';
 import { AuthButtonContent, AuthColumn, AuthSwitchRow, authStyles as s, gap } from './auth-layout';
 import { registerTexts as t } from './auth-texts';

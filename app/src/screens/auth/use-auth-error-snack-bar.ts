@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
-import type { AuthNotifier } from '../../providers/auth-provider';
+import type { AuthNotifier } from '../../providers/auth-notifier';
 
 /** Shows every published sign-in failure, the same text as often as it comes. */
 export function useAuthErrorSnackBar(auth: AuthNotifier): void {

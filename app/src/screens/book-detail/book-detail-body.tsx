@@ -2,7 +2,6 @@ import { MdCallSplit } from 'react-icons/md';
 import { argbToCss, NoxDsCard, NoxDsChip, NoxDsColors } from '@branchtale/nox-dark-ds';
 import type { Book } from '../../models/book';
 import { AgeRatingBadge } from '../../widgets/age-rating-badge';
-import type { BookDetailBackend } from './book-detail-services';
 import { bookDetailTexts } from './book-detail-texts';
 import { FeedbacksSection } from './feedbacks-section';
 import { ProgressCard } from './progress-card';
@@ -18,11 +17,10 @@ export interface BookDetailBodyProps {
   readonly progress: { readonly figures: ProgressFigures; readonly finished: boolean; readonly fetchingGraph: boolean } | null;
   /** The update area, when the story changed or an update is on its way. */
   readonly update: { readonly isUpdating: boolean; readonly onUpdate: () => void } | null;
-  readonly backend: Pick<BookDetailBackend, 'getModeratedFeedbacks'>;
 }
 
 /** Tags, author, figures, synopsis, progress, update, reviews and similar books. */
-export function BookDetailBody({ book, books, tall, progress, update, backend }: BookDetailBodyProps) {
+export function BookDetailBody({ book, books, tall, progress, update }: BookDetailBodyProps) {
   const dim = argbToCss(NoxDsColors.dimText);
   return (
     <div style={{ padding: `16px ${tall ? 28 : 24}px 32px`, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 16 }}>
@@ -53,7 +51,7 @@ export function BookDetailBody({ book, books, tall, progress, update, backend }:
       </NoxDsCard>
       {progress && <ProgressCard figures={progress.figures} finished={progress.finished} fetchingGraph={progress.fetchingGraph} />}
       {update && <UpdateArea isUpdating={update.isUpdating} onUpdate={update.onUpdate} />}
-      <FeedbacksSection bookId={book.id} backend={backend} />
+      <FeedbacksSection bookId={book.id} />
       <SimilarBooksSection book={book} books={books} />
     </div>
   );

@@ -9,7 +9,6 @@ import { bookUpdatesQueryOptions, invalidateBookUpdates } from '../../providers/
 import { BookDetailBody } from './book-detail-body';
 import { BookDetailHeader } from './book-detail-header';
 import { readingStatus, wholeLiveGraph } from './book-detail-reading';
-import type { BookDetailServices } from './book-detail-services';
 import { bookDetailTexts } from './book-detail-texts';
 import { BottomBar } from './bottom-bar';
 import { fullReadProgress } from '../../models/reading/progress-rules';
@@ -19,24 +18,36 @@ import { useAvailableHeight } from '../../widgets/use-available-height';
 import { useLike } from './use-like';
 import { useStoredGraph } from './use-stored-graph';
 import { useFetchMissingGraph } from '../../widgets/use-fetch-missing-graph';
+import { config } from '../../config';
+import { librarySourcesProvider } from '../../providers/library-registry';
+import { clipboardProvider, shareSheetProvider } from '../../providers/platform-providers';
+import { readerProvider } from '../../providers/reader-registry';
+import { useProvided } from '../../providers/registry-context';
+import { deviceWriteWarningsProvider, localStorageServiceProvider, pocketBaseServiceProvider, uncaughtErrorProvider } from '../../providers/service-providers';
 
 const tallPage = 700;
 
 export interface BookDetailContentProps {
   readonly book: Book;
   readonly books: readonly Book[];
-  readonly services: BookDetailServices;
   readonly onBack: () => void;
 }
 
 /** The page of a book found in the whole list. */
-export function BookDetailContent({ book, books, services, onBack }: BookDetailContentProps) {
-  const { reader, backend, local, library } = services;
+export function BookDetailContent({ book, books, onBack }: BookDetailContentProps) {
+  const reader = useProvided(readerProvider);
+  const local = useProvided(localStorageServiceProvider);
+  const library = useProvided(librarySourcesProvider);
+  const share = useProvided(shareSheetProvider);
+  const clipboard = useProvided(clipboardProvider);
+  const warnings = useProvided(deviceWriteWarningsProvider);
+  const backend = useProvided(pocketBaseServiceProvider);
+  const onUncaughtError = useProvided(uncaughtErrorProvider) ?? undefined;
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const readerState = useStore(reader.store);
   const updates = useQuery(bookUpdatesQueryOptions(library));
-  const like = useLike(backend, book.id, services.onUncaughtError);
+  const like = useLike(backend, book.id, onUncaughtError);
   const availableHeight = useAvailableHeight();
 
   const [isUpdating, setIsUpdating] = useState(false);
@@ -63,7 +74,7 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
       const held = reader.store.getState();
       const graph = wholeLiveGraph(held, book.id) ?? (await local.loadGraph(book.id));
       const filled = fullReadProgress(graph, local.loadProgress(book.id), book.id, book.repoBranch);
-      if (filled) void local.saveProgress(filled).then(() => setStoreWrites((n) => n + 1), () => services.onDeviceWriteFailed?.());
+      if (filled) void local.saveProgress(filled).then(() => setStoreWrites((n) => n + 1), () => warnings.deviceWriteFailed());
     }
     setIsMarked(marked);
   };
@@ -71,7 +82,7 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
   const shareProgression = () => {
     const figures = computeProgressFigures(readProgressSources(reader.store.getState(), local, storedGraph, book.id));
     if (figures.percentage === null) return;
-    void services.clipboard.setText(bookDetailTexts.progressSummary(figures.percentage, book.title, figures.endingsCount)).catch(() => {
+    void clipboard.setText(bookDetailTexts.progressSummary(figures.percentage, book.title, figures.endingsCount)).catch(() => {
       // A browser that refuses the clipboard leaves nothing to show beyond the message.
     });
     showNoxDsSnackBar({ message: bookDetailTexts.progressCopied, type: 'success' });
@@ -88,7 +99,7 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
   };
 
   const recommend = () => {
-    void services.share.shareText(bookDetailTexts.recommendation(book.title, services.productUrl)).then(
+    void share.shareText(bookDetailTexts.recommendation(book.title, config.productUrl)).then(
       // Without a share sheet the text went to the clipboard: the reader is told where to find it.
       (way) => way === 'clipboard' && showNoxDsSnackBar({ message: bookDetailTexts.linkCopied, type: 'success' }),
       () => {
@@ -131,7 +142,6 @@ export function BookDetailContent({ book, books, services, onBack }: BookDetailC
             tall={tall}
             progress={figures && { figures, finished: status.finished, fetchingGraph }}
             update={status.started && (updatable || isUpdating) ? { isUpdating, onUpdate: () => void handleUpdate() } : null}
-            backend={backend}
           />
         </div>
       }

@@ -1,6 +1,7 @@
 import type { Book } from '../../models/book';
 import type { ReadingProgress } from '../../models/reading-progress';
 import type { StoryGraph } from '../../models/story-graph';
+import type { LocalStorageService } from '../../services/local-storage-service';
 
 /** The fields of the reader's state the book page reads. */
 export interface DetailReaderView {
@@ -14,12 +15,7 @@ export interface DetailReaderView {
 }
 
 /** What the book page reads from the device store. */
-export interface DetailStoredReading {
-  loadProgress(bookId: string): ReadingProgress | null;
-  loadGraph(bookId: string): Promise<StoryGraph | null>;
-  /** The stored graph when it is already in memory. */
-  peekGraph(bookId: string): StoryGraph | null;
-}
+export type DetailStoredReading = Pick<LocalStorageService, 'loadProgress' | 'loadGraph' | 'peekGraph'>;
 
 export interface ReadingStatus {
   /** The reader's state machine holds this book. */

@@ -4,7 +4,8 @@ import { argbToCss, NoxDsColors, NoxDsFonts, withAlpha } from '@branchtale/nox-d
 import { reviewsQueryOptions } from '../../providers/book-page-queries';
 import { AppTheme } from '../../theme/app-theme';
 import { bookDetailTexts } from './book-detail-texts';
-import type { BookDetailBackend } from './book-detail-services';
+import { useProvided } from '../../providers/registry-context';
+import { pocketBaseServiceProvider } from '../../providers/service-providers';
 
 function Stars({ rating }: { rating: number }) {
   return (
@@ -21,7 +22,8 @@ function Stars({ rating }: { rating: number }) {
 }
 
 /** "AVIS DES LECTEURS": the approved reviews, read once per opening; nothing while there are none. */
-export function FeedbacksSection({ bookId, backend }: { readonly bookId: string; readonly backend: Pick<BookDetailBackend, 'getModeratedFeedbacks'> }) {
+export function FeedbacksSection({ bookId }: { readonly bookId: string }) {
+  const backend = useProvided(pocketBaseServiceProvider);
   // A failed read shows nothing, like an empty page.
   const { data: loaded } = useQuery(reviewsQueryOptions(backend, bookId));
 

@@ -1,9 +1,7 @@
 import { AnalyticsService } from '../../services/analytics-service';
+import type { LocalStorageService } from '../../services/local-storage-service';
 
-export interface ConsentStore {
-  loadAnalyticsConsent(): boolean | null;
-  saveAnalyticsConsent(consent: boolean): Promise<void>;
-}
+export type ConsentStore = Pick<LocalStorageService, 'loadAnalyticsConsent' | 'saveAnalyticsConsent'>;
 
 /**
  * Asks once per device whether usage events may be recorded. The answer (a dismissal counts as

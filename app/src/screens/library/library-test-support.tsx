@@ -58,7 +58,7 @@ export async function renderLibrary(options: LibrarySetup = {}) {
   backend.hold = options.hold ?? false;
   backend.failGetBooks = options.listFailure ?? null;
   if (options.failHighlights) backend.getHighlights = async () => Promise.reject(new Error('highlights down'));
-  const gitHost = { fetchBranches: vi.fn(async () => options.branches ?? []) };
+  const gitHost = { fetchBranchesIfChanged: vi.fn(async () => ({ unchanged: false, branches: options.branches ?? [], etag: null })) };
   const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity, retry: false } } });
   const registry = new AppRegistry([
     localStorageServiceProvider.overrideWith(local),

@@ -3,6 +3,7 @@ import type { ReadingProgress } from '../../models/reading-progress';
 import type { StoryGraph } from '../../models/story-graph';
 import type { TimelineRow } from '../../models/story-map/timeline-row';
 import { mapLayoutOf, type RowIndexes } from '../../models/story-map/map-layout';
+import type { LocalStorageService } from '../../services/local-storage-service';
 
 /** What the map reads of the reader's state. */
 export interface MapReaderView {
@@ -13,10 +14,7 @@ export interface MapReaderView {
 }
 
 /** What the map reads of the device store. */
-export interface MapLocalStore {
-  loadGraph(bookId: string): Promise<StoryGraph | null>;
-  loadProgress(bookId: string): ReadingProgress | null;
-}
+export type MapLocalStore = Pick<LocalStorageService, 'loadGraph' | 'loadProgress'>;
 
 export interface MapSources {
   readonly live: boolean;

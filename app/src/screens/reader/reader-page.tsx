@@ -1,12 +1,13 @@
-import type { Book } from '../../models/book';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
-import type { StoreApi } from 'zustand/vanilla';
 import { NoxDsScaffold } from '@branchtale/nox-dark-ds';
-import type { Haptics } from '../../platform/haptics';
-import type { ReaderState } from '../../providers/reader-provider-state';
+import { bookOpenerProvider } from '../../providers/book-opener';
+import { hapticsProvider } from '../../providers/platform-providers';
+import { readerProvider } from '../../providers/reader-registry';
+import { useProvided } from '../../providers/registry-context';
+import { localStorageServiceProvider, pocketBaseServiceProvider } from '../../providers/service-providers';
 import { choiceLabelsFor } from '../../models/branch-kind';
-import { openFeedbackSheet, type FeedbackSubmitter } from '../../widgets/feedback-sheet';
+import { openFeedbackSheet } from '../../widgets/feedback-sheet';
 import { TronBackground } from '../../widgets/tron-background';
 import { useReducedMotion } from '../../widgets/use-reduced-motion';
 import { confirmBranch } from './branch-confirmation-sheet';
@@ -16,7 +17,6 @@ import { ReaderCards } from './reader-cards';
 import { ReaderHeader } from './reader-header';
 import { ReaderStatus, useClosePage } from './reader-status';
 import { typingTickMsFor } from './typing-speed';
-import type { TypingSpeed } from '../../services/local-storage-service';
 import { useBookOfAddress } from './use-book-of-address';
 import { barFor, offeredChoices } from './reader-view-model';
 import { viewOf } from '../../models/reading/reader-view';
@@ -24,38 +24,17 @@ import { readerTexts } from './reader-texts';
 import { useReaderKeys } from './use-reader-keys';
 import { useScrollToCurrentCard } from './use-scroll-to-current-card';
 
-/** The reader's state machine as the page uses it. */
-export interface ReaderPageNotifier {
-  readonly store: Pick<StoreApi<ReaderState>, 'getState' | 'getInitialState' | 'subscribe'>;
-  navigateToNext(): Promise<void>;
-  chooseBranch(branch: string): Promise<void>;
-  loadBook(book: Book): Promise<void>;
-}
-
-/** The reading settings, read once when the page opens. */
-export interface ReadingPreferences {
-  loadReadingFontSize(): number;
-  loadReadingHighContrast(): boolean;
-  loadTypingSpeed(): TypingSpeed;
-}
-
-export interface ReaderPageServices {
-  readonly reader: ReaderPageNotifier;
-  readonly preferences: ReadingPreferences;
-  readonly feedback: FeedbackSubmitter;
-  readonly haptics: Haptics;
-  /**
-   * Loads the book of the address when the reader holds another one (a page opened by its
-   * address or reloaded); false when no such book can be found.
-   */
-  readonly openBook?: (bookId: string) => Promise<boolean>;
-}
-
-export interface ReaderPageProps extends ReaderPageServices {
+export interface ReaderPageProps {
+  /** From "/reader/:id": the book read; loaded here when the reader state holds another one. */
   readonly bookId: string;
 }
 
-export function ReaderPage({ bookId, reader, preferences, feedback, haptics, openBook }: ReaderPageProps) {
+export function ReaderPage({ bookId }: ReaderPageProps) {
+  const reader = useProvided(readerProvider);
+  const preferences = useProvided(localStorageServiceProvider);
+  const feedback = useProvided(pocketBaseServiceProvider);
+  const haptics = useProvided(hapticsProvider);
+  const opener = useProvided(bookOpenerProvider);
   const currentBook = useStore(reader.store, (s) => s.currentBook);
   const storyGraph = useStore(reader.store, (s) => s.storyGraph);
   const sha = useStore(reader.store, (s) => s.currentSha);
@@ -88,7 +67,7 @@ export function ReaderPage({ bookId, reader, preferences, feedback, haptics, ope
   }, []);
 
   const held = currentBook?.id === bookId;
-  const { opening, missing } = useBookOfAddress(bookId, held, openBook);
+  const { opening, missing } = useBookOfAddress(bookId, held, opener.open);
 
   const reducedMotion = useReducedMotion();
   const listRef = useRef<HTMLDivElement>(null);

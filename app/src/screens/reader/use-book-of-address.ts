@@ -7,11 +7,11 @@ import { useEffect, useState } from 'react';
 export function useBookOfAddress(
   bookId: string,
   held: boolean,
-  openBook: ((bookId: string) => Promise<boolean>) | undefined,
+  openBook: (bookId: string) => Promise<boolean>,
 ): { readonly opening: boolean; readonly missing: boolean } {
   const [missing, setMissing] = useState(false);
   useEffect(() => {
-    if (held || !openBook) return;
+    if (held) return;
     let current = true;
     void openBook(bookId).then((found) => {
       if (current && !found) setMissing(true);
@@ -20,5 +20,5 @@ export function useBookOfAddress(
       current = false;
     };
   }, [held, openBook, bookId]);
-  return { opening: !held && openBook !== undefined && !missing, missing };
+  return { opening: !held && !missing, missing };
 }

@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { showNoxDsSnackBar } from '@branchtale/nox-dark-ds';
-import { authProvider } from '../../providers/auth-provider-registry';
+import { authProvider } from '../../providers/auth-registry';
 import { failureText } from '../../providers/failure-texts';
 import { useProvided } from '../../providers/registry-context';
 import { accountOperationsProvider, parentalControlsProvider } from '../../providers/settings-providers';

@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ClientResponseError } from 'pocketbase';
-import { AuthNotifier } from './auth-provider';
+import { AuthNotifier } from './auth-notifier';
 import { AuthState } from './auth-provider-state';
 import { failureTexts } from './failure-texts';
-import { FakeAuthBackend, FakeAuthSync, deferred, sampleUser } from './auth-provider-test-support';
+import { FakeAuthBackend, FakeAuthSync, deferred, noAuthSession, sampleUser } from './auth-provider-test-support';
 
 function setUp(currentUser: Record<string, unknown> | null = null) {
   const backend = new FakeAuthBackend();
   backend.currentUser = currentUser;
   const sync = new FakeAuthSync();
   const background: (() => void)[] = [];
-  const auth = new AuthNotifier(backend, sync, (task) => background.push(task));
+  const auth = new AuthNotifier(backend, sync, (task) => background.push(task), noAuthSession);
   const published: AuthState[] = [];
   auth.store.subscribe((state) => published.push(state));
   return { backend, sync, auth, published, background };

@@ -1,4 +1,4 @@
-import { AuthNotifier, type AuthSession } from './auth-provider';
+import { AuthNotifier, type AuthSession } from './auth-notifier';
 import { notificationServiceProvider } from './notification-provider';
 import { queryClientProvider } from './query-client-provider';
 import {
@@ -28,7 +28,7 @@ function sessionOf(registry: ProviderRegistry): AuthSession {
 }
 
 export const authProvider = new Provider(
-  'authProvider',
+  'auth',
   (registry) =>
     new AuthNotifier(registry.read(pocketBaseServiceProvider), registry.read(syncServiceProvider), whenIdle, sessionOf(registry)),
 );

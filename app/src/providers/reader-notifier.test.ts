@@ -4,7 +4,7 @@ import { GitHubService } from '../services/github-service';
 import { LocalStorageService } from '../services/local-storage-service';
 import { PocketBaseService } from '../services/pocketbase-service';
 import { Book } from '../models/book';
-import { ReaderNotifier } from './reader-provider';
+import { ReaderNotifier } from './reader-notifier';
 
 describe('ReaderNotifier before any book is loaded', () => {
   it('moves nowhere, records nothing and saves nothing', async () => {

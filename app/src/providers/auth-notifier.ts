@@ -1,18 +1,14 @@
 import { createStore } from 'zustand/vanilla';
-import { whenIdle } from '../platform/when-idle';
+import type { PocketBaseService } from '../services/pocketbase-service';
+import type { SyncService } from '../services/sync-service';
 import { AuthState, type AuthUser } from './auth-provider-state';
 import { authFailureText, failureTexts } from './failure-texts';
 
 /** What the sign-in state needs of the backend connection. */
-export interface AuthBackend {
-  getCurrentUser(): AuthUser | null;
-  signIn(email: string, password: string): Promise<{ readonly record: AuthUser }>;
-  signUp(email: string, password: string, name: string): Promise<{ readonly record: AuthUser }>;
-  signOut(): void | Promise<void>;
-  refreshSignIn(): Promise<void>;
-  signInExpiresAt(): number | null;
-  onSignInRefused(listener: () => void): () => void;
-}
+export type AuthBackend = Pick<
+  PocketBaseService,
+  'getCurrentUser' | 'signIn' | 'signUp' | 'signOut' | 'refreshSignIn' | 'signInExpiresAt' | 'onSignInRefused'
+>;
 
 /**
  * Keeps a sign-in's token fresh (now too when `refreshNow`) and tells `refused` of a 401;
@@ -24,15 +20,7 @@ export type KeepSignIn = (backend: AuthBackend, refused: () => void, refreshNow:
 const keepSignInLazily: KeepSignIn = async (backend, refused, refreshNow) => (await import('./sign-in-keeper')).keepSignIn(backend, refused, { refreshNow });
 
 /** What the sign-in state needs of the progress synchronisation and the device's reader data. */
-export interface AuthSync {
-  syncAll(): Promise<unknown>;
-  /** The signed-in reader owns the device's progress and read marks from now on. */
-  openSession(userId: string): void;
-  /** Nobody is signed in: the device's progress is nobody's to read. */
-  closeSessionWithoutSending(): void;
-  /** Sends the backend what it lacks, then removes the reader's progress and read marks from the device. */
-  sendAndForgetDeviceProgress(): Promise<void>;
-}
+export type AuthSync = Pick<SyncService, 'syncAll' | 'openSession' | 'closeSessionWithoutSending' | 'sendAndForgetDeviceProgress'>;
 
 /** Steps of other parts around a sign-in (the push token, the reader's screens). */
 export interface AuthSession {
@@ -45,8 +33,6 @@ export interface AuthSession {
   afterSignOut(): void;
 }
 
-const noSession: AuthSession = { afterSignIn: async () => {}, beforeSignOut: async () => {}, forgetPrivateData: async () => {}, afterSignOut: () => {} };
-
 /** Signs the reader in, up and out, and publishes who is signed in. */
 export class AuthNotifier {
   readonly store = createStore<AuthState>(() => AuthState.signedOut);
@@ -57,8 +43,8 @@ export class AuthNotifier {
     private readonly backend: AuthBackend,
     private readonly sync: AuthSync,
     // A sign-in restored as the app starts syncs in the background: the first screen comes first.
-    private readonly inBackground: (task: () => void) => void = whenIdle,
-    private readonly session: AuthSession = noSession,
+    private readonly inBackground: (task: () => void) => void,
+    private readonly session: AuthSession,
     private readonly keep: KeepSignIn = keepSignInLazily,
   ) {
     backend.onSignInRefused(() => void this.signOutRefused());

@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { Book } from '../models/book';
+import type { JsonObject } from '../models/json-readers';
 import { ReadingProgress } from '../models/reading-progress';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryTextStore } from '../platform/text-store-memory';
 import { LocalStorageService } from '../services/local-storage-service';
 import { DeviceWriteWarnings } from './device-write-warnings';
-import { ReaderNotifier } from './reader-provider';
+import { ReaderNotifier } from './reader-notifier';
 
 const commit = (sha: string, parents: string[]) => ({ sha, commit: { message: `passage ${sha}` }, parents: parents.map((p) => ({ sha: p })) });
 const book = (id: string) => Book.fromPocketBase({ id, title: id, repo_owner: 'o', repo_name: id, repo_branch: 'main', published: true });
 
 // a: a1 -> a2 -> a3, with side leaving at a2 (s3); b: b1 -> b2 -> b3.
-const histories: Record<string, Record<string, unknown[]>> = {
+const histories: Record<string, Record<string, JsonObject[]>> = {
   a: { main: [commit('a3', ['a2']), commit('a2', ['a1']), commit('a1', [])], side: [commit('s3', ['a2']), commit('a2', ['a1']), commit('a1', [])] },
   b: { main: [commit('b3', ['b2']), commit('b2', ['b1']), commit('b1', [])] },
 };

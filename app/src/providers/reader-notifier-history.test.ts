@@ -5,7 +5,7 @@ import { progressOf } from '../models/reading-progress-test-support';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { FakeHistory, randomHistory } from '../services/history-test-support';
 import { LocalStorageService } from '../services/local-storage-service';
-import { ReaderNotifier } from './reader-provider';
+import { ReaderNotifier } from './reader-notifier';
 import { failureText } from './failure-texts';
 import type { ReaderBackend, ReaderGitHost } from './reader-provider-sources';
 

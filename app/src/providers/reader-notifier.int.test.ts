@@ -8,7 +8,7 @@ import { GitHubService } from '../services/github-service';
 import { LocalStorageService } from '../services/local-storage-service';
 import type { PocketBaseService } from '../services/pocketbase-service';
 import { viewOf } from '../models/reading/reader-view';
-import { ReaderNotifier } from './reader-provider';
+import { ReaderNotifier } from './reader-notifier';
 import { positionOf } from './reader-provider-parts';
 import type { ReaderEventDetails } from './reader-provider-sources';
 import { startTestStack, type TestStack } from './reader-provider-int-test-support';
