@@ -16,6 +16,15 @@ export async function signUp(page: Page, name = 'Lectrice E2E', email = freshEma
   return email;
 }
 
+/** Signs in from the sign-in screen; the app then shows the library. */
+export async function signIn(page: Page, email: string, withPassword = password): Promise<void> {
+  await page.goto(appUrl('/login'));
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(withPassword);
+  await page.getByRole('button', { name: /SE CONNECTER/ }).click();
+  await expect(page).toHaveURL(/\/library$/);
+}
+
 /** Answers the library's first-visit consent question, when it is open. */
 export async function answerConsent(page: Page, answer: 'ACCEPTER' | 'REFUSER' = 'ACCEPTER'): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Données & confidentialité' });

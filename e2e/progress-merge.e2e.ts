@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures.ts';
-import { answerConsent, password, signUp } from './accounts.ts';
-import { superuser } from './admin.ts';
+import { answerConsent, signIn, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
+import { progressOnDevice, progressOnServer } from './progress-records.ts';
 import { readUntilStop, shot } from './reader-steps.ts';
 
 // One reader, two copies of "Le Phare" open at once (two tabs sharing a device, or two devices):
@@ -29,18 +29,13 @@ async function readToEnding(page: Page, path: keyof typeof paths): Promise<void>
 }
 
 async function endingsOnServer(email: string): Promise<string[]> {
-  const pb = await superuser();
-  const user = await pb.collection('users').getFirstListItem(pb.filter('email = {:email}', { email }));
-  const records = await pb.collection('progressions').getFullList({ filter: pb.filter('user = {:user} && book = {:book}', { user: user.id, book: phare() }) });
+  const records = await progressOnServer(email, phare());
   expect(records).toHaveLength(1);
-  return [...(records[0].endings_reached as string[])].sort();
+  return [...(records[0].endings_reached ?? [])].sort();
 }
 
 async function endingsOnDevice(page: Page): Promise<string[]> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), `branchtale.progress_${phare()}`);
-  // The preferences store tags each text with "s:".
-  const record = text === null ? null : (JSON.parse(text.slice(2)) as { endings_reached?: string[] });
-  return [...(record?.endings_reached ?? [])].sort();
+  return [...((await progressOnDevice(page, phare()))?.endings_reached ?? [])].sort();
 }
 
 /** Reloads the copy on its reader page, then checks what it holds and what its book page tells. */
@@ -51,14 +46,6 @@ async function reloadAndCheck(page: Page): Promise<void> {
   await page.goto(appUrl(`/book/${phare()}`));
   await expect(page.getByText(/2 fins atteintes/)).toBeVisible();
   await openReader(page);
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(appUrl('/login'));
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
-  await page.getByRole('button', { name: /SE CONNECTER/ }).click();
-  await expect(page).toHaveURL(/\/library$/);
 }
 
 test.describe('two copies of one reader', () => {

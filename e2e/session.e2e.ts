@@ -1,7 +1,8 @@
-import { expect, test, type Page } from './fixtures.ts';
-import { answerConsent, signUp } from './accounts.ts';
+import { expect, test } from './fixtures.ts';
+import { answerConsent, signIn, signUp } from './accounts.ts';
 import { superuser } from './admin.ts';
 import { appUrl, bookIds } from './env.ts';
+import { progressOnDevice, progressOnServer } from './progress-records.ts';
 import { readUntilStop, shot } from './reader-steps.ts';
 
 // A sign-in the backend stops taking mid-session (here the password changed on another device,
@@ -10,24 +11,6 @@ import { readUntilStop, shot } from './reader-steps.ts';
 
 const refusedText = 'Votre session a pris fin : reconnectez-vous. Votre progression est gardée sur cet appareil.';
 const newPassword = 'un-nouveau-mot-de-passe';
-
-interface StoredProgress {
-  user?: string;
-  explored_branches?: string[];
-}
-
-async function deviceProgress(page: Page, bookId: string): Promise<StoredProgress | null> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), `branchtale.progress_${bookId}`);
-  // The preferences store tags each text with "s:".
-  return text === null ? null : (JSON.parse(text.slice(2)) as StoredProgress);
-}
-
-async function serverProgress(email: string, bookId: string): Promise<StoredProgress | null> {
-  const pb = await superuser();
-  const user = await pb.collection('users').getFirstListItem(pb.filter('email = {:email}', { email }));
-  const records = await pb.collection('progressions').getFullList({ filter: pb.filter('user = {:user} && book = {:book}', { user: user.id, book: bookId }) });
-  return (records[0] as StoredProgress | undefined) ?? null;
-}
 
 test('a sign-in refused mid-session signs the reader out with the message and keeps the unsent progress', async ({ page }) => {
   test.setTimeout(90_000);
@@ -39,7 +22,7 @@ test('a sign-in refused mid-session signs the reader out with the message and ke
   await page.goto(appUrl(`/reader/${phare}`));
   expect((await readUntilStop(page)).stop).toBe('choices');
   await renewed;
-  await expect.poll(async () => (await serverProgress(email, phare)) !== null).toBe(true);
+  await expect.poll(async () => (await progressOnServer(email, phare)).length).toBe(1);
 
   const pb = await superuser();
   const reader = await pb.collection('users').getFirstListItem(pb.filter('email = {:email}', { email }));
@@ -56,12 +39,9 @@ test('a sign-in refused mid-session signs the reader out with the message and ke
   await shot(page, 'login-sign-in-refused');
 
   // The step is on the device, still the reader's own, and not on the server.
-  expect(await deviceProgress(page, phare)).toMatchObject({ user: reader.id, explored_branches: ['feature/la-lanterne'] });
-  expect((await serverProgress(email, phare))?.explored_branches ?? []).toEqual([]);
+  expect(await progressOnDevice(page, phare)).toMatchObject({ user: reader.id, explored_branches: ['feature/la-lanterne'] });
+  expect((await progressOnServer(email, phare))[0].explored_branches ?? []).toEqual([]);
 
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(newPassword);
-  await page.getByRole('button', { name: /SE CONNECTER/ }).click();
-  await expect(page).toHaveURL(/\/library$/);
-  await expect.poll(async () => (await serverProgress(email, phare))?.explored_branches).toEqual(['feature/la-lanterne']);
+  await signIn(page, email, newPassword);
+  await expect.poll(async () => (await progressOnServer(email, phare))[0].explored_branches).toEqual(['feature/la-lanterne']);
 });
