@@ -12,6 +12,7 @@ import (
 	"github.com/pocketbase/pocketbase/core"
 	"github.com/pocketbase/pocketbase/tests"
 
+	"branchtale/backend/internal/testclock"
 	_ "branchtale/backend/migrations"
 )
 
@@ -28,7 +29,7 @@ type testApp struct {
 	app     *tests.TestApp
 	service *Service
 	pushSvc *fakePushService
-	clock   *fakeClock
+	clock   *testclock.Clock
 	keys    vapidKeys
 	tips    *fakeBranches
 }
@@ -40,7 +41,7 @@ func newTestApp(t *testing.T, change func(*Config)) *testApp {
 	t.Cleanup(app.Cleanup)
 	pushSvc := newFakePushService(t)
 	host, _ := url.Parse(pushSvc.URL)
-	clock := &fakeClock{now: time.Date(2026, 3, 1, 9, 0, 0, 0, time.UTC)}
+	clock := testclock.At(time.Date(2026, 3, 1, 9, 0, 0, 0, time.UTC))
 	cfg := Config{EndpointHosts: []string{host.Host}, Now: clock.Now}
 	if change != nil {
 		change(&cfg)
@@ -85,23 +86,6 @@ func (a *testApp) subscribe(t *testing.T, user, name string) *core.Record {
 	return a.save(t, "device_tokens", map[string]any{
 		"user": user, "platform": "web", "device_id": "appareil-" + name, "token": a.pushSvc.subscribe(t, name),
 	})
-}
-
-type fakeClock struct {
-	mu  sync.Mutex
-	now time.Time
-}
-
-func (c *fakeClock) Now() time.Time {
-	c.mu.Lock()
-	defer c.mu.Unlock()
-	return c.now
-}
-
-func (c *fakeClock) advance(d time.Duration) {
-	c.mu.Lock()
-	c.now = c.now.Add(d)
-	c.mu.Unlock()
 }
 
 // fakeBranches answers each repository's branch list as set.

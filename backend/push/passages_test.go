@@ -74,13 +74,13 @@ func TestNewPassagesAreToldOncePerChangeAndAtMostDaily(t *testing.T) {
 	}
 
 	// A second change within the day waits until the day is over.
-	a.clock.advance(2 * time.Hour)
+	a.clock.Advance(2 * time.Hour)
 	a.tips.set("phare", branchList("main", "a4", "feature/ile", "b1"))
 	run()
 	if got := a.deliveredSince(&seen); len(got) != 0 {
 		t.Fatalf("second message within the day: %v", got)
 	}
-	a.clock.advance(22 * time.Hour)
+	a.clock.Advance(22 * time.Hour)
 	run()
 	if got := a.deliveredSince(&seen); len(got) != 2 || !strings.HasPrefix(got[0], "/push/reading") {
 		t.Fatalf("owed message after the day: %v", got)
@@ -122,7 +122,7 @@ func TestTheJobRunsEveryCheckInterval(t *testing.T) {
 	for range 61 {
 		a.service.job.tick()
 		calls = append(calls, a.tips.calls)
-		a.clock.advance(time.Minute)
+		a.clock.Advance(time.Minute)
 	}
 	if calls[0] != 1 || calls[29] != 1 || calls[30] != 2 || calls[60] != 3 {
 		t.Fatalf("branch lists asked by minute: %v", calls)
@@ -164,7 +164,7 @@ func TestHundredUnchangedBooksCostOnly304s(t *testing.T) {
 	must(t, a.service.job.run(context.Background()))
 	first := map[int]int{http.StatusOK: statuses[http.StatusOK], http.StatusNotModified: statuses[http.StatusNotModified]}
 	clear(statuses)
-	a.clock.advance(30 * time.Minute)
+	a.clock.Advance(30 * time.Minute)
 	must(t, a.service.job.run(context.Background()))
 
 	t.Logf("Git host calls for 100 books: first check %d full answers; 30 min later, unchanged: %d full answers, %d 304s",

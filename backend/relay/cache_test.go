@@ -16,7 +16,7 @@ func TestRepeatWithinAMinuteDoesNotAskTheHost(t *testing.T) {
 	r := testRelay(t, host.URL, clock, nil)
 
 	first, _ := r.Commits(t.Context(), "o", "r", "main")
-	clock.advance(59 * time.Second)
+	clock.Advance(59 * time.Second)
 	again, err := r.Commits(t.Context(), "o", "r", "main")
 	if err != nil || !bytes.Equal(first, again) {
 		t.Fatalf("cached answer differs: %v", err)
@@ -36,7 +36,7 @@ func TestStalePagesAreRevalidatedWithTheirETag(t *testing.T) {
 	r := testRelay(t, host.URL, clock, nil)
 
 	first, _ := r.Commits(t.Context(), "o", "r", "main")
-	clock.advance(61 * time.Second)
+	clock.Advance(61 * time.Second)
 	again, err := r.Commits(t.Context(), "o", "r", "main")
 	if err != nil || !bytes.Equal(first, again) {
 		t.Fatalf("revalidated answer differs: %v", err)
@@ -52,7 +52,7 @@ func TestStalePagesAreRevalidatedWithTheirETag(t *testing.T) {
 	}
 
 	list.version.Store(1)
-	clock.advance(61 * time.Second)
+	clock.Advance(61 * time.Second)
 	changed, _ := r.Commits(t.Context(), "o", "r", "main")
 	if commits := decodeObjects(t, changed); len(commits) != 250 || commits[249]["sha"] != "v1-249" {
 		t.Fatalf("want the new commits, got last %v", commits[len(commits)-1])
@@ -66,7 +66,7 @@ func TestAChangedPageRenewsTheFollowingOnes(t *testing.T) {
 	clock := newFakeClock()
 	var step atomic.Int64
 	host := newFakeHost(t, func(w http.ResponseWriter, r *http.Request) {
-		clock.advance(time.Duration(step.Load()))
+		clock.Advance(time.Duration(step.Load()))
 		list.serve(w, r)
 	})
 	r := testRelay(t, host.URL, clock, nil)
@@ -74,7 +74,7 @@ func TestAChangedPageRenewsTheFollowingOnes(t *testing.T) {
 	step.Store(int64(10 * time.Second))
 	r.Commits(t.Context(), "o", "r", "main") // pages kept at 0 s, +10 s, +20 s
 	step.Store(0)
-	clock.advance(45 * time.Second) // +75 s: the last page is still fresh
+	clock.Advance(45 * time.Second) // +75 s: the last page is still fresh
 	list.version.Store(1)
 	body, _ := r.Commits(t.Context(), "o", "r", "main")
 	for _, commit := range decodeObjects(t, body) {

@@ -10,27 +10,14 @@ import (
 	"sync/atomic"
 	"testing"
 	"time"
+
+	"branchtale/backend/internal/testclock"
 )
 
 const hostToken = "host-secret"
 
-type fakeClock struct {
-	mu  sync.Mutex
-	now time.Time
-}
-
-func newFakeClock() *fakeClock { return &fakeClock{now: time.Date(2026, 1, 2, 3, 4, 5, 0, time.UTC)} }
-
-func (c *fakeClock) Now() time.Time {
-	c.mu.Lock()
-	defer c.mu.Unlock()
-	return c.now
-}
-
-func (c *fakeClock) advance(d time.Duration) {
-	c.mu.Lock()
-	c.now = c.now.Add(d)
-	c.mu.Unlock()
+func newFakeClock() *testclock.Clock {
+	return testclock.At(time.Date(2026, 1, 2, 3, 4, 5, 0, time.UTC))
 }
 
 // seen is what the fake host kept of one request.
@@ -134,7 +121,7 @@ func atoiOr(text string, fallback int) int {
 	return fallback
 }
 
-func testRelay(t *testing.T, hostURL string, clock *fakeClock, change func(*Config)) *Relay {
+func testRelay(t *testing.T, hostURL string, clock *testclock.Clock, change func(*Config)) *Relay {
 	t.Helper()
 	cfg := Config{HostURL: hostURL, Token: hostToken, CacheBytes: 1 << 20, Now: clock.Now}
 	if change != nil {

@@ -50,9 +50,9 @@ func TestTenReadersOpeningOneBook(t *testing.T) {
 
 	shared := testRelay(t, host.URL, clock, nil)
 	first := openAll(func(int) *Relay { return shared })
-	clock.advance(30 * time.Second)
+	clock.Advance(30 * time.Second)
 	withinAMinute := openAll(func(int) *Relay { return shared })
-	clock.advance(61 * time.Second)
+	clock.Advance(61 * time.Second)
 	revalidated := openAll(func(int) *Relay { return shared })
 
 	t.Logf("host requests for 10 readers: unshared %d; shared: first %d, again within 60 s %d, after 60 s %d (304s)",

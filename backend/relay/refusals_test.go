@@ -36,13 +36,13 @@ func TestHostRefusalsAreKeptBriefly(t *testing.T) {
 				wantFailure(t, err, tc.status, "No commit found for SHA: nope")
 			}
 			ask()
-			clock.advance(29 * time.Second)
+			clock.Advance(29 * time.Second)
 			ask()
 			wantCalls := map[bool]int{true: 1, false: 2}[tc.kept]
 			if host.count() != wantCalls {
 				t.Fatalf("the same refusal twice within 30 s: %d host requests, want %d", host.count(), wantCalls)
 			}
-			clock.advance(2 * time.Second)
+			clock.Advance(2 * time.Second)
 			ask()
 			if host.count() != wantCalls+1 {
 				t.Fatalf("after 30 s the host is asked again: %d requests", host.count())
@@ -62,7 +62,7 @@ func TestHostRefusalsAreKeptBriefly(t *testing.T) {
 		r := testRelay(t, host.URL, clock, nil)
 		r.Commits(t.Context(), "o", "r", "new")
 		exists.Store(true)
-		clock.advance(31 * time.Second)
+		clock.Advance(31 * time.Second)
 		if body, err := r.Commits(t.Context(), "o", "r", "new"); err != nil || string(body) != `[{"sha":"a"}]` {
 			t.Fatalf("got %s, %v", body, err)
 		}
@@ -115,7 +115,7 @@ func TestRateLimitRefusalsArePassedOn(t *testing.T) {
 				t.Errorf("the host's text is not kept for the log: %v", failure.Cause)
 			}
 
-			clock.advance(5 * time.Second)
+			clock.Advance(5 * time.Second)
 			_, err = r.Branches(t.Context(), "o", "r")
 			wantFailure(t, err, tc.status, errRateLimited)
 			again := err.(*Failure)
@@ -126,12 +126,12 @@ func TestRateLimitRefusalsArePassedOn(t *testing.T) {
 				t.Errorf("retry-after answered again: %q, want %q", got, tc.countsTo)
 			}
 
-			clock.advance(tc.keptFor - 5*time.Second - time.Millisecond)
+			clock.Advance(tc.keptFor - 5*time.Second - time.Millisecond)
 			r.Branches(t.Context(), "o", "r")
 			if host.count() != 1 {
 				t.Fatalf("asked again before the reset time")
 			}
-			clock.advance(time.Millisecond)
+			clock.Advance(time.Millisecond)
 			r.Branches(t.Context(), "o", "r")
 			if host.count() != 2 {
 				t.Fatalf("not asked again at the reset time")
