@@ -73,13 +73,14 @@ async function open(reader: Reader, bookId: string): Promise<Map<string, string>
   return bodies;
 }
 
-/** The backend requests the cache made during `wave`, by address. */
+/** The relay requests the cache made to the backend during `wave`, by address. */
 async function backendRequests(wave: () => Promise<unknown>): Promise<Map<string, string[]>> {
   const before = cache.log().length;
   await wave();
   const asked = new Map<string, string[]>();
+  // Only relay addresses: the start-up probe's /api/health line may reach the log late.
   for (const line of cache.log().slice(before)) {
-    if (line.upstream !== '-') asked.set(line.uri, [...(asked.get(line.uri) ?? []), line.upstream]);
+    if (line.upstream !== '-' && line.uri.startsWith('/api/gh-proxy/')) asked.set(line.uri, [...(asked.get(line.uri) ?? []), line.upstream]);
   }
   return asked;
 }
