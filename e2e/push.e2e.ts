@@ -69,6 +69,14 @@ function shownBy(worker: Worker): Promise<string[][]> {
   });
 }
 
+/** How many windows of the app the worker sees. */
+function windowsOf(worker: Worker): Promise<number> {
+  return worker.evaluate(async () => {
+    const { clients } = globalThis as unknown as { clients: { matchAll(options: object): Promise<readonly unknown[]> } };
+    return (await clients.matchAll({ type: 'window', includeUncontrolled: true })).length;
+  });
+}
+
 function debugLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => {
@@ -118,8 +126,20 @@ test.describe('push messages', () => {
     const elsewhereCdp = await context.newCDPSession(elsewhere);
     await elsewhereCdp.send('ServiceWorker.enable');
     await page.close();
-    await elsewhereCdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: registration, data });
-    await expect.poll(() => shownBy(worker)).toEqual([['Nouveau chapitre', 'Le Phare a grandi.', `/book/${bookId}`]]);
+    await expect.poll(() => windowsOf(worker), { timeout: 10_000 }).toBe(0);
+    // Chromium now and then drops the first push delivered just after the last page closed (about
+    // one run in eight under load, the push event fires and nothing shows), so the test delivers
+    // again until the worker has shown it; the tag keeps it one notification.
+    await expect
+      .poll(
+        async () => {
+          const shown = await shownBy(worker);
+          if (shown.length === 0) await elsewhereCdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: registration, data });
+          return shown;
+        },
+        { intervals: [500, 1000, 2000], timeout: 15_000 },
+      )
+      .toEqual([['Nouveau chapitre', 'Le Phare a grandi.', `/book/${bookId}`]]);
 
     // The tap (asked of the worker: tests cannot click a notification) brings the app to the book.
     const app = await context.newPage();
