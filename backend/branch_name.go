@@ -4,9 +4,11 @@ import (
 	"regexp"
 	"strings"
 	"unicode/utf8"
+
+	"branchtale/backend/migrations"
 )
 
-var shaPattern = regexp.MustCompile(`^[0-9a-fA-F]{7,64}$`)
+var shaPattern = regexp.MustCompile(migrations.SHAPattern)
 
 func isSHA(text string) bool { return shaPattern.MatchString(text) }
 

@@ -35,13 +35,29 @@ const (
 	flag
 )
 
-var bodyTypes = map[string]map[string]bodyType{
-	"progressions":  {"user": oneId, "book": oneId, "last_sha": text, "last_branch": text, "last_read_at": text},
-	"likes":         {"user": oneId, "book": oneId},
-	"feedbacks":     {"user": oneId, "book": oneId, "rating": number, "comment": text, "moderated": flag},
-	"events":        {"user": oneId, "book": oneId, "event_type": text, "sha": text, "branch": text},
-	"device_tokens": {"user": oneId, "token": text, "platform": text, "device_id": text},
-	"crash_reports": {"user": oneId, "message": text, "stack": text, "route": text, "app_version": text, "user_agent": text},
+// The collections whose writes have their body checked. Each field's type comes from the
+// collection: a single relation takes one id, text, number and bool fields their own type;
+// system and hidden fields, and the rest (JSON, files, dates), are left to PocketBase.
+var bodyChecked = map[string]bool{
+	"progressions": true, "likes": true, "feedbacks": true, "events": true, "device_tokens": true, "crash_reports": true,
+}
+
+// bodyTypeOf is the type a value sent for the field must have, and false for a field not checked.
+func bodyTypeOf(field core.Field) (bodyType, bool) {
+	if field == nil || field.GetSystem() || field.GetHidden() {
+		return 0, false
+	}
+	switch f := field.(type) {
+	case *core.RelationField:
+		return oneId, f.MaxSelect <= 1
+	case *core.TextField:
+		return text, true
+	case *core.NumberField:
+		return number, true
+	case *core.BoolField:
+		return flag, true
+	}
+	return 0, false
 }
 
 var bodyTypeErrors = map[bodyType]validation.Error{
@@ -90,16 +106,15 @@ func checkBodyTypes(e *core.RequestEvent) error {
 	if err != nil {
 		return e.Next()
 	}
-	fields := bodyTypes[collection.Name]
 	info, err := e.RequestInfo()
-	if len(fields) == 0 || err != nil {
+	if !bodyChecked[collection.Name] || err != nil {
 		return e.Next()
 	}
 	form := !strings.HasPrefix(e.Request.Header.Get("Content-Type"), "application/json")
 	refused := validation.Errors{}
 	for key, value := range info.Body {
 		name := strings.TrimSuffix(strings.TrimSuffix(strings.TrimPrefix(key, "+"), "+"), "-")
-		kind, checked := fields[name]
+		kind, checked := bodyTypeOf(collection.Fields.GetByName(name))
 		switch {
 		case !checked:
 		case name != key:

@@ -12,6 +12,10 @@ const (
 	signedIn  = `@request.auth.id != ""`
 	own       = signedIn + ` && user = @request.auth.id`
 	createOwn = signedIn + ` && @request.body.user = @request.auth.id`
+	// Signed out: no user; signed in: none or one's own.
+	ownOrNobody = `@request.body.user:isset = false || @request.body.user = "" || (` + signedIn + ` && @request.body.user = @request.auth.id)`
+	// Reviews: one's own, and the approved ones of others.
+	reviewOwnOrApproved = signedIn + ` && (user = @request.auth.id || moderated = true)`
 	// An update may not move a record to another reader.
 	updateOwn   = own + ` && (@request.body.user:isset = false || @request.body.user = @request.auth.id)`
 	notApproved = `(@request.body.moderated:isset = false || @request.body.moderated = false)`
@@ -88,7 +92,7 @@ func readerCollections(usersId, booksId string) []*core.Collection {
 
 	feedbacks := perReader("feedbacks", usersId,
 		relation("book", booksId, true, true), integer("rating"), text("comment", 5000), flag("moderated"))
-	visible := types.Pointer(signedIn + " && (user = @request.auth.id || moderated = true)")
+	visible := types.Pointer(reviewOwnOrApproved)
 	feedbacks.ListRule, feedbacks.ViewRule = visible, visible
 	feedbacks.CreateRule = types.Pointer(createOwn + " && " + notApproved + " && " + createPublished)
 	feedbacks.UpdateRule = types.Pointer(updateOwn + " && " + notApproved + " && " + movePublished)
@@ -101,9 +105,7 @@ func readerCollections(usersId, booksId string) []*core.Collection {
 }
 
 func sharedCollections(usersId, booksId string) []*core.Collection {
-	// Signed out: no user; signed in: none or one's own.
-	eventCreate := `@request.body.user:isset = false || @request.body.user = "" || (` + signedIn + ` && @request.body.user = @request.auth.id)`
-	events := collection("events", nil, nil, types.Pointer(eventCreate), nil, nil,
+	events := collection("events", nil, nil, types.Pointer(ownOrNobody), nil, nil,
 		relation("user", usersId, true, false), relation("book", booksId, false, false),
 		&core.TextField{Name: "event_type", Required: true, Max: 64}, text("sha", 64), text("branch", 255),
 		jsonField("meta", eventMetaMax),

@@ -9,19 +9,14 @@ import (
 // Field options that say what a value may be (the server's hooks check the rest), and the
 // rules that keep unpublished books out of reviews and events.
 const (
-	shaPattern = `^[0-9a-fA-F]{7,64}$`
+	// SHAPattern is a commit SHA, full or abbreviated; the server's checks use it too.
+	SHAPattern = `^[0-9a-fA-F]{7,64}$`
 	// Plain text: any character but the control ones, line breaks excepted.
 	plainTextPattern = `^[\n\r\P{Cc}]*$`
 
 	reviewVisible = signedIn + ` && book.published = true && (user = @request.auth.id || moderated = true)`
 	eventBook     = `(@request.body.book:isset = false || @request.body.book = "" || @request.body.book.published = true)`
-	eventUser     = `(@request.body.user:isset = false || @request.body.user = "" || (` + signedIn + ` && @request.body.user = @request.auth.id))`
-)
-
-// The values these replace, for the way down.
-const (
-	reviewVisibleBefore = signedIn + ` && (user = @request.auth.id || moderated = true)`
-	eventCreateBefore   = `@request.body.user:isset = false || @request.body.user = "" || (` + signedIn + ` && @request.body.user = @request.auth.id)`
+	eventUser     = `(` + ownOrNobody + `)`
 )
 
 type fieldOptions struct {
@@ -34,10 +29,11 @@ type fieldOptions struct {
 var (
 	checked = fieldOptions{
 		ratingMin: types.Pointer(1.0), ratingMax: types.Pointer(5.0), ratingRequired: true,
-		shaPattern: shaPattern, plainText: plainTextPattern,
+		shaPattern: SHAPattern, plainText: plainTextPattern,
 		reviewRule: reviewVisible, eventRule: eventUser + " && " + eventBook,
 	}
-	unchecked = fieldOptions{reviewRule: reviewVisibleBefore, eventRule: eventCreateBefore}
+	// The first migration's rules, for the way down.
+	unchecked = fieldOptions{reviewRule: reviewOwnOrApproved, eventRule: ownOrNobody}
 )
 
 func applyFieldOptions(app core.App, o fieldOptions) error {

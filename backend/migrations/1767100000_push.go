@@ -10,11 +10,8 @@ import (
 // the server, never shown to readers), announcements sent from the dashboard, the state of the
 // new-passage job, and crash reports.
 
+// Sizes the client trims its reports to.
 const (
-	// Either no reader or the signed-in one.
-	ownOrNobody = `@request.body.user:isset = false || @request.body.user = "" || (` + signedIn + ` && @request.body.user = @request.auth.id)`
-
-	// Sizes the client trims its reports to.
 	crashMessageMax = 1000
 	crashStackMax   = 8192
 )

@@ -41,7 +41,7 @@ func (a *announcements) send(s *sender, id string) {
 	if book := record.GetString("book"); book != "" {
 		url = "/book/" + book
 	}
-	result, err := s.sendTo(context.Background(), nil, Message{Title: record.GetString("title"), Body: record.GetString("body"), URL: url})
+	result, err := s.sendTo(context.Background(), nil, message{Title: record.GetString("title"), Body: record.GetString("body"), URL: url})
 	if err != nil {
 		a.app.Logger().Error("push: announcement not sent", "id", id, "error", err.Error())
 		return

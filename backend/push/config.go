@@ -24,7 +24,6 @@ type Config struct {
 	CheckEvery    time.Duration // PUSH_CHECK_MINUTES
 	Concurrency   int           // sends in flight at once
 	SendTimeout   time.Duration // one push service request
-	TTL           time.Duration // how long a push service keeps a message for an offline browser
 	Now           func() time.Time
 }
 
@@ -33,7 +32,6 @@ const (
 	defaultCheckMinutes = 30
 	defaultConcurrency  = 8
 	defaultSendTimeout  = 10 * time.Second
-	defaultTTL          = 24 * time.Hour
 )
 
 // ConfigFromEnv reads the settings; a value that cannot be used stops the server at start.
@@ -84,9 +82,6 @@ func (c Config) withDefaults() Config {
 	}
 	if c.SendTimeout <= 0 {
 		c.SendTimeout = defaultSendTimeout
-	}
-	if c.TTL <= 0 {
-		c.TTL = defaultTTL
 	}
 	if c.Now == nil {
 		c.Now = time.Now

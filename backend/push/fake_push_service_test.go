@@ -46,7 +46,7 @@ type browser struct {
 
 type delivery struct {
 	Path    string
-	Message Message
+	Message message
 	Claims  vapidClaims
 	KeyUsed string // the k= of the Authorization header
 	TTL     string

@@ -29,8 +29,8 @@ const (
 	bookConcurrency = 4
 )
 
-func newPassagesMessage(bookId, title string) Message {
-	return Message{
+func newPassagesMessage(bookId, title string) message {
+	return message{
 		Title: "Nouveaux passages dans « " + title + " »",
 		Body:  "Ouvrez le livre pour lire la suite.",
 		URL:   "/book/" + bookId,
@@ -40,7 +40,7 @@ func newPassagesMessage(bookId, title string) Message {
 // passagesJob tells readers of a book when its branch tips move.
 type passagesJob struct {
 	app      core.App
-	sender   *sender
+	sender   func() *sender // nil until the server has started
 	cfg      Config
 	running  sync.Mutex
 	lastRun  time.Time
@@ -152,7 +152,7 @@ func (j *passagesJob) checkBook(ctx context.Context, branches BranchSource, book
 			}
 			continue
 		}
-		result, err := j.sender.sendTo(ctx, []string{alert.GetString("user")}, newPassagesMessage(book.Id, book.Title))
+		result, err := j.sender().sendTo(ctx, []string{alert.GetString("user")}, newPassagesMessage(book.Id, book.Title))
 		if err != nil {
 			return err
 		}

@@ -24,7 +24,7 @@ func Register(app core.App, cfg Config) *Service {
 	cfg = cfg.withDefaults()
 	s := &Service{cfg: cfg, policy: newEndpointPolicy(cfg.EndpointHosts)}
 	s.announcements = &announcements{app: app, sender: s.sender.Load}
-	s.job = &passagesJob{app: app, cfg: cfg}
+	s.job = &passagesJob{app: app, sender: s.sender.Load, cfg: cfg}
 	bindTokenChecks(app, s.policy)
 	s.announcements.bind()
 
@@ -58,7 +58,6 @@ func (s *Service) start(app core.App) (vapidKeys, error) {
 	if err != nil {
 		return keys, fmt.Errorf("push: %w", err)
 	}
-	s.job.sender = sender
 	s.sender.Store(sender)
 	return keys, nil
 }

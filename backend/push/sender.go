@@ -8,21 +8,25 @@ import (
 	"net/http"
 	"net/url"
 	"sync/atomic"
+	"time"
 
 	webpush "github.com/SherClockHolmes/webpush-go"
 	"github.com/pocketbase/dbx"
 	"github.com/pocketbase/pocketbase/core"
 )
 
-// Message is what the worker shows: a notification whose tap opens URL (a path of the app).
-type Message struct {
+// How long a push service keeps a message for an offline browser.
+const messageTTL = 24 * time.Hour
+
+// message is what the worker shows: a notification whose tap opens URL (a path of the app).
+type message struct {
 	Title string `json:"title"`
 	Body  string `json:"body"`
 	URL   string `json:"url"`
 }
 
-// Result counts the subscriptions a message went to.
-type Result struct {
+// sendResult counts the subscriptions a message went to.
+type sendResult struct {
 	Sent   int // accepted by the push service
 	Failed int // refused, unreachable, or no longer valid (and then deleted)
 }
@@ -59,14 +63,14 @@ func (s *sender) webTokens(users []string) ([]*core.Record, error) {
 }
 
 // sendTo sends msg to every subscription of the given readers (nil: everyone).
-func (s *sender) sendTo(ctx context.Context, users []string, msg Message) (Result, error) {
+func (s *sender) sendTo(ctx context.Context, users []string, msg message) (sendResult, error) {
 	tokens, err := s.webTokens(users)
 	if err != nil {
-		return Result{}, err
+		return sendResult{}, err
 	}
 	payload, err := json.Marshal(msg)
 	if err != nil {
-		return Result{}, err
+		return sendResult{}, err
 	}
 	var sent, failed atomic.Int64
 	eachAtMost(s.cfg.Concurrency, tokens, func(token *core.Record) {
@@ -76,7 +80,7 @@ func (s *sender) sendTo(ctx context.Context, users []string, msg Message) (Resul
 			failed.Add(1)
 		}
 	})
-	result := Result{Sent: int(sent.Load()), Failed: int(failed.Load())}
+	result := sendResult{Sent: int(sent.Load()), Failed: int(failed.Load())}
 	s.app.Logger().Info("push: messages sent", "subscriptions", len(tokens), "sent", result.Sent, "failed", result.Failed)
 	return result, nil
 }
@@ -102,7 +106,7 @@ func (s *sender) sendOne(ctx context.Context, token *core.Record, payload []byte
 		Subscriber:      s.subject,
 		VAPIDPublicKey:  s.keys.Public,
 		VAPIDPrivateKey: s.keys.Private,
-		TTL:             int(s.cfg.TTL.Seconds()),
+		TTL:             int(messageTTL.Seconds()),
 		Urgency:         webpush.UrgencyNormal,
 	})
 	if err != nil {

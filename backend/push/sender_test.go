@@ -20,11 +20,11 @@ func TestMessagesArriveEncryptedAndSignedForTheirReaderOnly(t *testing.T) {
 			a.subscribe(t, lina, "lina-phone")
 			a.subscribe(t, lina, "lina-laptop")
 			a.subscribe(t, noe, "noe")
-			msg := Message{Title: "Nouveaux passages dans « Le Phare »", Body: "Ouvrez le livre pour lire la suite.", URL: "/book/abc"}
+			msg := message{Title: "Nouveaux passages dans « Le Phare »", Body: "Ouvrez le livre pour lire la suite.", URL: "/book/abc"}
 
 			result, err := a.service.sender.Load().sendTo(context.Background(), []string{lina}, msg)
 			must(t, err)
-			if result != (Result{Sent: 2}) {
+			if result != (sendResult{Sent: 2}) {
 				t.Fatalf("result %+v", result)
 			}
 			got := a.pushSvc.received()
@@ -59,9 +59,9 @@ func TestPushServiceAnswers(t *testing.T) {
 			reader := a.reader(t)
 			token := a.subscribe(t, reader, "phone")
 			a.pushSvc.statusFor = func(string) int { return tc.status }
-			result, err := a.service.sender.Load().sendTo(context.Background(), nil, Message{Title: "t", Body: "b", URL: "/library"})
+			result, err := a.service.sender.Load().sendTo(context.Background(), nil, message{Title: "t", Body: "b", URL: "/library"})
 			must(t, err)
-			if want := map[bool]Result{true: {Sent: 1}, false: {Failed: 1}}[tc.sent]; result != want {
+			if want := map[bool]sendResult{true: {Sent: 1}, false: {Failed: 1}}[tc.sent]; result != want {
 				t.Errorf("result %+v, want %+v", result, want)
 			}
 			_, err = a.app.FindRecordById(tokensCollection, token.Id)
@@ -80,9 +80,9 @@ func TestEndpointIsCheckedAgainWhenSending(t *testing.T) {
 	a.service.policy = newEndpointPolicy(nil)
 	s, err := newSender(a.app, a.service.cfg, a.keys, a.service.policy)
 	must(t, err)
-	result, err := s.sendTo(context.Background(), nil, Message{Title: "t", Body: "b", URL: "/library"})
+	result, err := s.sendTo(context.Background(), nil, message{Title: "t", Body: "b", URL: "/library"})
 	must(t, err)
-	if result != (Result{Failed: 1}) || len(a.pushSvc.received()) != 0 {
+	if result != (sendResult{Failed: 1}) || len(a.pushSvc.received()) != 0 {
 		t.Fatalf("result %+v, deliveries %v", result, a.pushSvc.received())
 	}
 }
@@ -93,7 +93,7 @@ func TestSendsAreBoundedInNumberAndTime(t *testing.T) {
 		a.subscribe(t, a.reader(t), "browser-"+string(rune('a'+i)))
 	}
 	a.pushSvc.delay = 50 * time.Millisecond
-	result, err := a.service.sender.Load().sendTo(context.Background(), nil, Message{Title: "t", Body: "b", URL: "/library"})
+	result, err := a.service.sender.Load().sendTo(context.Background(), nil, message{Title: "t", Body: "b", URL: "/library"})
 	must(t, err)
 	if result.Sent != 9 || a.pushSvc.maxInFlight > 3 || a.pushSvc.maxInFlight < 2 {
 		t.Fatalf("result %+v, at most %d in flight", result, a.pushSvc.maxInFlight)
@@ -102,7 +102,7 @@ func TestSendsAreBoundedInNumberAndTime(t *testing.T) {
 	// A push service that does not answer costs one timeout, not a stuck job.
 	a.pushSvc.delay = 2 * time.Second
 	started := time.Now()
-	result, err = a.service.sender.Load().sendTo(context.Background(), nil, Message{Title: "t", Body: "b", URL: "/library"})
+	result, err = a.service.sender.Load().sendTo(context.Background(), nil, message{Title: "t", Body: "b", URL: "/library"})
 	must(t, err)
 	if result.Failed != 9 || time.Since(started) > 1500*time.Millisecond {
 		t.Fatalf("result %+v after %v", result, time.Since(started))

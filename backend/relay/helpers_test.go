@@ -1,6 +1,7 @@
 package relay
 
 import (
+	"context"
 	"fmt"
 	"net/http"
 	"net/http/httptest"
@@ -15,6 +16,11 @@ import (
 )
 
 const hostToken = "host-secret"
+
+// Commits answers every commit reachable from branch, newest first, as one JSON array.
+func (r *Relay) Commits(ctx context.Context, owner, repo, branch string) ([]byte, error) {
+	return plain(r.commitsAnswer(ctx, owner, repo, branch))
+}
 
 func newFakeClock() *testclock.Clock {
 	return testclock.At(time.Date(2026, 1, 2, 3, 4, 5, 0, time.UTC))

@@ -46,11 +46,6 @@ func (r *Relay) Branches(ctx context.Context, owner, repo string) ([]byte, error
 	return plain(r.branchesAnswer(ctx, owner, repo))
 }
 
-// Commits answers every commit reachable from branch, newest first, as one JSON array.
-func (r *Relay) Commits(ctx context.Context, owner, repo, branch string) ([]byte, error) {
-	return plain(r.commitsAnswer(ctx, owner, repo, branch))
-}
-
 func plain(answer *Answer, err error) ([]byte, error) {
 	if err != nil {
 		return nil, err

@@ -21,8 +21,8 @@ const MaxLength = 100_000
 // Letters that no decomposition splits, and apostrophes that keyboards type either way.
 var spelledOut = strings.NewReplacer("œ", "oe", "æ", "ae", "’", "'", "‘", "'")
 
-// Normalise gives the text in lower case, compatibility-decomposed, without its combining marks.
-func Normalise(text string) string {
+// normalise gives the text in lower case, compatibility-decomposed, without its combining marks.
+func normalise(text string) string {
 	var out strings.Builder
 	for _, r := range norm.NFKD.String(text) {
 		if !unicode.Is(unicode.Mn, r) {
@@ -39,7 +39,7 @@ func OfBook(book *core.Record) string {
 	if err := book.UnmarshalJSONField("tags", &tags); err == nil {
 		parts = append(parts, tags...)
 	}
-	text := []rune(Normalise(strings.Join(parts, "\n")))
+	text := []rune(normalise(strings.Join(parts, "\n")))
 	if len(text) > MaxLength {
 		text = text[:MaxLength]
 	}

@@ -20,8 +20,8 @@ func TestNormaliseFollowsTheSharedCases(t *testing.T) {
 		t.Fatal(err)
 	}
 	for _, c := range cases {
-		if got := Normalise(c[0]); got != c[1] {
-			t.Errorf("Normalise(%q) = %q, want %q", c[0], got, c[1])
+		if got := normalise(c[0]); got != c[1] {
+			t.Errorf("normalise(%q) = %q, want %q", c[0], got, c[1])
 		}
 	}
 }
