@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { answerConsent, openSettingsFromLibrary, password, signUp } from './accounts.ts';
+import { expect, test, type Page } from './fixtures.ts';
+import { answerConsent, openSettingsFromLibrary, signIn, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { readerBars, showCurrentPassage, shot } from './reader-steps.ts';
 
@@ -83,11 +83,7 @@ test.describe('offline and new devices', () => {
     const device = await browser.newContext();
     try {
       const other = await device.newPage();
-      await other.goto(appUrl('/login'));
-      await other.getByLabel('Email').fill(email);
-      await other.getByLabel('Mot de passe', { exact: true }).fill(password);
-      await other.getByRole('button', { name: /SE CONNECTER/ }).click();
-      await expect(other).toHaveURL(/\/library$/);
+      await signIn(other, email);
       await answerConsent(other, 'REFUSER');
       await expect(other.getByRole('tab', { name: 'MES LIVRES' })).toHaveAttribute('aria-selected', 'true');
 

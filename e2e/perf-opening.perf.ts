@@ -3,9 +3,9 @@ import { appUrl, bookIds } from './env.ts';
 import { gitHost } from './git-host-control.ts';
 import { currentCardSelector } from './perf-probe.ts';
 import { firstOpening, freshReader, type OpeningFigures } from './perf-opening-measure.ts';
-import { largeSlug, passagesAt, perfScales } from './perf-scales.ts';
+import { largeSlug, passagesAt } from './perf-scales.ts';
 import { ms, spreadOf } from './perf-probe.ts';
-import { openingBudget as budget } from './opening-budget.ts';
+import { openingBudget as budget, perfScales } from './opening-budget.ts';
 
 // What a first opening costs, at each measured scale of the generated book, read from the Git
 // host and through the relay: the same figures `npm run bench` prints in Node.

@@ -3,7 +3,8 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { addProbe, currentCardSelector, mapRowSelector, ms, spreadOf } from './perf-probe.ts';
-import { largeSlug, passagesAt, perfScales } from './perf-scales.ts';
+import { largeSlug, passagesAt } from './perf-scales.ts';
+import { perfScales } from './opening-budget.ts';
 import { waitForStoredGraph } from './stored-graph.ts';
 
 // The reading screens timed on the large generated book (thousands of passages, dozens of

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures.ts';
 import { answerConsent, signUp } from './accounts.ts';
 import { appUrl, bookIds } from './env.ts';
 import { readerBars, readUntilStop, showCurrentPassage } from './reader-steps.ts';

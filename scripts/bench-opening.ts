@@ -7,7 +7,6 @@ import type { BuiltBook } from '@branchtale/books/catalogue-book';
 import { largeBookRecordFor } from '@branchtale/books/large-book';
 import type { GitHost } from '@branchtale/git-host';
 import { Book } from '@branchtale/app/models/book';
-import type { StoryGraph } from '@branchtale/app/models/story-graph';
 import { MemoryKeyValueStore } from '@branchtale/app/platform/memory-key-value-store';
 import { MemoryTextStore } from '@branchtale/app/platform/text-store-memory';
 import { fetchAndCacheGraph } from '@branchtale/app/providers/reader-history';
@@ -25,16 +24,15 @@ export interface OpeningFigures {
   updateRequests: number;
   /** UTF-8 bytes the device keeps for the graph (everything under the book's graph keys). */
   storedBytes: number;
-  graph: StoryGraph;
 }
 
-export interface CountingClient {
+interface CountingClient {
   readonly http: (url: string, init?: RequestInit) => Promise<Response>;
   readonly totals: { requests: number; decoded: number; wire: number };
 }
 
 /** An HTTP client that counts what it reads: requests, decoded bytes and, from Content-Length, bytes as sent. */
-export function countingClient(): CountingClient {
+function countingClient(): CountingClient {
   const totals = { requests: 0, decoded: 0, wire: 0 };
   const http = async (url: string, init?: RequestInit) => {
     const response = await fetch(url, init);
@@ -69,5 +67,5 @@ export async function measureOpening(host: GitHost, built: BuiltBook, scale: num
   const before = counting.totals.requests;
   await fetchAndCacheGraph(book, sources, graph);
   await git(['--git-dir', built.path, 'update-ref', `refs/heads/${side}`, built.branches[side]]);
-  return { requests, decoded, wire, firstPassageMs: Number.isNaN(firstPassageMs) ? completeMs : firstPassageMs, completeMs, updateRequests: counting.totals.requests - before, storedBytes, graph };
+  return { requests, decoded, wire, firstPassageMs: Number.isNaN(firstPassageMs) ? completeMs : firstPassageMs, completeMs, updateRequests: counting.totals.requests - before, storedBytes };
 }

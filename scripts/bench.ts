@@ -19,7 +19,7 @@ import { MemoryTextStore } from '@branchtale/app/platform/text-store-memory';
 import { MemoryKeyValueStore } from '@branchtale/app/platform/memory-key-value-store';
 import { readBuilderInput } from './bench-large-book';
 import { measureOpening } from './bench-opening';
-import { openingBudget } from '@branchtale/e2e/opening-budget';
+import { openingBudget, perfScales } from '@branchtale/e2e/opening-budget';
 
 const runs = 7;
 const warmUps = 2;
@@ -105,7 +105,7 @@ if (scaleArgument >= 0) {
   process.exit(0);
 }
 
-const scales = (process.env.BENCH_SCALES ?? '1,2,4').split(',').map(Number);
+const scales = perfScales();
 // One scale per child process: a fresh heap for each.
 const results: Figures[] = scales.map((scale) => {
   const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), '--scale', String(scale)], {
@@ -138,7 +138,7 @@ const columns: [string, (r: Figures) => string][] = [
 console.log(['scale', ...columns.map(([title]) => title)].map((t) => t.padStart(10)).join(' '));
 for (const r of results) console.log([`${r.scale}x`, ...columns.map(([, value]) => value(r))].map((t) => t.padStart(10)).join(' '));
 
-console.log('\nper doubling (goal: build + save <= 2x):');
+console.log(`\nper doubling (goal: build + save <= ${openingBudget.buildSavePerDoubling}x):`);
 for (let i = 1; i < results.length; i++) {
   const [a, b] = [results[i - 1], results[i]];
   const ratio = (pick: (r: Figures) => number) => (pick(b) / pick(a)).toFixed(2);

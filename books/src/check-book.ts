@@ -19,7 +19,7 @@ export interface BookCheckReport {
  * A book's graph as the app builds it: the branches as the Git host lists them (by name), each
  * with its commits in `git log` order, in the host's JSON, through the app's own graph builder.
  */
-export async function graphOfRepository(gitDir: string): Promise<{ graph: StoryGraph; mainBranch: string }> {
+async function graphOfRepository(gitDir: string): Promise<{ graph: StoryGraph; mainBranch: string }> {
   const reader = new RepositoryReader(gitDir);
   const mainBranch = (await reader.headBranch()) ?? 'main';
   const lists = new Map<string, unknown[]>();

@@ -7,7 +7,6 @@ import {
   buildMapGraph,
   canReturnTo,
   drawsLive,
-  layOutRevealedAhead,
   readMapSources,
 } from './map/map-page-model';
 import { whenIdle } from '../platform/when-idle';
@@ -76,8 +75,8 @@ export function MapScreen({ bookId, mainBranch = null }: MapScreenProps) {
     whenIdle(
       () => {
         if (!current) return;
-        const ahead = layOutRevealedAhead({ ...sources, graph }, reader.store.getState(), mainBranch);
-        if (ahead.rows.length > 0) paintAhead(ahead.rows, ahead.laneCount, ahead.rowIndexes, true, window.innerWidth, window.innerHeight);
+        const ahead = buildMapGraph({ ...sources, graph }, reader.store.getState(), true, mainBranch);
+        if (ahead.rows.length > 0) paintAhead(ahead.rows, ahead.laneCount, ahead.rowIndexes, window.innerWidth, window.innerHeight);
       },
       { quietMs: 1, timeoutMs: 500 },
     );

@@ -8,7 +8,7 @@ import { failureText, isRateLimit } from '../../providers/failure-texts';
 import { bookUpdatesQueryOptions, invalidateBookUpdates } from '../../providers/library-queries';
 import { BookDetailBody } from './book-detail-body';
 import { BookDetailHeader } from './book-detail-header';
-import { readingStatus, wholeLiveGraph } from './book-detail-reading';
+import { graphFor, readingStatus } from './book-detail-reading';
 import { bookDetailTexts } from './book-detail-texts';
 import { BottomBar } from './bottom-bar';
 import { fullReadProgress } from '../../models/reading/progress-rules';
@@ -72,7 +72,7 @@ export function BookDetailContent({ book, books, onBack }: BookDetailContentProp
     await local.setMarkedAsRead(book.id, marked);
     if (marked) {
       const held = reader.store.getState();
-      const graph = wholeLiveGraph(held, book.id) ?? (await local.loadGraph(book.id));
+      const graph = graphFor(held, null, book.id) ?? (await local.loadGraph(book.id));
       const filled = fullReadProgress(graph, local.loadProgress(book.id), book.id, book.repoBranch);
       if (filled) void local.saveProgress(filled).then(() => setStoreWrites((n) => n + 1), () => warnings.deviceWriteFailed());
     }

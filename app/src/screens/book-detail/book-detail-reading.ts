@@ -38,11 +38,6 @@ export function readingStatus(reader: DetailReaderView, progress: ReadingProgres
   };
 }
 
-/** The reader's graph of the book when it holds the whole graph, else null. */
-export function wholeLiveGraph(reader: DetailReaderView, bookId: string): StoryGraph | null {
-  return isLive(reader, bookId) && !reader.isReadingHistory ? reader.storyGraph : null;
-}
-
 /** The graph of the book: the reader's when live and whole, otherwise the one stored on the device. */
 export function graphFor(reader: DetailReaderView, stored: StoryGraph | null, bookId: string): StoryGraph | null {
   return isLive(reader, bookId) && !reader.isReadingHistory ? reader.storyGraph : stored;

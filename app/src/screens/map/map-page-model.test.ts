@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildMapGraph, layOutRevealedAhead, type MapReaderView } from './map-page-model';
+import { buildMapGraph, type MapReaderView } from './map-page-model';
 import { graphOf, nestedForks } from '../../models/story/graph-builder-test-support';
 import { ReadingProgress } from '../../models/reading-progress';
 import { progressOf } from '../../models/reading-progress-test-support';
@@ -34,7 +34,7 @@ describe('map rows kept between openings', () => {
   it('lays out the whole graph ahead, so that "Révéler tout" finds its rows built', () => {
     const graph = graphOf(nestedForks);
     const sources = { live: false, pending: false, graph, progress: visitedProgress(['C1']) };
-    const ahead = layOutRevealedAhead(sources, notLive, 'main').rows;
+    const ahead = buildMapGraph(sources, notLive, true, 'main').rows;
     const shown = buildMapGraph(sources, notLive, false, 'main').rows;
     expect(ahead).toHaveLength(graph.nodes.size);
     expect(buildMapGraph(sources, notLive, true, 'main').rows).toBe(ahead);

@@ -86,14 +86,6 @@ export function buildMapGraph(
 }
 
 /**
- * Lays out the whole graph ahead, while the page is quiet, so that "Révéler tout" finds its rows
- * built: for a book of thousands of passages that takes tens of milliseconds.
- */
-export function layOutRevealedAhead(sources: MapSources & { readonly graph: StoryGraph }, reader: MapReaderView, storedMainBranch: string | null): MapGraph {
-  return buildMapGraph(sources, reader, true, storedMainBranch);
-}
-
-/**
  * Whether a row offers the way back: a visited divergence point of the graph shown (the
  * reader's own, or the stored one when the reader holds another book or none yet).
  */

@@ -164,15 +164,15 @@ function scratchTile(): TileCanvas {
 }
 
 /**
- * Paints the top of a layout once, out of the page, so that the glows it needs are among the
+ * Paints the top of a revealed layout once, out of the page, so that the glows it needs are among the
  * run's sprites before it is shown: the first paint of a look costs the blur of each of them.
  */
-export function paintAhead(rows: readonly TimelineRow[], laneCount: number, rowIndexes: () => RowIndexes, revealAll: boolean, width: number, height: number): void {
+export function paintAhead(rows: readonly TimelineRow[], laneCount: number, rowIndexes: () => RowIndexes, width: number, height: number): void {
   if (paintedAhead.has(rows)) return;
   paintedAhead.add(rows);
   const graphWidth = width / 3;
   const layer = new TimelineTileLayer(scratchTile);
-  const painter = new TimelinePainter(rows, null, revealAll, laneCount, graphWidth, rowIndexes);
+  const painter = new TimelinePainter(rows, null, true, laneCount, graphWidth, rowIndexes);
   layer.update({ painter, ratio: window.devicePixelRatio || 1, width: Math.min(width, Math.ceil(graphWidth + graphOverhang)), scrollTop: 0, viewHeight: height, boxHeight: graphHeight(rows.length) });
   layer.dispose();
 }

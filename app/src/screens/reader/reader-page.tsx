@@ -83,8 +83,8 @@ export function ReaderPage({ bookId }: ReaderPageProps) {
     [reading, storyGraph, sha, branch, visitedShas, allVisitedShas, exploredBranches, divergenceChoices, endingsReached],
   );
   // The first passages alone lead nowhere yet: the way on, and the end, are known with the whole history.
-  const atEnding = !isReadingHistory && (view?.ending ?? false);
   const bar = view ? barFor(view, textDone, isReadingHistory) : null;
+  const atEnding = bar === 'ending';
   const choices = view && !isReadingHistory ? offeredChoices(view, textDone) : [];
   // Once a bar is up under the list, the passage's last line must clear it.
   const scrollToCurrentCard = useScrollToCurrentCard(listRef, currentCardKey, reducedMotion, bar !== null);
