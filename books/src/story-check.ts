@@ -1,5 +1,5 @@
 import { humanLabelForBranch } from '@branchtale/app/models/branch-kind';
-import { walkReading } from '@branchtale/app/models/reading/reading-walk';
+import { tipsOf, unreachedTips, walkReading } from '@branchtale/app/models/reading/reading-walk';
 import type { StoryGraph } from '@branchtale/app/models/story-graph';
 
 /** What the author's check finds in one book: each problem and warning on its own line, and the figures. */
@@ -36,14 +36,8 @@ export function checkStory(graph: StoryGraph, mainBranch: string): StoryCheck {
     }
   }
 
-  const endedAt = new Set(walk.places.filter((place) => place.view.ending).map((place) => place.position.sha));
-  const tips = new Map<string, string>();
-  for (const branch of graph.branchNames) {
-    const tip = graph.tipOf(branch);
-    if (tip !== null) tips.set(branch, tip);
-  }
-  for (const [branch, sha] of tips) {
-    if (!endedAt.has(sha)) problems.push(`fin inatteignable : branche « ${branch} », fin ${passageName(graph, sha)} : aucun chemin n’y mène`);
+  for (const [branch, sha] of unreachedTips(graph, walk)) {
+    problems.push(`fin inatteignable : branche « ${branch} », fin ${passageName(graph, sha)} : aucun chemin n’y mène`);
   }
 
   for (const [sha, names] of graph.divergencePoints) {
@@ -63,10 +57,10 @@ export function checkStory(graph: StoryGraph, mainBranch: string): StoryCheck {
     else if (graph.getNextSha(node.sha, node.branch) === null) problems.push(`mise en place sans suite : ${name} : le livre n’a pas d’autre passage`);
   }
 
-  let passages = 0;
-  for (const node of graph.nodes.values()) if (!node.isSetupPassage) passages++;
+  const passages = graph.storyPassageCount();
+  const endings = new Set(tipsOf(graph).values()).size;
   const choices = [...graph.divergencePoints.keys()].filter((sha) => graph.isDivergencePoint(sha)).length;
   const longest = Math.max(0, ...walk.places.filter((place) => place.view.ending).map((place) => place.view.cards.length));
-  const summary = `résumé : ${plural(passages, 'passage')}, ${choices} choix, ${plural(new Set(tips.values()).size, 'fin')}, plus long chemin : ${plural(longest, 'passage')}`;
+  const summary = `résumé : ${plural(passages, 'passage')}, ${choices} choix, ${plural(endings, 'fin')}, plus long chemin : ${plural(longest, 'passage')}`;
   return { problems, warnings, summary };
 }

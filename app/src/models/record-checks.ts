@@ -51,7 +51,7 @@ function choicesAreValid(value: unknown): boolean {
 }
 
 /** Whether a backend progress record passes the backend's checks. */
-export function isValidProgressRecord(json: JsonObject): boolean {
+function isValidProgressRecord(json: JsonObject): boolean {
   return (
     emptyOr(json.last_sha, isCommitSha) &&
     emptyOr(json.last_branch, isBranchName) &&

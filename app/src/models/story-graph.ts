@@ -42,12 +42,7 @@ export class StoryGraph {
       }
     }
     const branches = new Map<string, BranchLine>();
-    for (const [branch, next] of tables) {
-      const line: BranchLine = { next };
-      const passages = new BranchLines(nodes, new Map([[branch, line]])).passages(branch);
-      const compact = passages && BranchLines.lineOf(passages, nodes);
-      branches.set(branch, compact && isChainLine(compact) ? compact : line);
-    }
+    for (const [branch, next] of tables) branches.set(branch, BranchLines.fromSuccessors(next, nodes));
     return new StoryGraph({ nodes, divergencePoints, branches, rootSha });
   }
 
@@ -74,6 +69,13 @@ export class StoryGraph {
 
   isEnding(sha: string, branch: string): boolean {
     return this.lines.isTip(sha, branch);
+  }
+
+  /** The passages a reader reads: every one but the setup passages. */
+  storyPassageCount(): number {
+    let count = 0;
+    for (const node of this.nodes.values()) if (!node.isSetupPassage) count++;
+    return count;
   }
 
   isDivergencePoint(sha: string): boolean {
@@ -107,7 +109,8 @@ export class StoryGraph {
     const known = this.paths.get(branch);
     if (known) return [...known];
     // A branch kept by its tip: its chain from the root, without a lookup per step.
-    const passages = isChainLine(this.branches.get(branch) ?? { next: new Map() }) ? this.passagesOf(branch) : null;
+    const line = this.branches.get(branch);
+    const passages = line !== undefined && isChainLine(line) ? this.passagesOf(branch) : null;
     if (passages !== null) {
       const fromRoot = passages.indexOf(this.rootSha);
       const path = fromRoot < 0 ? [this.rootSha] : passages.slice(fromRoot);

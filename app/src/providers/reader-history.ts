@@ -1,8 +1,9 @@
 import type { Book } from '../models/book';
 import { Branch } from '../models/branch';
 import type { StoryGraph } from '../models/story-graph';
+import type { BranchTip } from '../models/story/book-history';
 import type { BranchCheckStore } from '../services/branch-check-store';
-import { readHistory, type BranchTip, type CommitPageSource, type HistoryPage } from '../services/history-reader';
+import { readHistory, type CommitPageSource, type HistoryPage } from '../services/history-reader';
 import type { LocalStorageService } from '../services/local-storage-service';
 import { buildStoryGraph, buildStoryGraphFromHistory } from '../models/story/graph-builder';
 import { storedHistory } from '../models/story/stored-history';

@@ -10,22 +10,40 @@ import { isQuotaError, type TextStore } from '../platform/text-store';
 export const graphFormatVersion = 5;
 const oldestReadableVersion = 4;
 
-export const graphKeys = {
-  graph: (bookId: string) => `graph_${bookId}`,
-  graphVersion: (bookId: string) => `graphver_${bookId}`,
-  branchTips: (bookId: string) => `branchtips_${bookId}`,
-  opened: (bookId: string) => `opened_${bookId}`,
-  bookRecord: (bookId: string) => `bookrecord_${bookId}`,
+/** What each key of a book starts with; the book's id follows. */
+const prefixes = {
+  graph: 'graph_',
+  graphVersion: 'graphver_',
+  branchTips: 'branchtips_',
+  opened: 'opened_',
+  bookRecord: 'bookrecord_',
+  historyTips: 'historytips_',
+  historyPage: 'historypage_',
 } as const;
 
-const graphPrefix = 'graph_';
-// A first reading's pages too ("historypage_" + id + "_" + n, "historytips_" + id): they hold the book's text.
-const bookKeyPrefixes = ['graph_', 'graphver_', 'branchtips_', 'opened_', 'bookrecord_', 'historytips_'];
-const historyPagePrefix = 'historypage_';
+const keyWith = (prefix: string) => (bookId: string) => `${prefix}${bookId}`;
+
+export const graphKeys = {
+  graph: keyWith(prefixes.graph),
+  graphVersion: keyWith(prefixes.graphVersion),
+  branchTips: keyWith(prefixes.branchTips),
+  opened: keyWith(prefixes.opened),
+  bookRecord: keyWith(prefixes.bookRecord),
+} as const;
+
+/** The branch tips a first reading's kept pages were read for. */
+export const historyTipsKey = keyWith(prefixes.historyTips);
+/** A first reading's kept pages: this prefix, then the page's index. */
+export const historyPagePrefix = (bookId: string) => `${prefixes.historyPage}${bookId}_`;
+
+// The keys removed with a book; its history pages (they hold the text too) end with an index and are read apart.
+const bookKeyPrefixes = [prefixes.graph, prefixes.graphVersion, prefixes.branchTips, prefixes.opened, prefixes.bookRecord, prefixes.historyTips];
+/** What older versions kept in the preferences store. */
+const legacyPrefixes = [prefixes.graph, prefixes.graphVersion, prefixes.branchTips];
 
 function bookIdOf(key: string): string | null {
-  if (key.startsWith(historyPagePrefix)) {
-    const rest = key.slice(historyPagePrefix.length);
+  if (key.startsWith(prefixes.historyPage)) {
+    const rest = key.slice(prefixes.historyPage.length);
     return rest.slice(0, Math.max(0, rest.lastIndexOf('_')));
   }
   const prefix = bookKeyPrefixes.find((candidate) => key.startsWith(candidate));
@@ -120,9 +138,8 @@ export class DeviceGraphs {
    */
   async moveOutOf(store: KeyValueStore): Promise<void> {
     for (const key of store.keys()) {
-      const legacy = ['graph_', 'graphver_', 'branchtips_'].some((prefix) => key.startsWith(prefix));
-      if (!legacy) continue;
-      const value = key.startsWith('graphver_') ? store.getInt(key) : store.getString(key);
+      if (!legacyPrefixes.some((prefix) => key.startsWith(prefix))) continue;
+      const value = key.startsWith(prefixes.graphVersion) ? store.getInt(key) : store.getString(key);
       // A graph left without its text is simply not found, and rebuilt.
       if (value !== null) await this.texts.set(key, String(value)).catch(() => {});
       await store.remove(key);
@@ -164,7 +181,7 @@ export class DeviceGraphs {
   /** Removes the least recently opened graph other than the one being written; false when none is left. */
   private async evictOldestGraph(keep: string): Promise<boolean> {
     const keys = await this.texts.keys();
-    const bookIds = keys.filter((key) => key.startsWith(graphPrefix)).map((key) => key.slice(graphPrefix.length));
+    const bookIds = keys.filter((key) => key.startsWith(prefixes.graph)).map((key) => key.slice(prefixes.graph.length));
     let oldest: { bookId: string; opened: number } | null = null;
     for (const bookId of bookIds) {
       if (bookId === keep) continue;

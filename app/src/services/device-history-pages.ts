@@ -1,9 +1,7 @@
 import { isJsonObject, parseJsonOrUndefined } from '../models/json-readers';
 import type { TextStore } from '../platform/text-store';
+import { historyPagePrefix, historyTipsKey } from './device-graphs';
 import type { HistoryPage } from './history-reader';
-
-const tipsKey = (bookId: string) => `historytips_${bookId}`;
-const pagePrefix = (bookId: string) => `historypage_${bookId}_`;
 
 /** The pages of a book's history read so far, for the branch tips they were read for. */
 export interface KeptHistory {
@@ -28,19 +26,19 @@ export class DeviceHistoryPages {
 
   async start(bookId: string, tips: ReadonlyMap<string, string>): Promise<void> {
     await this.remove(bookId);
-    await this.texts.set(tipsKey(bookId), JSON.stringify(Object.fromEntries(tips)));
+    await this.texts.set(historyTipsKey(bookId), JSON.stringify(Object.fromEntries(tips)));
   }
 
   save(bookId: string, index: number, page: HistoryPage): Promise<void> {
-    return this.texts.set(`${pagePrefix(bookId)}${index}`, JSON.stringify(page));
+    return this.texts.set(`${historyPagePrefix(bookId)}${index}`, JSON.stringify(page));
   }
 
   async load(bookId: string): Promise<KeptHistory | null> {
-    const tipsJson = parseJsonOrUndefined((await this.texts.get(tipsKey(bookId))) ?? '');
+    const tipsJson = parseJsonOrUndefined((await this.texts.get(historyTipsKey(bookId))) ?? '');
     if (!isJsonObject(tipsJson)) return null;
     const tips = new Map<string, string>();
     for (const [name, tip] of Object.entries(tipsJson)) if (typeof tip === 'string') tips.set(name, tip);
-    const prefix = pagePrefix(bookId);
+    const prefix = historyPagePrefix(bookId);
     const indexes = (await this.texts.keys())
       .filter((key) => key.startsWith(prefix))
       .map((key) => Number(key.slice(prefix.length)))
@@ -56,8 +54,8 @@ export class DeviceHistoryPages {
   }
 
   async remove(bookId: string): Promise<void> {
-    const prefix = pagePrefix(bookId);
+    const prefix = historyPagePrefix(bookId);
     for (const key of await this.texts.keys()) if (key.startsWith(prefix)) await this.texts.remove(key);
-    await this.texts.remove(tipsKey(bookId));
+    await this.texts.remove(historyTipsKey(bookId));
   }
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildStoryGraph, buildStoryGraphFromHistory } from '../models/story/graph-builder';
-import { fullListsOf } from '../models/story/book-history';
-import { FakeHistory, randomHistory } from './history-test-support';
+import { FakeHistory, fullListsOf, randomHistory } from './history-test-support';
 import { readHistory, type HistoryPage } from './history-reader';
 import { storedHistory } from '../models/story/stored-history';
 

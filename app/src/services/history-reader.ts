@@ -1,6 +1,6 @@
 import { StoryNode } from '../models/story-node';
 import { knownCommitOf, trimmedCommit, type KnownCommit } from '../models/story/commit-walk';
-import { fullListOf, type BookHistory, type HistoryBranch } from '../models/story/book-history';
+import { fullListOf, type BookHistory, type BranchTip, type HistoryBranch } from '../models/story/book-history';
 import type { CommitPage } from './github-service';
 
 /** Where a branch's commit pages come from: the Git host's pages, or the relay's. */
@@ -8,12 +8,6 @@ export interface CommitPageSource {
   firstPage(branch: string): Promise<CommitPage>;
   /** Any page whose address a page's links gave. */
   nextPage(address: string): Promise<CommitPage>;
-}
-
-export interface BranchTip {
-  readonly name: string;
-  /** The tip the branch list reports; null when it names none. */
-  readonly tip: string | null;
 }
 
 /** One page as read, in the form the device keeps so that a reading can go on where it stopped. */
@@ -269,7 +263,7 @@ class HistoryReading {
     const main = this.main;
     if (this.mainStartTold || !main || !this.input.onMainStart || !main.started) return;
     let newestFirst: string[] | null = null;
-    if (main.closed) newestFirst = fullListOf({ commits: this.known, branches: [] }, main);
+    if (main.closed) newestFirst = fullListOf(this.known, main);
     else if (this.tail && this.tail.pages.length > 0) {
       const shas = this.tail.pages.flat();
       if (shas.length >= 2) newestFirst = shas;

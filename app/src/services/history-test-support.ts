@@ -1,6 +1,7 @@
 // An in-memory Git host for the history tests: commits with parents and times, branches, and
 // each branch's commit list cut into pages of a chosen size, newest first.
 import type { JsonObject } from '../models/json-readers';
+import { fullListOf, type BookHistory } from '../models/story/book-history';
 import { random } from '@branchtale/books/large-book';
 
 export interface FakeCommit {
@@ -116,4 +117,9 @@ export function randomHistory(seed: number, steps = 60): FakeHistory {
     }
   }
   return history;
+}
+
+/** Every branch's whole list of commit objects, newest first, in branch-list order: the builder's input of old. */
+export function fullListsOf(history: BookHistory): Map<string, unknown[]> {
+  return new Map(history.branches.map((branch) => [branch.name, fullListOf(history.commits, branch).map((sha) => history.commits.get(sha)!.raw)]));
 }

@@ -46,7 +46,7 @@ export function cardsForPath(graph: StoryGraph, branch: string, currentSha: stri
  * the branch followed ends on that very passage, the others beside its ending, so that the
  * paths going on from an ending stay within reach.
  */
-export function choicesAt(graph: StoryGraph, sha: string, branch: string): readonly string[] {
+function choicesAt(graph: StoryGraph, sha: string, branch: string): readonly string[] {
   if (!graph.isDivergencePoint(sha)) return [];
   const names = graph.divergencePoints.get(sha)!;
   return graph.isEnding(sha, branch) ? names.filter((name) => name !== branch) : names;

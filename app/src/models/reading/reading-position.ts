@@ -25,11 +25,6 @@ export function appendNew(list: readonly string[], item: string): readonly strin
   return list.includes(item) ? list : [...list, item];
 }
 
-/** Whether the branch runs through the passage (its tip included). */
-export function branchHolds(graph: StoryGraph, sha: string, branch: string): boolean {
-  return graph.passesThrough(sha, branch);
-}
-
 /**
  * A place the reader can stand on: the passage when the graph has it (else the first passage),
  * on the branch asked for when that branch runs through it, else on the passage's owner. A
@@ -38,9 +33,9 @@ export function branchHolds(graph: StoryGraph, sha: string, branch: string): boo
  */
 export function placeIn(graph: StoryGraph, sha: string, branch: string): { sha: string; branch: string } {
   const at = graph.getNode(sha) ? sha : graph.rootSha;
-  if (branchHolds(graph, at, branch)) return { sha: at, branch };
+  if (graph.passesThrough(at, branch)) return { sha: at, branch };
   const owner = graph.getNode(at)?.branch;
-  if (owner !== undefined && branchHolds(graph, at, owner)) return { sha: at, branch: owner };
+  if (owner !== undefined && graph.passesThrough(at, owner)) return { sha: at, branch: owner };
   const any = graph.branchNames.find((name) => graph.passesThrough(at, name));
   return { sha: at, branch: any ?? branch };
 }

@@ -3,16 +3,7 @@ import type { StoryGraph } from '../story-graph';
 import { randomStory } from './random-story-test-support';
 import { viewOf } from './reader-view';
 import { goBackTo } from './reading-moves';
-import { walkReading, type ReadingWalk } from './reading-walk';
-
-function tipsOf(graph: StoryGraph): Map<string, string> {
-  const tips = new Map<string, string>();
-  for (const branch of graph.branchNames) {
-    const tip = graph.tipOf(branch);
-    if (tip !== null) tips.set(branch, tip);
-  }
-  return tips;
-}
+import { tipsOf, unreachedTips, walkReading, type ReadingWalk } from './reading-walk';
 
 /** What a reader would find wrong on the way: each line names the place. */
 function faultsOnTheWay(graph: StoryGraph, walk: ReadingWalk): string[] {
@@ -40,11 +31,6 @@ function faultsOnTheWay(graph: StoryGraph, walk: ReadingWalk): string[] {
   return faults;
 }
 
-function unreachedTips(graph: StoryGraph, walk: ReadingWalk): string[] {
-  const endedAt = new Set(walk.places.filter((p) => p.view.ending).map((p) => p.position.sha));
-  return [...tipsOf(graph)].filter(([, sha]) => !endedAt.has(sha)).map(([branch, sha]) => `tip ${sha} of ${branch} never reached`);
-}
-
 describe('the reading rules on random stories', () => {
   const seeds = Array.from({ length: 300 }, (_, i) => i + 1);
 
@@ -52,7 +38,8 @@ describe('the reading rules on random stories', () => {
     const found = seeds.flatMap((seed) => {
       const { graph, mainBranch } = randomStory(seed, { merges: false });
       const walk = walkReading(graph, mainBranch);
-      return [...faultsOnTheWay(graph, walk), ...unreachedTips(graph, walk)].map((fault) => `seed ${seed}: ${fault}`);
+      const unreached = [...unreachedTips(graph, walk)].map(([branch, sha]) => `tip ${sha} of ${branch} never reached`);
+      return [...faultsOnTheWay(graph, walk), ...unreached].map((fault) => `seed ${seed}: ${fault}`);
     });
     expect(found.slice(0, 10)).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { appendNew, placeIn, type ReadingPosition } from './reading-position';
  * An opening passage that sets the story up ("init: …") is stepped over once, onto the start
  * branch. Not when it is a divergence point: stepping over it would hide that choice for good.
  */
-export function pastSetupPassage(graph: StoryGraph, sha: string, branch: string): string {
+function pastSetupPassage(graph: StoryGraph, sha: string, branch: string): string {
   if (!graph.getNode(sha)?.isSetupPassage || graph.isDivergencePoint(sha)) return sha;
   return graph.getNextSha(sha, branch) ?? sha;
 }

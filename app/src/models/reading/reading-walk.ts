@@ -14,8 +14,6 @@ export interface WalkedPlace {
 export interface ReadingWalk {
   /** Each place (passage and branch) once, in the order first reached. */
   readonly places: readonly WalkedPlace[];
-  /** The branches whose ending is recorded somewhere on the way. */
-  readonly endingsReached: ReadonlySet<string>;
 }
 
 const keyOf = (at: ReadingPosition) => `${at.branch}\n${at.sha}`;
@@ -29,7 +27,6 @@ export function walkReading(graph: StoryGraph, mainBranch: string): ReadingWalk 
   const places: WalkedPlace[] = [];
   const seen = new Set<string>();
   const returned = new Set<string>();
-  const endingsReached = new Set<string>();
   const reach = (at: ReadingPosition) => {
     const key = keyOf(at);
     if (seen.has(key)) return;
@@ -39,7 +36,6 @@ export function walkReading(graph: StoryGraph, mainBranch: string): ReadingWalk 
   reach(startReading(graph, null, mainBranch));
   for (let i = 0; i < places.length; i++) {
     const { position: at, view } = places[i];
-    if (view.ending) endingsReached.add(at.branch);
     if (view.canContinue) reach(advance(graph, at).position);
     for (const branch of view.choices) reach(choose(graph, at, branch).position);
     for (const sha of at.visitedShas) {
@@ -48,5 +44,21 @@ export function walkReading(graph: StoryGraph, mainBranch: string): ReadingWalk 
       reach(goBackTo(graph, at, sha).position);
     }
   }
-  return { places, endingsReached };
+  return { places };
+}
+
+/** Each branch's tip, by branch, in the graph's branch order; a branch without one is left out. */
+export function tipsOf(graph: StoryGraph): Map<string, string> {
+  const tips = new Map<string, string>();
+  for (const branch of graph.branchNames) {
+    const tip = graph.tipOf(branch);
+    if (tip !== null) tips.set(branch, tip);
+  }
+  return tips;
+}
+
+/** The tips, by branch, at which the walk never shows an ending. */
+export function unreachedTips(graph: StoryGraph, walk: ReadingWalk): Map<string, string> {
+  const endedAt = new Set(walk.places.filter((place) => place.view.ending).map((place) => place.position.sha));
+  return new Map([...tipsOf(graph)].filter(([, sha]) => !endedAt.has(sha)));
 }

@@ -1,10 +1,14 @@
 import { listingOrder, type KnownCommit } from './commit-walk';
 
-/** One branch of a history read from the Git host. */
-export interface HistoryBranch {
+/** A branch as the branch list gives it. */
+export interface BranchTip {
   readonly name: string;
   /** The tip the branch list names; null when it names none (the newest commit listed stands for it). */
   readonly tip: string | null;
+}
+
+/** One branch of a history read from the Git host. */
+export interface HistoryBranch extends BranchTip {
   /** What the host listed for the branch, newest first, as far as it was read. */
   readonly listed: readonly string[];
 }
@@ -24,15 +28,10 @@ export function tipOf(branch: HistoryBranch): string | null {
 }
 
 /** The branch's whole list, newest first, as the host would list it in full. */
-export function fullListOf(history: BookHistory, branch: HistoryBranch): string[] {
+export function fullListOf(commits: ReadonlyMap<string, KnownCommit>, branch: HistoryBranch): string[] {
   const tip = tipOf(branch);
   if (tip === null) return [];
   const listed = new Set(branch.listed);
-  const rest = listingOrder(tip, history.commits).filter((sha) => !listed.has(sha));
-  return [...branch.listed, ...rest].filter((sha) => history.commits.has(sha));
-}
-
-/** Every branch's whole list of commit objects, newest first, in branch-list order: the builder's input of old. */
-export function fullListsOf(history: BookHistory): Map<string, unknown[]> {
-  return new Map(history.branches.map((branch) => [branch.name, fullListOf(history, branch).map((sha) => history.commits.get(sha)!.raw)]));
+  const rest = listingOrder(tip, commits).filter((sha) => !listed.has(sha));
+  return [...branch.listed, ...rest].filter((sha) => commits.has(sha));
 }

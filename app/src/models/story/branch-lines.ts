@@ -196,6 +196,13 @@ export class BranchLines {
     for (let i = 0; i < oldestFirst.length; i++) next.set(oldestFirst[i], i + 1 < oldestFirst.length ? oldestFirst[i + 1] : null);
     return { next };
   }
+
+  /** The line a table of successors makes: its tip when it is one unbroken parent chain, else the table. */
+  static fromSuccessors(next: ReadonlyMap<string, string | null>, nodes: ReadonlyMap<string, StoryNode>): BranchLine {
+    const passages = unbrokenChain(next);
+    const compact = passages && BranchLines.lineOf(passages, nodes);
+    return compact && isChainLine(compact) ? compact : { next };
+  }
 }
 
 /** True when each passage is the one parent of the next, and the first one starts a chain. */

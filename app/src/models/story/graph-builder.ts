@@ -42,13 +42,7 @@ export function buildStoryGraph(commitsByBranch: CommitsByBranch, mainBranch: st
   // A branch is a fork candidate only where it leaves history owned by another branch.
   const candidates: Candidates = new Map();
   for (const branch of branchOrder) {
-    if (branch === mainBranch) continue;
-    let lastForeign: StoryNode | undefined;
-    for (const sha of oldestFirst.get(branch)!) {
-      const node = nodes.get(sha)!;
-      if (node.branch !== branch) lastForeign = node;
-    }
-    if (lastForeign !== undefined) addCandidate(candidates, lastForeign, branch);
+    if (branch !== mainBranch) addLastForeign(candidates, nodes, oldestFirst.get(branch)!, branch);
   }
 
   const mainList = oldestFirst.get(mainBranch);
@@ -100,18 +94,11 @@ export function buildStoryGraphFromHistory(history: BookHistory, mainBranch: str
       }
       continue;
     }
-    const list = fullListOf(history, branch).reverse();
+    const list = fullListOf(history.commits, branch).reverse();
     for (const sha of list) if (!nodes.has(sha)) create(sha, name);
     branches.set(name, BranchLines.lineOf(list, nodes));
     if (name === branchOrder[0]) root = list[0];
-    if (name !== mainBranch) {
-      let lastForeign: StoryNode | undefined;
-      for (const sha of list) {
-        const node = nodes.get(sha)!;
-        if (node.branch !== name) lastForeign = node;
-      }
-      if (lastForeign !== undefined) addCandidate(candidates, lastForeign, name);
-    }
+    if (name !== mainBranch) addLastForeign(candidates, nodes, list, name);
   }
   // The main branch, first in the order, owns its whole history: its oldest passage is the root.
   return finish(nodes, branches, candidates, root, branchOrder[0]);
@@ -151,6 +138,16 @@ function listsItsChain(history: BookHistory, branch: { readonly listed: readonly
     at = history.commits.get(sha)?.parents[0];
   }
   return true;
+}
+
+/** Adds the branch's list (oldest first) as a candidate at the last passage another branch owns, if any. */
+function addLastForeign(candidates: Candidates, nodes: ReadonlyMap<string, StoryNode>, oldestFirst: readonly string[], branch: string): void {
+  let lastForeign: StoryNode | undefined;
+  for (const sha of oldestFirst) {
+    const node = nodes.get(sha)!;
+    if (node.branch !== branch) lastForeign = node;
+  }
+  if (lastForeign !== undefined) addCandidate(candidates, lastForeign, branch);
 }
 
 function addCandidate(candidates: Candidates, lastForeign: StoryNode, branch: string): void {

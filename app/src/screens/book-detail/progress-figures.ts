@@ -40,8 +40,7 @@ export function readProgressSources(
 export function computeProgressFigures({ graph, visitedShas, endingsCount }: ProgressSources): ProgressFigures {
   const visitedCount = visitedShas.length;
   if (!graph) return { visitedCount, total: null, percentage: null, barValue: 0, endingsCount };
-  let total = 0;
-  for (const node of graph.nodes.values()) if (!node.isSetupPassage) total++;
+  const total = graph.storyPassageCount();
   if (total < 1) return { visitedCount, total, percentage: 0, barValue: 0, endingsCount };
   const ratio = visitedCount / total;
   return {
