@@ -8,9 +8,9 @@ import type { Plugin } from 'vite';
 // (backend/static.go) sends it as a header, adding the addresses of the deployment's /settings.js.
 // The dev server puts it in a meta element of its page.
 
-export type Directives = ReadonlyArray<readonly [name: string, sources: readonly string[]]>;
+type Directives = ReadonlyArray<readonly [name: string, sources: readonly string[]]>;
 
-export const policyFileName = 'content-security-policy.json';
+const policyFileName = 'content-security-policy.json';
 
 // The app's own default Git host (src/config.ts), asked when no setting names another.
 const defaultGitHostUrl = 'https://api.github.com';
@@ -41,7 +41,7 @@ export function inlineScriptHashes(html: string): string[] {
  * servers. Styles allow inline ones: the dialog and sheet libraries insert their own style elements.
  * Covers may come from any https address or be data: addresses.
  */
-export function pagePolicy({ scriptHashes, servers }: { scriptHashes: readonly string[]; servers: readonly string[] }): Directives {
+function pagePolicy({ scriptHashes, servers }: { scriptHashes: readonly string[]; servers: readonly string[] }): Directives {
   const own = ["'self'", ...new Set(servers)];
   return [
     ['default-src', ["'self'"]],
@@ -59,7 +59,7 @@ export function pagePolicy({ scriptHashes, servers }: { scriptHashes: readonly s
   ];
 }
 
-export function policyText(directives: Directives): string {
+function policyText(directives: Directives): string {
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }
 

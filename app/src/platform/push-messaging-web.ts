@@ -10,7 +10,7 @@ const permissionStatus: Record<NotificationPermission, PushAuthorizationStatus> 
   default: 'notDetermined',
 };
 
-export interface WebPushOptions {
+interface WebPushOptions {
   /** Where the subscriptions are made: the worker registration's PushManager unless given. */
   readonly subscriptions?: (registration: ServiceWorkerRegistration) => PushSubscriptions;
   readonly storage?: Pick<Storage, 'getItem' | 'setItem'>;

@@ -14,10 +14,10 @@ export type WorkerNotice =
   | { readonly type: 'branchtale:notification-opened'; readonly payload: PushPayload }
   | { readonly type: 'branchtale:subscription-changed' };
 
-export const fallbackUrl = '/library';
+const fallbackUrl = '/library';
 
 /** Only a path of this app is opened: anything else (another site, "//host") goes to the library. */
-export function appPath(url: unknown): string {
+function appPath(url: unknown): string {
   return typeof url === 'string' && url.startsWith('/') && !url.startsWith('//') && !url.includes('\\') ? url : fallbackUrl;
 }
 
@@ -29,6 +29,11 @@ export function payloadOf(text: string | null): PushPayload {
   } catch {
     return { title: 'Branchtale', body: text ?? '', url: fallbackUrl };
   }
+  return payloadFrom(value);
+}
+
+/** A payload from a value already read (a message's or a notification's data); missing fields get their defaults. */
+export function payloadFrom(value: unknown): PushPayload {
   const fields = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   return {
     title: typeof fields.title === 'string' && fields.title !== '' ? fields.title : 'Branchtale',
@@ -43,5 +48,5 @@ export function workerNoticeOf(data: unknown): WorkerNotice | null {
   const { type, payload } = data as { type?: unknown; payload?: unknown };
   if (type === 'branchtale:subscription-changed') return { type };
   if (type !== 'branchtale:push' && type !== 'branchtale:notification-opened') return null;
-  return { type, payload: payloadOf(JSON.stringify(payload ?? null)) };
+  return { type, payload: payloadFrom(payload) };
 }

@@ -14,7 +14,7 @@ export type AuthBackend = Pick<
  * Keeps a sign-in's token fresh (now too when `refreshNow`) and tells `refused` of a 401;
  * resolves, once the first refresh has answered, with the function that stops it.
  */
-export type KeepSignIn = (backend: AuthBackend, refused: () => void, refreshNow: boolean) => Promise<() => void>;
+type KeepSignIn = (backend: AuthBackend, refused: () => void, refreshNow: boolean) => Promise<() => void>;
 
 // The keeper loads with the first sign-in: the sign-in page does without it.
 const keepSignInLazily: KeepSignIn = async (backend, refused, refreshNow) => (await import('./sign-in-keeper')).keepSignIn(backend, refused, { refreshNow });

@@ -1,5 +1,5 @@
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
-import { factsOf, type FailureFacts, type Server } from '../services/failures';
+import { diskFullMessage, factsOf, type FailureFacts, type Server } from '../services/failures';
 
 // The one place where a failure becomes words for the reader: which side failed, in French. The
 // failure's own text (a server's message, English or not, an address) goes to the debug log only.
@@ -17,7 +17,7 @@ export const failureTexts = {
   rateLimited: (resetAt: Date | null) =>
     `Le dépôt limite le nombre de lectures depuis cette connexion : ${resetAt ? `la lecture pourra reprendre à ${localTime(resetAt)}` : 'réessayez plus tard'}.`,
   tooManyRequests: 'Trop de demandes envoyées au serveur Branchtale : réessayez dans une minute.',
-  diskFull: "Le serveur manque d'espace : réessayez plus tard.",
+  diskFull: diskFullMessage,
   busy: 'Le serveur Branchtale est très sollicité : réessayez dans un instant.',
   notSignedIn: 'Votre session a pris fin : reconnectez-vous puis réessayez.',
   /** The backend refused the sign-in's token; shown on the sign-in page after "warn:". */

@@ -2,7 +2,8 @@ import { createStore } from 'zustand/vanilla';
 import { Book } from '../models/book';
 import { failureText } from './failure-texts';
 import { LibraryState, nextViewMode, sortTextFor, type LibrarySortMode, type LibraryStateChanges } from './library-state';
-import { backendFilesOf, describeFailure, type CatalogueBackend, type CatalogueLocalStore, type DebugLog } from './library-sources';
+import { backendFilesOf, type CatalogueBackend, type CatalogueLocalStore, type DebugLog } from './library-sources';
+import { describeFailure } from '../services/failures';
 
 /** Typing reaches the backend only after this pause since the last keystroke. */
 export const searchPauseMs = 300;

@@ -3,7 +3,8 @@ import { Book } from '../models/book';
 import { Highlight } from '../models/highlight';
 import { computeAuthorStats } from './author-stats';
 import { findUpdatedBooks, type BranchListSource, type UpdateCheck } from './book-updates';
-import { backendFilesOf, describeFailure, type CatalogueBackend, type CatalogueLocalStore, type DebugLog, type LibrarySources } from './library-sources';
+import { backendFilesOf, type CatalogueBackend, type CatalogueLocalStore, type DebugLog, type LibrarySources } from './library-sources';
+import { describeFailure } from '../services/failures';
 import { storedCatalogue, storedHighlights } from './library-copy';
 
 /** The whole list is published no sooner than this after it was asked for, even from an instant backend. */

@@ -32,12 +32,6 @@ export interface LibrarySources {
   readonly isOnline?: () => boolean;
 }
 
-/** A failure as the log shows it: its text form, then its stack trace when it has one. */
-export function describeFailure(error: unknown): string {
-  const text = String(error);
-  return error instanceof Error && error.stack ? `${text}\n${error.stack}` : text;
-}
-
 /** Covers of uploaded files need the backend address; before `init` there is none. */
 export function backendFilesOf(backend: CatalogueBackend): BackendFiles | null {
   try {

@@ -14,15 +14,15 @@ export function initialLibraryTab(store: ReadingStore): LibraryTab {
 }
 
 /** How long the library waits for the sync after a sign-in before choosing its first tab. */
-export const firstSyncWaitMs = 1500;
+const firstSyncWaitMs = 1500;
 const syncPollMs = 50;
 
-export interface TabsReadingStore extends ReadingStore {
+interface TabsReadingStore extends ReadingStore {
   /** Called after every change of reading progress; returns the function that stops the calls. */
   subscribe(listener: () => void): () => void;
 }
 
-export interface TabsSync {
+interface TabsSync {
   readonly isSyncing: boolean;
 }
 

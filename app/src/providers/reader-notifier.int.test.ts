@@ -3,14 +3,13 @@ import type { Book } from '../models/book';
 import type { StoryGraph } from '../models/story-graph';
 import { MemoryKeyValueStore } from '../platform/memory-key-value-store';
 import { MemoryTextStore } from '../platform/text-store-memory';
-import { AnalyticsService } from '../services/analytics-service';
+import { AnalyticsService, type TrackDetails } from '../services/analytics-service';
 import { GitHubService } from '../services/github-service';
 import { LocalStorageService } from '../services/local-storage-service';
 import type { PocketBaseService } from '../services/pocketbase-service';
 import { viewOf } from '../models/reading/reader-view';
 import { ReaderNotifier } from './reader-notifier';
 import { positionOf } from './reader-provider-parts';
-import type { ReaderEventDetails } from './reader-provider-sources';
 import { startTestStack, type TestStack } from './reader-provider-int-test-support';
 import type { Reader } from '@branchtale/backend/readers-test-support';
 import { progressOf } from '../models/reading-progress-test-support';
@@ -45,9 +44,9 @@ function device(
 ) {
   const local = new LocalStorageService(store, texts);
   const analytics = new AnalyticsService(backend.client);
-  const events: [string, string | null, ReaderEventDetails | undefined][] = [];
+  const events: [string, string | null, TrackDetails | undefined][] = [];
   const tracker = {
-    track(eventType: string, bookId: string | null, details?: ReaderEventDetails) {
+    track(eventType: string, bookId: string | null, details?: TrackDetails) {
       events.push([eventType, bookId, details]);
       analytics.track(eventType, bookId, details);
     },

@@ -1,4 +1,4 @@
-import type { AnalyticsService, TrackDetails } from '../services/analytics-service';
+import type { AnalyticsService } from '../services/analytics-service';
 import type { GitHubService } from '../services/github-service';
 import type { PocketBaseService } from '../services/pocketbase-service';
 
@@ -9,8 +9,6 @@ export type ReaderBackend = Pick<PocketBaseService, 'fetchBookBranches' | 'fetch
 
 /** The Git hosting service, for public books. */
 export type ReaderGitHost = Pick<GitHubService, 'fetchBranchesIfChanged' | 'firstCommitPage' | 'commitPage'>;
-
-export type ReaderEventDetails = TrackDetails;
 
 /** Usage events; sending is never waited for. */
 export type ReaderEvents = Pick<AnalyticsService, 'track'>;

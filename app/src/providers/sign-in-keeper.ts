@@ -4,7 +4,7 @@ import type { PocketBaseService } from '../services/pocketbase-service';
 // Loaded once a reader is signed in (the sign-in page does without it): keeps the sign-in's
 // token fresh for as long as the app stays open, and tells when the backend refuses it.
 
-export type SignInRefresh = Pick<PocketBaseService, 'refreshSignIn' | 'signInExpiresAt'>;
+type SignInRefresh = Pick<PocketBaseService, 'refreshSignIn' | 'signInExpiresAt'>;
 
 const hour = 3_600_000;
 const day = 24 * hour;

@@ -9,9 +9,9 @@ import { isQuotaError } from '../platform/text-store';
 export type Server = 'backend' | 'gitHost';
 
 /** Which side failed; the network when a server could not be reached at all. */
-export type FailureSide = Server | 'device' | 'network';
+type FailureSide = Server | 'device' | 'network';
 
-export type FailureKind =
+type FailureKind =
   | 'unreachable'
   | 'timeout'
   /** The Git host limits the reads from this connection (until `resetAt` when known). */
@@ -91,7 +91,7 @@ function isDiskFull(status: number, message: string): boolean {
 }
 
 /** What a non-2xx status of the backend means for the reader (the relay's statuses included). */
-export function backendStatusFacts(status: number, serverMessage: string, detail: string, fields: FactsFields = {}): FailureFacts {
+function backendStatusFacts(status: number, serverMessage: string, detail: string, fields: FactsFields = {}): FailureFacts {
   const backend = { server: 'backend' as const, status, ...fields };
   if (isDiskFull(status, serverMessage)) return failureFacts('diskFull', detail, backend);
   if (status === 401) return failureFacts('notSignedIn', detail, backend);
@@ -113,7 +113,7 @@ export function gitHostStatusFacts(status: number, body: string, detail: string)
 }
 
 /**
- * The relay refused (Part of the backend): its text form keeps "Proxy error " + status + the
+ * The backend's relay refused: its text form keeps "Proxy error " + status + the
  * relay's message + the book (and branch), for the log.
  */
 export class RelayFailure extends ServiceFailure {
@@ -160,7 +160,8 @@ function backendClientFacts(error: ClientResponseError): FailureFacts {
   return backendStatusFacts(error.status, serverMessage, detail, { fieldCodes: fieldCodesOf(error.response?.data) });
 }
 
-function fieldCodesOf(data: unknown): Record<string, string> {
+/** Per field, the code of a backend refusal, from the `data` of its answer. */
+export function fieldCodesOf(data: unknown): Record<string, string> {
   const codes: Record<string, string> = {};
   if (typeof data !== 'object' || data === null) return codes;
   for (const [field, value] of Object.entries(data)) {
@@ -174,9 +175,10 @@ function isNamed(value: unknown, name: string): boolean {
   return typeof value === 'object' && value !== null && (value as { name?: unknown }).name === name;
 }
 
-function textFormOf(error: unknown): string {
-  if (error instanceof Error && error.stack) return `${String(error)}\n${error.stack}`;
-  return String(error);
+/** A failure as the log shows it: its text form, then its stack trace when it has one. */
+export function describeFailure(error: unknown): string {
+  const text = String(error);
+  return error instanceof Error && error.stack ? `${text}\n${error.stack}` : text;
 }
 
 /** Which side failed and how, for any failure a call may end with. */
@@ -187,5 +189,5 @@ export function factsOf(error: unknown): FailureFacts {
   if (error instanceof DOMException && deviceErrorNames.has(error.name)) return failureFacts('deviceError', String(error), { side: 'device' });
   // A fetch that could not reach its server, outside the clients that say which one.
   if (error instanceof TypeError && /fetch|network/i.test(error.message)) return failureFacts('unreachable', String(error), { side: 'network' });
-  return failureFacts('unexpected', textFormOf(error));
+  return failureFacts('unexpected', describeFailure(error));
 }

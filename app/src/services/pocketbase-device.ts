@@ -1,4 +1,5 @@
 import type { RecordModel } from 'pocketbase';
+import { fieldCodesOf } from './failures';
 import { isClientError, isNotFound, type BackendSession } from './pocketbase-session';
 
 export interface LatestAppVersion {
@@ -26,8 +27,7 @@ function findToken(session: BackendSession, userId: string, platform: string, de
 
 function tokenSaveOf(error: unknown): TokenSave {
   if (!isClientError(error)) throw error;
-  const code = (error.response as { data?: { token?: { code?: unknown } } } | undefined)?.data?.token?.code;
-  return error.status === 400 && code === 'validation_not_unique' ? 'taken' : 'refused';
+  return error.status === 400 && fieldCodesOf(error.response?.data).token === 'validation_not_unique' ? 'taken' : 'refused';
 }
 
 /**

@@ -3,6 +3,7 @@ import { backendLacks, mergeProgress } from '../models/reading/progress-rules';
 import type { DebugLog } from '../platform/debug-log';
 import type { LocalStorageService } from './local-storage-service';
 import type { PocketBaseService } from './pocketbase-service';
+import { logSyncFailure } from './sync-failure-log';
 
 // The synchronisation's work, apart from `SyncService` so that the sign-in page loads none of it:
 // it comes with the first synchronisation (or sign-out, or clearing of the device).
@@ -33,7 +34,7 @@ export class SyncLoop {
       await this.sendEach(bookIds, remote, 'stop');
       this.debugLog.log(`[Sync] Completed for ${bookIds.length} book(s).`);
     } catch (error) {
-      this.logFailure(error);
+      logSyncFailure(this.debugLog, error);
     }
   }
 
@@ -46,18 +47,13 @@ export class SyncLoop {
       const held = bookIds.filter((bookId) => !backendLacks(this.local.loadProgress(bookId), after.get(bookId) ?? null));
       await this.local.forgetOwnerData(held);
     } catch (error) {
-      this.logFailure(error);
+      logSyncFailure(this.debugLog, error);
     }
   }
 
   /** Clearing the device: fails on the first record that cannot be sent, or when the backend cannot be read. */
   async flushAll(): Promise<void> {
     await this.sendEach(this.local.savedBookIds(), byBook(await this.backend.fetchAllProgress()), 'stop');
-  }
-
-  logFailure(error: unknown): void {
-    this.debugLog.log(`[Sync] Error: ${error instanceof Error ? error.message : String(error)}`);
-    if (error instanceof Error && error.stack) this.debugLog.log(error.stack);
   }
 
   private async backendCopies(): Promise<Map<string, ReadingProgress>> {
@@ -79,7 +75,7 @@ export class SyncLoop {
         await this.local.saveProgress(backendLacks(device, onServer) ? await this.backend.sendProgress(merged) : merged);
       } catch (error) {
         if (onFailure === 'stop') throw error;
-        this.logFailure(error);
+        logSyncFailure(this.debugLog, error);
       }
     }
   }

@@ -1,8 +1,7 @@
 import { consoleDebugLog, type DebugLog } from '../platform/debug-log';
 import type { LocalStorageService } from './local-storage-service';
+import { logSyncFailure } from './sync-failure-log';
 import type { SyncBackend, SyncLoop } from './sync-loop';
-
-export type { SyncBackend } from './sync-loop';
 
 /**
  * Reconciles the device and backend progress of every book, one book after another (the work
@@ -35,7 +34,7 @@ export class SyncService {
    */
   openSession(userId: string): void {
     this.local.setOwner(userId);
-    this.adoption = this.local.adoptUnowned(userId).catch(async (error: unknown) => (await this.loop()).logFailure(error));
+    this.adoption = this.local.adoptUnowned(userId).catch((error: unknown) => logSyncFailure(this.debugLog, error));
   }
 
   /** Nobody is signed in: no progress is read or written on the device. */

@@ -1,6 +1,6 @@
 // What the service worker does with push messages: shown as notifications while no page of the
 // app is in view, handed to the page otherwise; a tap opens the message's address.
-import { payloadOf, type PushPayload, type WorkerNotice } from '../platform/push-worker-protocol';
+import { payloadFrom, payloadOf, type PushPayload, type WorkerNotice } from '../platform/push-worker-protocol';
 
 /** The parts of a window client the handlers use. */
 export interface AppWindow {
@@ -40,7 +40,7 @@ export async function handlePush(scope: PushScope, data: string | null): Promise
 
 /** A tap: the window already at the address, else any window of the app, else a new one. */
 export async function handleNotificationClick(scope: PushScope, data: unknown): Promise<void> {
-  const payload: PushPayload = payloadOf(JSON.stringify(data ?? null));
+  const payload: PushPayload = payloadFrom(data);
   const windows = await scope.windows();
   const target = windows.find((w) => new URL(w.url).pathname === payload.url) ?? windows[0];
   if (target) {
