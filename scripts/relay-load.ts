@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildLargeBook, largeBookRecordFor } from '@branchtale/books/large-book';
 import { startGitHost } from '@branchtale/git-host';
-import { parseNextLink, type CommitPage } from '@branchtale/app/services/github-service';
+import { parseNextLink, type CommitPage } from '@branchtale/app/services/page-links';
 import { readHistory, type CommitPageSource } from '@branchtale/app/services/history-reader';
 import { adminClient } from '@branchtale/backend/admin-client';
 import { startTestPocketBase } from '@branchtale/backend/pocketbase-server';

@@ -1,7 +1,7 @@
 import { StoryNode } from '../models/story-node';
 import { knownCommitOf, trimmedCommit, type KnownCommit } from '../models/story/commit-walk';
 import { fullListOf, type BookHistory, type BranchTip, type HistoryBranch } from '../models/story/book-history';
-import type { CommitPage } from './github-service';
+import type { CommitPage } from './page-links';
 
 /** Where a branch's commit pages come from: the Git host's pages, or the relay's. */
 export interface CommitPageSource {

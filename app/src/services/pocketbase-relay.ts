@@ -2,7 +2,7 @@ import { isJsonObject, parseJsonOrUndefined, type JsonObject } from '../models/j
 import { InvalidAnswerFailure, RelayFailure } from './failures';
 import { parseJsonObjectArray, readBodyText, type HttpClient } from './http-client';
 import { rateLimitResetOf } from './rate-limit';
-import { pageLinksOf, type CommitPage } from './github-service';
+import { pageLinksOf, type CommitPage } from './page-links';
 import type { BackendSession } from './pocketbase-session';
 
 // A book's branches and commits, fetched from the Git host by the backend's relay.

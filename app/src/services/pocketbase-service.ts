@@ -6,7 +6,7 @@ import { defaultHttpClient, requestTimeoutMs, withTimeout, type HttpClient } fro
 import * as catalogue from './pocketbase-catalogue';
 import * as community from './pocketbase-community';
 import * as device from './pocketbase-device';
-import type { CommitPage } from './github-service';
+import type { CommitPage } from './page-links';
 import { BackendProgress } from './pocketbase-progress';
 import * as relay from './pocketbase-relay';
 import type { BackendSession } from './pocketbase-session';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseNextLink } from './github-service';
+import { parseNextLink } from './page-links';
 
 describe('parseNextLink', () => {
   it.each([
